@@ -1,0 +1,181 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const appDist = join(repoRoot, 'app', 'dist');
+
+/** The demo data that every fresh server seeds. */
+export const demo = {
+  manager: { email: 'manager@torvane.example', name: 'Farah Aziz', ic: '850505-05-0005' },
+  aina: { email: 'aina@torvane.example', name: 'Aina Rahman', ic: '990101-01-0001' },
+  ravi: { email: 'ravi@torvane.example', name: 'Ravi Kumar', ic: '880202-02-0002' },
+  mei: { email: 'mei@torvane.example', name: 'Mei Lin', ic: '950303-03-0003' },
+  /** A Google account of the local provider that no worker is linked to. */
+  meiGoogle: { email: 'mei.lin@gmail.example', name: 'Mei Lin' },
+} as const;
+
+export interface RunningServer {
+  /** e.g. "http://127.0.0.1:41234" (no trailing slash); also the tests' `baseURL`. */
+  url: string;
+  port: number;
+  /** The server's own data folder (database, key pair, files); removed after the test. */
+  dataDir: string;
+  /** Everything the server printed so far. */
+  output: () => string;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => ok(port));
+    });
+  });
+}
+
+async function waitUntilAnswering(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(
+        `The server stopped before answering (exit ${child.exitCode ?? child.signalCode}):\n${output()}`,
+      );
+    }
+    try {
+      const res = await fetch(`${url}/api/dev-identity/config`);
+      if (res.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`The server did not answer at ${url} within 30 s:\n${output()}`);
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise<void>((r) => child.once('exit', () => r()));
+  child.kill('SIGTERM');
+  const killer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+  await exited;
+  clearTimeout(killer);
+}
+
+async function startServer(): Promise<{ server: RunningServer; child: ChildProcess }> {
+  if (!existsSync(join(appDist, 'index.html'))) {
+    throw new Error(`No built app at ${appDist}: run "npm run build" first (npm test does).`);
+  }
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'shiftmark-e2e-'));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    LOCAL_IDENTITY: 'on',
+    APP_DIST: appDist,
+  };
+  delete env.DATABASE_URL;
+  for (const key of Object.keys(env)) if (key.startsWith('S3_')) delete env[key];
+
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repoRoot,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  child.stdout?.on('data', (chunk) => {
+    log += chunk;
+  });
+  child.stderr?.on('data', (chunk) => {
+    log += chunk;
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const server: RunningServer = { url, port, dataDir, output: () => log };
+  try {
+    await waitUntilAnswering(url, child, server.output);
+  } catch (error) {
+    await stop(child);
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  return { server, child };
+}
+
+export const test = base.extend<{ server: RunningServer }>({
+  // A fresh server for every test: its own port, data folder and seeded demo data.
+  server: async ({}, use, testInfo) => {
+    const { server, child } = await startServer();
+    try {
+      await use(server);
+    } finally {
+      await stop(child);
+      if (testInfo.status !== testInfo.expectedStatus) {
+        await testInfo.attach('server-output', { body: server.output(), contentType: 'text/plain' });
+      }
+      rmSync(server.dataDir, { recursive: true, force: true });
+    }
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+});
+
+export { expect };
+
+/** Signs in the e-mail and IC way (the older method) and waits for the home screen. */
+export async function signInWithIc(page: Page, email: string, ic: string): Promise<void> {
+  await openIcStep(page, email);
+  await page.getByPlaceholder('e.g. 990101-01-0001 or 990101010001').fill(ic);
+  await page.getByRole('button', { name: 'Verify & Login' }).click();
+  await expect(page).toHaveURL(/\/$/);
+}
+
+/** Goes from the sign-in screen to the IC step for `email`, without typing the IC. */
+export async function openIcStep(page: Page, email: string): Promise<void> {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Login using older method' }).click();
+  await page.getByPlaceholder('Enter your work email').fill(email);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page).toHaveURL(/\/verify-ic$/);
+}
+
+/**
+ * Signs in with Google through the local identity provider: opens "/login" unless the page is on it,
+ * presses "Sign in with Google" and chooses `email` in the provider's popup. Waits until the app has
+ * left "/login"; where it goes next (home, or "/link-account") is the caller's to check.
+ */
+export async function signInWithGoogle(page: Page, email: string): Promise<void> {
+  if (!new URL(page.url(), 'http://x').pathname.endsWith('/login')) await page.goto('/login');
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const popup = await popupOpened;
+  await popup.waitForLoadState();
+  const closed = popup.waitForEvent('close');
+  await popup.getByRole('button', { name: new RegExp(escapeRegExp(email), 'i') }).click();
+  await closed;
+  await expect(page).not.toHaveURL(/\/login$/);
+}
+
+/** Gives the pages of `context` a fixed position fix (high accuracy). */
+export async function useFakeGeolocation(context: BrowserContext, lat: number, lng: number): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: lat, longitude: lng, accuracy: 8 });
+}
+
+/** Lets the pages of `context` use Chromium's fake camera (a moving test pattern) without asking. */
+export async function useFakeCamera(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['camera']);
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
