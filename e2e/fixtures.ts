@@ -112,6 +112,7 @@ async function startServer(): Promise<{ server: RunningServer; child: ChildProce
 
 export const test = base.extend<{ server: RunningServer }>({
   // A fresh server for every test: its own port, data folder and seeded demo data.
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
   server: async ({}, use, testInfo) => {
     const { server, child } = await startServer();
     try {
