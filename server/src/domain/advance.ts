@@ -1,0 +1,48 @@
+import { formatRinggit, isWholeSen, toCents } from './money.ts';
+
+/** Cash advances: open to a worker after seven distinct days with a clock-in, RM 100 at most per request. */
+export const advanceRequiredDays = 7;
+export const advanceMaxCents = 10_000;
+
+export interface Eligibility {
+  eligible: boolean;
+  clockInCount: number;
+  required: number;
+}
+
+export function advanceEligibility(distinctClockInDays: number): Eligibility {
+  return {
+    eligible: distinctClockInDays >= advanceRequiredDays,
+    clockInCount: distinctClockInDays,
+    required: advanceRequiredDays,
+  };
+}
+
+export type AdvanceCheck =
+  { ok: true; amountCents: number } | { ok: false; status: 400 | 403; error: string };
+
+export function checkAdvanceRequest(eligibility: Eligibility, amount: number): AdvanceCheck {
+  if (!Number.isFinite(amount) || amount <= 0 || !isWholeSen(amount)) {
+    return { ok: false, status: 400, error: 'amount must be a positive number of ringgit' };
+  }
+  const cents = toCents(amount);
+  if (cents > advanceMaxCents) {
+    return {
+      ok: false,
+      status: 400,
+      error: `amount must not exceed ${formatRinggit(advanceMaxCents)} per request`,
+    };
+  }
+  if (!eligibility.eligible) {
+    return {
+      ok: false,
+      status: 403,
+      error: `Advance requests unlock after ${eligibility.required} days with a clock-in (you have ${eligibility.clockInCount}).`,
+    };
+  }
+  return { ok: true, amountCents: cents };
+}
+
+export function advanceMessage(amountCents: number): string {
+  return `Your advance request of ${formatRinggit(amountCents)} has been recorded. It will be deducted from your next payout.`;
+}

@@ -1,0 +1,123 @@
+import { businessDayKey } from './businessDay.ts';
+import { fromCents } from './money.ts';
+import { type ReportData, reportFigures } from './report.ts';
+import type { VerificationStatus } from './verification.ts';
+
+/**
+ * The attendance history of one worker: one record per business day on which the worker clocked
+ * in, filed a report or had a verification. `manualDelivered` is what the worker reported,
+ * `parcels` what the manager verified (the reported count once the day is verified, unless the
+ * verification names its own count), `earnings` the verified amount.
+ */
+export const monthlyQuota = 26;
+
+export interface ShiftFact {
+  clockIn: string;
+  clockOut: string | null;
+  selfieLink: string | null;
+}
+
+export interface VerificationFact {
+  date: string;
+  status: VerificationStatus;
+  amountCents: number;
+  verifiedParcels?: number | null;
+}
+
+export interface ReportFact {
+  date: string;
+  data: ReportData;
+}
+
+export interface HistoryRecord {
+  date: string;
+  status: 'verified' | 'rejected' | 'unverified';
+  payVerification?: VerificationStatus;
+  parcels: number;
+  manualDelivered: number;
+  failed: number;
+  unattempted: number;
+  earnings: number;
+  manualEarnings: number;
+  clockIn: string;
+  clockOut: string;
+  selfieLink?: string;
+  hasReport: boolean;
+}
+
+export function buildHistory(
+  facts: { shifts: ShiftFact[]; reports: ReportFact[]; verifications: VerificationFact[] },
+  range: { first: string; last: string },
+  timeZone: string,
+): { records: HistoryRecord[]; monthlyStats: { worked: number; total: number } } {
+  const inRange = (d: string) => d >= range.first && d <= range.last;
+  const days = new Map<
+    string,
+    { shifts: ShiftFact[]; report?: ReportData; verification?: VerificationFact }
+  >();
+  const day = (d: string) => {
+    let entry = days.get(d);
+    if (!entry) {
+      entry = { shifts: [] };
+      days.set(d, entry);
+    }
+    return entry;
+  };
+  for (const s of facts.shifts) {
+    const d = businessDayKey(new Date(s.clockIn), timeZone);
+    if (inRange(d)) day(d).shifts.push(s);
+  }
+  for (const r of facts.reports) if (inRange(r.date)) day(r.date).report = r.data;
+  for (const v of facts.verifications) if (inRange(v.date)) day(v.date).verification = v;
+
+  const records: HistoryRecord[] = [];
+  for (const [date, entry] of days) {
+    const shifts = [...entry.shifts].sort((a, b) => a.clockIn.localeCompare(b.clockIn));
+    const first = shifts[0];
+    const last = shifts[shifts.length - 1];
+    const figures = entry.report
+      ? reportFigures(entry.report)
+      : { delivered: 0, failed: 0, unattempted: 0, earnings: 0 };
+    const v = entry.verification;
+    const verified = v?.status === 'verified';
+    const record: HistoryRecord = {
+      date,
+      status: verified ? 'verified' : v?.status === 'rejected' ? 'rejected' : 'unverified',
+      parcels: verified ? (v.verifiedParcels ?? figures.delivered) : 0,
+      manualDelivered: figures.delivered,
+      failed: figures.failed,
+      unattempted: figures.unattempted,
+      earnings: verified ? fromCents(v.amountCents) : 0,
+      manualEarnings: figures.earnings,
+      clockIn: first ? new Date(first.clockIn).toISOString() : '',
+      clockOut: last?.clockOut ? new Date(last.clockOut).toISOString() : '',
+      hasReport: Boolean(entry.report),
+    };
+    if (v) record.payVerification = v.status;
+    if (first?.selfieLink) record.selfieLink = first.selfieLink;
+    records.push(record);
+  }
+  records.sort((a, b) => b.date.localeCompare(a.date));
+  const worked = records.filter((r) => r.clockIn !== '' || r.status === 'verified').length;
+  return { records, monthlyStats: { worked, total: monthlyQuota } };
+}
+
+/** The month's summary that the statistics call answers. */
+export function monthSummary(records: HistoryRecord[], year: number, month: number) {
+  const sum = (f: (r: HistoryRecord) => number) =>
+    Math.round(records.reduce((s, r) => s + f(r), 0) * 100) / 100;
+  return {
+    month,
+    year,
+    daysWorked: records.filter((r) => r.clockIn !== '' || r.status === 'verified').length,
+    daysVerified: records.filter((r) => r.status === 'verified').length,
+    daysPending: records.filter((r) => r.payVerification === 'pending').length,
+    reportsFiled: records.filter((r) => r.hasReport).length,
+    totalEarnings: sum((r) => r.earnings),
+    parcelsDelivered: sum((r) => (r.parcels > 0 ? r.parcels : r.manualDelivered)),
+    parcelsVerified: sum((r) => r.parcels),
+    parcelsReported: sum((r) => r.manualDelivered),
+    failed: sum((r) => r.failed),
+    unattempted: sum((r) => r.unattempted),
+  };
+}

@@ -1,0 +1,22 @@
+/**
+ * Pay rules: hours of a shift and whether they meet the minimum a rate asks for.
+ */
+
+/** Hours between clock-in and clock-out, to two decimals; 0 when the times are missing or reversed. */
+export function hoursWorked(clockIn: string | null | undefined, clockOut: string | null | undefined): number {
+  if (!clockIn || !clockOut) return 0;
+  const ms = Date.parse(clockOut) - Date.parse(clockIn);
+  if (!Number.isFinite(ms) || ms <= 0) return 0;
+  return Math.round(ms / 36_000) / 100;
+}
+
+/** A minimum of 0 (or none) is always met. */
+export function meetsMinHours(hours: number, minHours: number | null | undefined): boolean {
+  if (!minHours || minHours <= 0) return true;
+  return hours >= minHours;
+}
+
+export interface PayRateLike {
+  dailyRateCents: number;
+  minHours: number;
+}
