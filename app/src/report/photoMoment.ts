@@ -1,0 +1,36 @@
+// Photo moments are ISO 8601 texts for uploads, but a photo taken over from a field note carries the
+// note's time text ("3:45 PM"), which must be shown as written. The engine's date parser is lenient
+// ("Team 1" parses as a date in 2001), so only a text with a four-digit year and a clock time counts.
+function readMoment(text: string): Date | null {
+  if (!/\d{4}/.test(text) || !/\d:\d\d/.test(text)) return null;
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? null : new Date(ms);
+}
+
+/** The report card's photo moment: "23 Dec 2026, 3:45 pm", or the text unchanged when it is no date. */
+export function formatPhotoMoment(text: string | null | undefined): string {
+  if (!text) return '';
+  const moment = readMoment(text);
+  if (!moment) return text;
+  return moment.toLocaleString('en-GB', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+    hourCycle: 'h12',
+  });
+}
+
+/** The photo section's shorter form without the year: "23 Dec, 3:45 pm"; other texts unchanged. */
+export function formatCaptureMoment(text: string): string {
+  const moment = readMoment(text);
+  if (!moment) return text;
+  return moment.toLocaleString('en-GB', {
+    day: 'numeric',
+    month: 'short',
+    hour: 'numeric',
+    minute: '2-digit',
+    hourCycle: 'h12',
+  });
+}
