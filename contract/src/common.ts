@@ -1,0 +1,189 @@
+import { z } from 'zod';
+
+/** Body of every answer that is not a success: one text that names what went wrong. */
+export const errorResponse = z.object({ error: z.string() });
+export type ErrorResponse = z.infer<typeof errorResponse>;
+
+/** The client companies a worker can service, in the order every screen shows them. */
+export const clientCompanies = [
+  'Quellin Repair',
+  'Darrow Global Enterprise',
+  'Pelago Express',
+  'Torvane Chauffeur',
+] as const;
+export type ClientCompanyName = (typeof clientCompanies)[number];
+
+export const teamNames = ['Team 1', 'Team 2', 'Team 3', 'Team 4'] as const;
+export const hubNames = ['Hub 1', 'Hub 2', 'Hub 3', 'Hub 4'] as const;
+export const groupNames = [...teamNames, ...hubNames] as const;
+
+// Messages that start with "must " or "is " are completed with the field name by `formatZodError`.
+
+/** An e-mail address as typed; compared and stored in lower case. */
+export const emailField = z
+  .string()
+  .trim()
+  .max(254, { error: 'is too long (at most 254 characters)' })
+  .regex(/^[^\s@]+@[^\s@]+$/, { error: 'must be an e-mail address' })
+  .transform((v) => v.toLowerCase());
+
+/** A business day or calendar date key. */
+export const dayKey = z
+  .string()
+  .regex(/^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/, { error: 'must be a date as YYYY-MM-DD' });
+
+export const isoTimestamp = z.iso.datetime({ offset: true, error: 'must be an ISO 8601 date and time' });
+
+/** An ISO moment the client may leave empty: null, "" or absent all mean "none". */
+export const optionalTimestamp = z
+  .union([isoTimestamp, z.literal(''), z.null()], { error: 'must be an ISO 8601 date and time or empty' })
+  .optional()
+  .transform((v) => (v ? v : null));
+
+/** A photo as the app sends it: a base64 JPEG data URL. */
+export const jpegDataUrl = z
+  .string()
+  .regex(/^data:image\/jpe?g;base64,[A-Za-z0-9+/]+={0,2}$/, { error: 'must be a JPEG data URL' });
+
+/** A JPEG data URL that may be sent empty (null or ""). */
+export const optionalJpegDataUrl = z
+  .union([jpegDataUrl, z.literal(''), z.null()], { error: 'must be a JPEG data URL or empty' })
+  .optional()
+  .transform((v) => (v ? v : null));
+
+/** "{lat}, {lng}" in decimal degrees. */
+export const positionText = z
+  .string()
+  .trim()
+  .regex(/^-?\d{1,3}(\.\d+)?,\s*-?\d{1,3}(\.\d+)?$/, { error: 'must be "{latitude}, {longitude}"' })
+  .refine(
+    (v) => {
+      const [lat, lng] = parsePosition(v) ?? [Number.NaN, Number.NaN];
+      return Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+    },
+    { error: 'must be a position on Earth' },
+  );
+
+/** A position text that may be sent empty. */
+export const optionalPositionText = z
+  .union([positionText, z.literal(''), z.null()], { error: 'must be "{latitude}, {longitude}" or empty' })
+  .optional()
+  .transform((v) => (v ? v : null));
+
+export function parsePosition(text: string): [number, number] | null {
+  const parts = text.split(',').map((p) => Number(p.trim()));
+  if (parts.length !== 2 || parts.some((n) => !Number.isFinite(n))) return null;
+  return [parts[0], parts[1]];
+}
+
+/** Money in RM as the app sends it: a number with at most two decimals. */
+export const money = z
+  .number({ error: 'must be a number' })
+  .finite()
+  .refine((v) => Math.abs(Math.round(v * 100) - v * 100) < 1e-6, { error: 'must have at most two decimals' });
+
+/** Query flag sent as "true"; anything else counts as false. */
+export const queryFlag = z
+  .string()
+  .optional()
+  .transform((v) => v === 'true');
+
+export const monthQuery = z.coerce
+  .number({ error: 'must be a month number 1-12' })
+  .int({ error: 'must be a month number 1-12' })
+  .min(1, { error: 'must be a month number 1-12' })
+  .max(12, { error: 'must be a month number 1-12' });
+
+export const yearQuery = z.coerce
+  .number({ error: 'must be a four-digit year' })
+  .int({ error: 'must be a four-digit year' })
+  .min(2000, { error: 'must be a four-digit year' })
+  .max(2100, { error: 'must be a four-digit year' });
+
+/** A short free text, trimmed. */
+export function shortText(max: number) {
+  return z
+    .string()
+    .trim()
+    .max(max, { error: `is too long (at most ${max} characters)` });
+}
+
+/** A text that must contain something besides blanks. */
+export function requiredText(max: number) {
+  return shortText(max).min(1, { error: 'must not be empty' });
+}
+
+/** A text the client may send as null or leave out; both read as the empty text. */
+export function optionalText(max: number) {
+  return z
+    .union([shortText(max), z.null()])
+    .optional()
+    .transform((v) => v ?? '');
+}
+
+/** Answer to plain writes. */
+export const successResponse = z.object({ success: z.boolean(), error: z.string().optional() });
+export type SuccessResponse = z.infer<typeof successResponse>;
+
+type Issue = z.core.$ZodIssue;
+
+function fieldName(path: PropertyKey[], root: string): string {
+  if (path.length === 0) return root;
+  return path
+    .map((p, i) => (typeof p === 'number' ? `[${p}]` : i === 0 ? String(p) : `.${String(p)}`))
+    .join('');
+}
+
+function article(expected: string): string {
+  if (expected === 'int') return 'a whole number';
+  if (expected === 'array') return 'a list';
+  if (expected === 'object') return 'an object';
+  return /^[aeiou]/.test(expected) ? `an ${expected}` : `a ${expected}`;
+}
+
+function describe(issue: Issue, field: string): string {
+  const own = issue.message;
+  if (own.startsWith('must ') || own.startsWith('is ')) return `${field} ${own}`;
+  switch (issue.code) {
+    case 'invalid_type':
+      if (issue.input === undefined || issue.input === null) return `${field} is required`;
+      return `${field} must be ${article(issue.expected)}`;
+    case 'invalid_value':
+      return `${field} must be one of: ${issue.values.map((v) => String(v)).join(', ')}`;
+    case 'too_small':
+      if (issue.origin === 'string') return `${field} must not be empty`;
+      if (issue.origin === 'array') return `${field} must have at least ${issue.minimum} item(s)`;
+      return `${field} must be at least ${issue.minimum}`;
+    case 'too_big':
+      if (issue.origin === 'string') return `${field} is too long (at most ${issue.maximum} characters)`;
+      if (issue.origin === 'array') return `${field} must have at most ${issue.maximum} item(s)`;
+      return `${field} must be at most ${issue.maximum}`;
+    case 'invalid_union': {
+      const first = issue.errors[0]?.[0];
+      if (first?.code === 'invalid_type' && issue.input === undefined) return `${field} is required`;
+      return `${field} is not valid`;
+    }
+    default:
+      return `${field} is not valid`;
+  }
+}
+
+/** One text naming the first field that failed, e.g. "email is required". */
+export function formatZodError(error: z.ZodError, root = 'body'): string {
+  const issue = error.issues[0];
+  if (!issue) return `${root} is not valid`;
+  return describe(issue, fieldName(issue.path, root));
+}
+
+export type Parsed<T> = { ok: true; data: T } | { ok: false; error: string };
+
+/** Validate outside input with a contract schema; failures come back as one readable text. */
+export function parseWith<S extends z.ZodType>(
+  schema: S,
+  input: unknown,
+  root = 'body',
+): Parsed<z.output<S>> {
+  const result = schema.safeParse(input, { reportInput: true });
+  if (result.success) return { ok: true, data: result.data };
+  return { ok: false, error: formatZodError(result.error, root) };
+}

@@ -1,0 +1,64 @@
+import { z } from 'zod';
+import { emailField, requiredText } from './common.ts';
+
+/** GET /resolve-worker?email= (Google ID token of that e-mail required). */
+export const resolveWorkerQuery = z.object({ email: emailField });
+export type ResolveWorkerQuery = z.infer<typeof resolveWorkerQuery>;
+
+export const resolveWorkerResponse = z.object({
+  found: z.boolean(),
+  ic: z.string().optional(),
+  name: z.string().optional(),
+  status: z.string().optional(),
+});
+export type ResolveWorkerResponse = z.infer<typeof resolveWorkerResponse>;
+
+/** POST /verify-ic: the e-mail and IC sign-in, checked on the server. */
+export const verifyIcRequest = z.object({
+  email: emailField,
+  ic: requiredText(40),
+});
+export type VerifyIcRequest = z.infer<typeof verifyIcRequest>;
+
+/**
+ * `found` false: no worker has this e-mail. `match` false: the IC differs (no IC in the answer).
+ * On a match: the IC as stored (dashes kept), name, status, and the session token that every
+ * worker request then carries as `Authorization: Bearer {token}` until `expiresAt` (7 days).
+ */
+export const verifyIcResponse = z.object({
+  found: z.boolean(),
+  match: z.boolean(),
+  ic: z.string().optional(),
+  name: z.string().optional(),
+  status: z.string().optional(),
+  token: z.string().optional(),
+  expiresAt: z.string().optional(),
+});
+export type VerifyIcResponse = z.infer<typeof verifyIcResponse>;
+
+/** POST /link-account (Google ID token of that e-mail required). `appId` is the IC as typed. */
+export const linkAccountRequest = z.object({
+  email: emailField,
+  appId: requiredText(40),
+});
+export type LinkAccountRequest = z.infer<typeof linkAccountRequest>;
+
+export const linkAccountResponse = z.object({
+  success: z.boolean(),
+  error: z.string().optional(),
+  ic: z.string().optional(),
+  name: z.string().optional(),
+  status: z.string().optional(),
+});
+export type LinkAccountResponse = z.infer<typeof linkAccountResponse>;
+
+/** Blanks and dashes removed, lower case: the form in which two ICs are compared. */
+export function normaliseIc(ic: string): string {
+  return ic.replace(/[\s-]+/g, '').toLowerCase();
+}
+
+/** An IC for log lines: only its last four characters. */
+export function maskIc(ic: string): string {
+  const tail = ic.slice(-4);
+  return `${'*'.repeat(Math.max(ic.length - 4, 0))}${tail}`;
+}
