@@ -1,6 +1,7 @@
 export * from './advance.ts';
 export * from './balance.ts';
 export * from './businessDay.ts';
+export * from './documents.ts';
 export * from './history.ts';
 export * from './money.ts';
 export * from './pay.ts';
