@@ -101,6 +101,7 @@ describe('buildHistory', () => {
       clockIn: '2026-12-10T01:00:00.000Z',
       clockOut: '2026-12-11T02:00:00.000Z',
       selfieLink: '/api/files/s0',
+      hoursWorked: 12.5,
       hasReport: true,
     });
     expect(records[0]).toMatchObject({
@@ -151,15 +152,13 @@ describe('buildHistory', () => {
       month: 12,
       year: 2026,
       daysWorked: 1,
-      daysVerified: 1,
-      daysPending: 0,
-      reportsFiled: 2,
+      verifiedDays: 1,
+      pendingDays: 0,
       totalEarnings: 85.5,
       parcelsDelivered: 42,
-      parcelsVerified: 37,
-      parcelsReported: 42,
       failed: 4,
       unattempted: 2,
+      hoursWorked: 8,
     });
   });
 });

@@ -1,6 +1,7 @@
 import { businessDayKey } from './businessDay.ts';
 import { fromCents } from './money.ts';
-import { type ReportData, reportFigures } from './report.ts';
+import { hoursWorked } from './pay.ts';
+import { type ReportData, reportFigures, reportMeta } from './report.ts';
 import type { VerificationStatus } from './verification.ts';
 
 /**
@@ -15,6 +16,7 @@ export interface ShiftFact {
   clockIn: string;
   clockOut: string | null;
   selfieLink: string | null;
+  company?: string | null;
 }
 
 export interface VerificationFact {
@@ -32,7 +34,8 @@ export interface ReportFact {
 export interface HistoryRecord {
   date: string;
   status: 'verified' | 'rejected' | 'unverified';
-  payVerification?: VerificationStatus;
+  /** "pending" while the manager has not decided, "verified" once paid; absent otherwise. */
+  payVerification?: 'pending' | 'verified';
   parcels: number;
   manualDelivered: number;
   failed: number;
@@ -42,6 +45,8 @@ export interface HistoryRecord {
   clockIn: string;
   clockOut: string;
   selfieLink?: string;
+  company?: string;
+  hoursWorked: number;
   hasReport: boolean;
 }
 
@@ -91,10 +96,13 @@ export function buildHistory(
       manualEarnings: figures.earnings,
       clockIn: first ? new Date(first.clockIn).toISOString() : '',
       clockOut: last?.clockOut ? new Date(last.clockOut).toISOString() : '',
+      hoursWorked: Math.round(shifts.reduce((h, s) => h + hoursWorked(s.clockIn, s.clockOut), 0) * 100) / 100,
       hasReport: Boolean(entry.report),
     };
-    if (v) record.payVerification = v.status;
+    if (v && v.status !== 'rejected') record.payVerification = v.status;
     if (first?.selfieLink) record.selfieLink = first.selfieLink;
+    const company = first?.company || (entry.report ? reportMeta(entry.report).company : '');
+    if (company) record.company = company;
     records.push(record);
   }
   records.sort((a, b) => b.date.localeCompare(a.date));
@@ -110,14 +118,12 @@ export function monthSummary(records: HistoryRecord[], year: number, month: numb
     month,
     year,
     daysWorked: records.filter((r) => r.clockIn !== '' || r.status === 'verified').length,
-    daysVerified: records.filter((r) => r.status === 'verified').length,
-    daysPending: records.filter((r) => r.payVerification === 'pending').length,
-    reportsFiled: records.filter((r) => r.hasReport).length,
+    verifiedDays: records.filter((r) => r.status === 'verified').length,
+    pendingDays: records.filter((r) => r.payVerification === 'pending').length,
     totalEarnings: sum((r) => r.earnings),
     parcelsDelivered: sum((r) => (r.parcels > 0 ? r.parcels : r.manualDelivered)),
-    parcelsVerified: sum((r) => r.parcels),
-    parcelsReported: sum((r) => r.manualDelivered),
     failed: sum((r) => r.failed),
     unattempted: sum((r) => r.unattempted),
+    hoursWorked: sum((r) => r.hoursWorked),
   };
 }
