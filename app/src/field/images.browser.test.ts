@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fetchAndReencode, fullPreset, type ImagePreset, reencodeJpeg, thumbnailPreset } from './images.ts';
+
+async function pngOf(width: number, height: number): Promise<Blob> {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d')!;
+  ctx.fillStyle = '#c0392b';
+  ctx.fillRect(0, 0, width, height);
+  ctx.fillStyle = '#2980b9';
+  ctx.fillRect(0, 0, width / 2, height / 2);
+  return new Promise((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+}
+
+async function sizeOf(dataUrl: string): Promise<[number, number]> {
+  const img = new Image();
+  img.src = dataUrl;
+  await img.decode();
+  return [img.naturalWidth, img.naturalHeight];
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('reencodeJpeg', () => {
+  it.each<[string, number, number, ImagePreset, [number, number]]>([
+    ['a 2400x1800 photo under the full preset', 2400, 1800, fullPreset, [1200, 900]],
+    ['a 640x480 photo under the thumbnail preset', 640, 480, thumbnailPreset, [320, 240]],
+    ['an 800x600 photo under the full preset (never enlarged)', 800, 600, fullPreset, [800, 600]],
+    ['a tall 300x900 photo under the thumbnail preset', 300, 900, thumbnailPreset, [300, 900]],
+    ['a 1000x333 photo, height rounded', 1000, 333, thumbnailPreset, [320, 107]],
+    ['a 640x5 strip whose height is a half (halves round up)', 640, 5, thumbnailPreset, [320, 3]],
+  ])('%s', async (_name, w, h, preset, expected) => {
+    const out = await reencodeJpeg(await pngOf(w, h), preset);
+    expect(out.startsWith('data:image/jpeg;base64,')).toBe(true);
+    expect(await sizeOf(out)).toEqual(expected);
+  });
+
+  it('takes raw bytes as well as a Blob', async () => {
+    const bytes = new Uint8Array(await (await pngOf(640, 480)).arrayBuffer());
+    expect(await sizeOf(await reencodeJpeg(bytes, thumbnailPreset))).toEqual([320, 240]);
+    expect(await sizeOf(await reencodeJpeg(bytes.buffer, thumbnailPreset))).toEqual([320, 240]);
+  });
+
+  it('encodes at the preset quality: the thumbnail preset gives a smaller file', async () => {
+    // Noise makes the encoder's quality visible in the size.
+    const canvas = document.createElement('canvas');
+    canvas.width = 300;
+    canvas.height = 300;
+    const ctx = canvas.getContext('2d')!;
+    for (let i = 0; i < 3000; i++) {
+      ctx.fillStyle = `hsl(${(i * 37) % 360} 80% 50%)`;
+      ctx.fillRect((i * 13) % 300, (i * 29) % 300, 4, 4);
+    }
+    const noisy = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
+    const low = await reencodeJpeg(noisy, thumbnailPreset);
+    const high = await reencodeJpeg(noisy, fullPreset);
+    expect(low.length).toBeLessThan(high.length);
+  });
+
+  it('fails with "Could not read image" on data that is not an image, and releases the temporary URL', async () => {
+    const created = vi.spyOn(URL, 'createObjectURL');
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    await expect(
+      reencodeJpeg(new Blob(['not a picture'], { type: 'text/plain' }), fullPreset),
+    ).rejects.toThrow('Could not read image');
+    expect(created).toHaveBeenCalledTimes(1);
+    expect(revoked).toHaveBeenCalledWith(created.mock.results[0].value);
+  });
+
+  it('releases the temporary URL after a successful load too', async () => {
+    const created = vi.spyOn(URL, 'createObjectURL');
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    await reencodeJpeg(await pngOf(10, 10), fullPreset);
+    expect(revoked).toHaveBeenCalledWith(created.mock.results[0].value);
+  });
+});
+
+describe('fetchAndReencode', () => {
+  it('makes a thumbnail from a camera-style JPEG data URL', async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 1600;
+    canvas.getContext('2d')!.fillRect(0, 0, 1200, 1600);
+    const cameraResult = canvas.toDataURL('image/jpeg', 0.75);
+    const thumb = await fetchAndReencode(cameraResult, thumbnailPreset);
+    expect(await sizeOf(thumb)).toEqual([320, 427]);
+  });
+
+  it('fails with the fetch error when the address cannot be fetched', async () => {
+    await expect(fetchAndReencode('http://127.0.0.1:9/nothing.jpg', thumbnailPreset)).rejects.toThrow(
+      TypeError,
+    );
+  });
+});
