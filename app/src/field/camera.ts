@@ -32,15 +32,24 @@ function createNativeCamera(): CameraHandle {
         width: options.width,
         ...(options.limit ? { limit: options.limit } : {}),
       });
-      return photos.map((p) => p.webPath);
+      return photos.map((p: { webPath: string }) => p.webPath);
     },
   };
 }
 
-let handle: CameraHandle | null = null;
+const browserCamera = createBrowserCamera();
+const nativeCamera = createNativeCamera();
+
+function current(): CameraHandle {
+  return native.isNativePlatform() ? nativeCamera : browserCamera;
+}
 
 /** The one camera handle: the native plugin in the Android shell, the browser fallback elsewhere. */
+export const cameraHandle: CameraHandle = {
+  takePhoto: (options) => current().takePhoto(options),
+  pickPhotos: (options) => current().pickPhotos(options),
+};
+
 export function getCameraHandle(): CameraHandle {
-  handle ??= native.isNativePlatform() ? createNativeCamera() : createBrowserCamera();
-  return handle;
+  return cameraHandle;
 }

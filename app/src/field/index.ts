@@ -1,5 +1,5 @@
 export { type BusinessDay, businessDayKey, dayNoon, dayStartHour, shiftDayKey } from './businessDay.ts';
-export { getCameraHandle } from './camera.ts';
+export { cameraHandle, getCameraHandle } from './camera.ts';
 export {
   type CameraHandle,
   cancelledCaptureMessage,
