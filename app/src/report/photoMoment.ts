@@ -34,3 +34,8 @@ export function formatCaptureMoment(text: string): string {
     hourCycle: 'h12',
   });
 }
+
+/** How a report photo is described to assistive technology: "Work photo {n}", n from 1. */
+export function workPhotoLabel(index: number): string {
+  return `Work photo ${index + 1}`;
+}

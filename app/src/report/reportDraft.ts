@@ -1,5 +1,5 @@
-import { dayNoon } from '../field/businessDay.ts';
-import { groupChoiceFor } from '../field/groups.ts';
+import type { ReportData } from '@shiftmark/contract';
+import { dayNoon, groupChoiceFor } from '../field/index.ts';
 import { emptyFieldValues, findJobType, hasRequiredFields } from './jobTypes.ts';
 
 /** One photo of a daily report, in report order. */
@@ -174,15 +174,11 @@ export interface ReportAuthor {
 }
 
 /** The report body of POST /daily-report. Courier figures also travel at the top level. */
-export function buildReportData(
-  draft: ReportDraft,
-  day: string,
-  user: ReportAuthor | null,
-): Record<string, unknown> {
-  const data: Record<string, unknown> = { date: day };
+export function buildReportData(draft: ReportDraft, day: string, user: ReportAuthor | null): ReportData {
+  const data: ReportData = { date: day };
   if (draft.jobType === 'courier') Object.assign(data, draft.fields);
   data.schemaVersion = 'v2';
-  data.jobType = draft.jobType;
+  data.jobType = draft.jobType ?? undefined;
   data.structuredFields = {
     ...draft.fields,
     _company: draft.company || '',

@@ -1,0 +1,86 @@
+import { notePhotos } from '../notes/notePhotos.ts';
+import { loadNotes, noteKey, type TeamNoteLike } from '../notes/quickNotes.ts';
+import { Icon } from '../ui/Icon.tsx';
+import {
+  mergeOfferedNotes,
+  notesAlreadyUsed,
+  notesPhotoList,
+  notesTextBlock,
+  type OfferedNote,
+  shortAuthor,
+} from './notesImport.ts';
+import type { ReportPhoto } from './reportDraft.ts';
+
+export interface NotesImportBoxProps {
+  day: string;
+  team: string;
+  teamNotes: readonly TeamNoteLike[];
+  rawNarrative: string;
+  photos: readonly ReportPhoto[];
+  onUse: (textBlock: string, photos: ReportPhoto[]) => void;
+}
+
+/** Offers the day's field notes (the team's and the device's own) for the raw notes, once. */
+export function NotesImportBox({ day, team, teamNotes, rawNarrative, photos, onUse }: NotesImportBoxProps) {
+  const notes = mergeOfferedNotes(teamNotes, loadNotes(day), team);
+  if (notes.length === 0) return null;
+  const textBlock = notesTextBlock(notes);
+  const notePhotoList = notesPhotoList(notes);
+  const used = notesAlreadyUsed(textBlock, notePhotoList, rawNarrative, photos);
+
+  return (
+    <div className="rounded-2xl border border-primary-soft bg-white p-4 shadow-sm" data-testid="notes-import">
+      <h3 className="font-bold text-gray-800 text-sm">
+        {team
+          ? `${team} — combined notes (${notes.length})`
+          : `Your field notes from today (${notes.length})`}
+      </h3>
+      {team && <p className="text-gray-500 text-xs">Synced with everyone in {team}.</p>}
+      <ul className="mt-2 max-h-56 space-y-2 overflow-y-auto">
+        {notes.map((note, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a merged list may hold equal keys
+          <NoteRow key={`${noteKey(note)}#${i}`} note={note} />
+        ))}
+      </ul>
+      {!used && (
+        <button
+          type="button"
+          onClick={() => onUse(textBlock, notePhotoList)}
+          className="mt-3 flex w-full items-center justify-center gap-2 rounded-xl bg-primary-soft py-2.5 font-semibold text-primary-dark text-sm"
+        >
+          <Icon name="playlist_add" />
+          Use these notes{notePhotoList.length > 0 ? ' + photos' : ''} in my report
+        </button>
+      )}
+    </div>
+  );
+}
+
+function NoteRow({ note }: { note: OfferedNote }) {
+  const photos = notePhotos(note);
+  const author = shortAuthor(note);
+  return (
+    <li className="flex items-start gap-2 text-sm">
+      {photos.length > 0 && (
+        <div className="relative shrink-0">
+          <img
+            src={photos[0].thumbUrl || photos[0].url}
+            alt=""
+            className="h-10 w-10 rounded-lg object-cover"
+          />
+          {photos.length > 1 && (
+            <span className="-top-1 -right-1 absolute rounded-full bg-primary px-1 font-bold text-[10px] text-white">
+              {photos.length}
+            </span>
+          )}
+        </div>
+      )}
+      <p className="min-w-0 text-gray-700">
+        <span className="font-semibold text-gray-500 text-xs">{note.time}</span>
+        {author && <span className="font-semibold text-xs"> {author}</span>}
+        {' — '}
+        {note.text ? note.text : <em>photo</em>}
+      </p>
+    </li>
+  );
+}

@@ -1,0 +1,71 @@
+import { Icon } from '../ui/Icon.tsx';
+import { formatCaptureMoment, workPhotoLabel } from './photoMoment.ts';
+import type { ReportPhoto } from './reportDraft.ts';
+
+export interface ReportPhotoCardProps {
+  photo: ReportPhoto;
+  index: number;
+  copied: boolean;
+  onRemove: () => void;
+  onCaption: (caption: string) => void;
+  onCopy: () => void;
+}
+
+/** One attached photo: the image, its caption, when it was captured, and its direct link. */
+export function ReportPhotoCard({ photo, index, copied, onRemove, onCaption, onCopy }: ReportPhotoCardProps) {
+  return (
+    <div className="overflow-hidden rounded-2xl bg-white shadow-sm" data-testid="report-photo">
+      <div className="relative">
+        <img
+          src={photo.thumbUrl || photo.url}
+          alt={workPhotoLabel(index)}
+          className="h-48 w-full bg-gray-100 object-cover"
+        />
+        <button
+          type="button"
+          onClick={onRemove}
+          title="Remove from report"
+          aria-label="Remove from report"
+          className="absolute top-2 right-2 flex h-8 w-8 items-center justify-center rounded-full bg-black/60 text-white"
+        >
+          <Icon name="close" className="text-[18px]" />
+        </button>
+      </div>
+      <div className="space-y-2 p-3">
+        <input
+          type="text"
+          value={photo.caption ?? ''}
+          onChange={(e) => onCaption(e.target.value)}
+          placeholder="Add a caption (e.g. Before — leaking pipe under sink)"
+          aria-label={`Caption of work photo ${index + 1}`}
+          className="w-full rounded-lg border border-gray-300 px-3 py-2 text-sm focus:border-primary focus:outline-none"
+        />
+        {photo.uploadedAt && (
+          <p className="text-gray-500 text-xs">Captured {formatCaptureMoment(photo.uploadedAt)}</p>
+        )}
+        <div className="flex items-center gap-2">
+          <a
+            href={photo.url}
+            target="_blank"
+            rel="noopener noreferrer"
+            className="min-w-0 flex-1 truncate text-primary text-xs underline"
+          >
+            {photo.url}
+          </a>
+          <button
+            type="button"
+            onClick={onCopy}
+            className="flex shrink-0 items-center gap-1 rounded-lg border border-gray-300 px-2 py-1 font-semibold text-gray-700 text-xs"
+          >
+            {copied ? (
+              <Icon name="check" className="text-[16px]" />
+            ) : (
+              <Icon name="content_copy" className="text-[16px]" />
+            )}
+            {copied ? 'Copied' : 'Copy'}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

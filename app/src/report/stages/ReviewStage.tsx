@@ -1,0 +1,48 @@
+import { Spinner } from '../../ui/Spinner.tsx';
+import { ReportCard } from '../ReportCard.tsx';
+import type { ReportDraft } from '../reportDraft.ts';
+
+export interface ReviewStageProps {
+  draft: ReportDraft;
+  workerName: string;
+  dateText: string;
+  submitting: boolean;
+  onEdit: () => void;
+  onSubmit: () => void;
+}
+
+export function ReviewStage({ draft, workerName, dateText, submitting, onEdit, onSubmit }: ReviewStageProps) {
+  return (
+    <div className="space-y-4">
+      <ReportCard
+        jobType={draft.jobType}
+        fields={draft.fields}
+        polished={draft.polished}
+        photos={draft.photos}
+        workerName={workerName}
+        dateText={dateText}
+        company={draft.company}
+        team={draft.team}
+      />
+      <div className="flex gap-3">
+        <button
+          type="button"
+          onClick={onEdit}
+          disabled={submitting}
+          className="flex-1 rounded-xl border border-gray-300 bg-white py-3 font-semibold text-gray-700 disabled:opacity-50"
+        >
+          Edit
+        </button>
+        <button
+          type="button"
+          onClick={onSubmit}
+          disabled={submitting}
+          className="flex flex-[2] items-center justify-center gap-2 rounded-xl bg-primary py-3 font-semibold text-white disabled:opacity-60"
+        >
+          {submitting && <Spinner />}
+          {submitting ? 'Submitting...' : 'Submit Report'}
+        </button>
+      </div>
+    </div>
+  );
+}

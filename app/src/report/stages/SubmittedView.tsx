@@ -1,0 +1,114 @@
+import { useRef, useState } from 'react';
+import { log } from '../../platform/index.ts';
+import { Icon } from '../../ui/Icon.tsx';
+import { exportReportPdf } from '../pdfExport.ts';
+import { ReportCard } from '../ReportCard.tsx';
+import type { ReportDraft } from '../reportDraft.ts';
+
+export interface SubmittedViewProps {
+  draft: ReportDraft;
+  day: string;
+  workerName: string;
+  dateText: string;
+  queued: boolean;
+  onEdit: () => void;
+  setBanner: (message: string) => void;
+}
+
+/** The submitted report: where it is, its card, the PDF and the way back to editing. */
+export function SubmittedView({
+  draft,
+  day,
+  workerName,
+  dateText,
+  queued,
+  onEdit,
+  setBanner,
+}: SubmittedViewProps) {
+  const pdfCard = useRef<HTMLDivElement>(null);
+  const [exporting, setExporting] = useState(false);
+  const exportingRef = useRef(false);
+
+  async function getPdf() {
+    const element = pdfCard.current;
+    if (!element || exportingRef.current) return;
+    exportingRef.current = true;
+    setExporting(true);
+    try {
+      await exportReportPdf(element, `Torvane-Report-${day}.pdf`);
+    } catch (error) {
+      log.error('PDF export failed:', error);
+      setBanner('PDF export failed. You can screenshot the report instead.');
+    } finally {
+      exportingRef.current = false;
+      setExporting(false);
+    }
+  }
+
+  return (
+    <div className="space-y-4">
+      {queued ? (
+        <div className="flex items-center gap-2 rounded-2xl bg-amber-50 p-3 font-semibold text-amber-800 text-sm">
+          <Icon name="cloud_off" />
+          Saved locally — will sync when online
+        </div>
+      ) : (
+        <div className="flex items-center gap-2 rounded-2xl bg-green-50 p-3 font-semibold text-green-800 text-sm">
+          <Icon name="check_circle" />
+          Report saved to cloud
+        </div>
+      )}
+
+      <ReportCard
+        jobType={draft.jobType}
+        fields={draft.fields}
+        polished={draft.polished}
+        photos={draft.photos}
+        workerName={workerName}
+        dateText={dateText}
+        company={draft.company}
+        team={draft.team}
+      />
+
+      {/* The PDF form, laid out out of sight at its page width so the export can render it. */}
+      <div
+        aria-hidden="true"
+        className="pointer-events-none fixed top-0"
+        style={{ left: -10000, width: 440 }}
+      >
+        <ReportCard
+          variant="pdf"
+          jobType={draft.jobType}
+          fields={draft.fields}
+          polished={draft.polished}
+          photos={draft.photos}
+          workerName={workerName}
+          dateText={dateText}
+          cardRef={pdfCard}
+        />
+      </div>
+
+      <div className="flex gap-3">
+        <button
+          type="button"
+          onClick={getPdf}
+          disabled={exporting}
+          className="flex flex-[2] items-center justify-center gap-2 rounded-xl bg-primary py-3 font-semibold text-white disabled:opacity-60"
+        >
+          {exporting ? <Icon name="hourglass_top" /> : <Icon name="picture_as_pdf" />}
+          {exporting ? 'Exporting...' : 'Get PDF'}
+        </button>
+        <button
+          type="button"
+          onClick={onEdit}
+          className="flex-1 rounded-xl border border-gray-300 bg-white py-3 font-semibold text-gray-700"
+        >
+          Edit
+        </button>
+      </div>
+      <p className="text-center text-gray-500 text-xs">
+        Tip: you can also just screenshot the report card above.
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { Icon } from '../../ui/Icon.tsx';
+import { jobTypeList } from '../jobTypes.ts';
+
+export function TypeStage({ chosen, onChoose }: { chosen: string | null; onChoose: (key: string) => void }) {
+  return (
+    <div className="space-y-3">
+      {jobTypeList.map((type) => {
+        const active = type.key === chosen;
+        return (
+          <button
+            key={type.key}
+            type="button"
+            onClick={() => onChoose(type.key)}
+            aria-pressed={active}
+            className={`flex w-full items-center gap-4 rounded-2xl border-2 bg-white p-4 text-left shadow-sm ${
+              active ? 'border-primary bg-primary-soft' : 'border-transparent'
+            }`}
+          >
+            <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-xl bg-primary-soft text-primary">
+              {/* The two job type icons, written out so the icon subset finds them. */}
+              {type.key === 'courier' ? <Icon name="local_shipping" /> : <Icon name="construction" />}
+            </span>
+            <span>
+              <span className="block font-bold text-gray-900">{type.label}</span>
+              <span className="block text-gray-500 text-sm">{type.tagline}</span>
+            </span>
+          </button>
+        );
+      })}
+      <p className="text-center text-gray-500 text-sm">
+        Pick the type of work you did today — the report form adapts to it.
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import type { ReportData } from '@shiftmark/contract';
+import { submitDailyReport } from '../api/index.ts';
+import { events, log, storage } from '../platform/index.ts';
+import { attendanceCacheKeyForDay } from './reportDraft.ts';
+import { rejectionMessage, shouldQueueReport } from './submitRules.ts';
+import { addReportToQueue, dropQueuedReportsOfDay } from './syncQueue.ts';
+
+export type SubmitOutcome = { kind: 'sent' } | { kind: 'queued' } | { kind: 'rejected'; message: string };
+
+/**
+ * Sends the day's report. Accepted: older queued copies of the day are dropped (sent later they would
+ * overwrite this one) and the month's attendance cache goes so the history reloads. Unreachable
+ * backend: the report is queued. Refused: the message to show.
+ */
+export async function submitReport(email: string, day: string, data: ReportData): Promise<SubmitOutcome> {
+  try {
+    await submitDailyReport(email, data);
+  } catch (error) {
+    log.warn('Submission failed, checking connectivity:', error);
+    if (shouldQueueReport(error, !events.isOnline())) {
+      addReportToQueue(email, data);
+      return { kind: 'queued' };
+    }
+    return { kind: 'rejected', message: rejectionMessage(error) };
+  }
+  dropQueuedReportsOfDay(email, day);
+  storage.local.remove(attendanceCacheKeyForDay(email, day));
+  return { kind: 'sent' };
+}

@@ -1,0 +1,29 @@
+/** What a failed submission carries, as the API client reports it. */
+interface FailureShape {
+  status?: number;
+  body?: unknown;
+  code?: string;
+}
+
+function asFailure(error: unknown): FailureShape {
+  return typeof error === 'object' && error !== null ? (error as FailureShape) : {};
+}
+
+/**
+ * A report goes into the offline queue when the backend could not be reached or failed on its side:
+ * the device is offline, the request never got an answer, or the answer is a server error.
+ */
+export function shouldQueueReport(error: unknown, offline: boolean): boolean {
+  if (offline) return true;
+  const failure = asFailure(error);
+  if (failure.code === 'ERR_NETWORK') return true;
+  return typeof failure.status !== 'number' || failure.status >= 500;
+}
+
+/** The banner text for a report that the backend refused. */
+export function rejectionMessage(error: unknown): string {
+  const body = asFailure(error).body;
+  const text = typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : undefined;
+  if (typeof text === 'string' && text !== '') return `Server rejected: ${text}`;
+  return 'Failed to save report to cloud. Please check your connection and try again.';
+}
