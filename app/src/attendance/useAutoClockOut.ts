@@ -1,0 +1,41 @@
+import { useEffect } from 'react';
+import { type ActiveSession, clearActiveSession, postClockOut } from '../api/index.ts';
+import { dialogs } from '../platform/index.ts';
+import { autoClockOutDelay } from './autoClockOut.ts';
+import { type Position, positionText } from './position.ts';
+import { cancelClockOutReminders } from './reminders.ts';
+
+export const autoClockOutDoneMessage =
+  "You didn't manually clock out. System clocked you out after 8 hours. Manual clock-out ensures proper payment.";
+export const autoClockOutFailedMessage =
+  'Automatic clock-out could not reach the server. Please clock out manually when you are back online.';
+
+/**
+ * Clocks the worker out 8 hours after clock-in while the screen stays open. Re-armed from the same
+ * starting point whenever the shift, the fix or the e-mail changes, so the moment never moves; a
+ * shift already past the limit when the screen opens is left for the worker to end.
+ */
+export function useAutoClockOut(
+  session: ActiveSession | null,
+  position: Position | null,
+  workerEmail: string,
+) {
+  useEffect(() => {
+    if (!session) return;
+    const delay = autoClockOutDelay(session.clockInTimestamp, Date.now());
+    if (delay === null) return;
+    const timer = setTimeout(async () => {
+      const endLocation = position ? positionText(position) : (session.location ?? '');
+      const ok = await postClockOut(workerEmail, session.sessionId, endLocation, '', true, '');
+      if (!ok) {
+        // The shift is still open on the server: keep it (and its reminders) so it can be ended by hand.
+        dialogs.alert(autoClockOutFailedMessage);
+        return;
+      }
+      clearActiveSession();
+      void cancelClockOutReminders();
+      dialogs.alert(autoClockOutDoneMessage);
+    }, delay);
+    return () => clearTimeout(timer);
+  }, [session, position, workerEmail]);
+}
