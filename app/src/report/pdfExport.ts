@@ -32,12 +32,11 @@ function imageSize(dataUrl: string): Promise<{ width: number; height: number }> 
 
 const renderScale = 2;
 
-/**
- * Renders the card element to a one-page PDF exactly the card's size and hands it over: to the share
- * sheet in the Android shell, as a download in a browser.
- */
-export async function exportReportPdf(element: HTMLElement, fileName: string): Promise<void> {
-  const { html2canvas, JsPdf } = await loadLibraries();
+/** The card rendered as a JPEG at two image pixels per layout pixel, on white. */
+export async function renderCardImage(
+  element: HTMLElement,
+): Promise<{ jpeg: string; width: number; height: number }> {
+  const { html2canvas } = await loadLibraries();
   await imagesSettled(element);
   const canvas = await html2canvas(element, {
     scale: renderScale,
@@ -46,18 +45,30 @@ export async function exportReportPdf(element: HTMLElement, fileName: string): P
     logging: false,
   });
   const jpeg = canvas.toDataURL('image/jpeg', 0.85);
-  const { width, height } = await imageSize(jpeg);
-  const pageWidth = width / renderScale;
-  const pageHeight = height / renderScale;
+  return { jpeg, ...(await imageSize(jpeg)) };
+}
 
+/** A one-page PDF exactly the card's layout size: no margins, no paper format, no page breaks. */
+export async function buildCardPdf(image: { jpeg: string; width: number; height: number }) {
+  const { JsPdf } = await loadLibraries();
+  const pageWidth = image.width / renderScale;
+  const pageHeight = image.height / renderScale;
   const doc = new JsPdf({
     orientation: pageWidth > pageHeight ? 'landscape' : 'portrait',
     unit: 'px',
     format: [pageWidth, pageHeight],
     hotfixes: ['px_scaling'],
   });
-  doc.addImage(jpeg, 'JPEG', 0, 0, pageWidth, pageHeight);
+  doc.addImage(image.jpeg, 'JPEG', 0, 0, pageWidth, pageHeight);
+  return doc;
+}
 
+/**
+ * Renders the card element to a one-page PDF and hands it over: to the share sheet in the Android
+ * shell, as a download in a browser.
+ */
+export async function exportReportPdf(element: HTMLElement, fileName: string): Promise<void> {
+  const doc = await buildCardPdf(await renderCardImage(element));
   if (native.isNativePlatform()) {
     const dataUri = doc.output('datauristring');
     const base64 = dataUri.slice(dataUri.indexOf(',') + 1);

@@ -1,0 +1,102 @@
+import { createRef } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render } from 'vitest-browser-react';
+import { emptyFieldValues } from './jobTypes.ts';
+import { buildCardPdf, renderCardImage } from './pdfExport.ts';
+import { formatPhotoMoment } from './photoMoment.ts';
+import { ReportCard } from './ReportCard.tsx';
+
+afterEach(() => cleanup());
+
+function solidImage(colour: string, width = 400, height = 160): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d')!;
+  ctx.fillStyle = colour;
+  ctx.fillRect(0, 0, width, height);
+  return canvas.toDataURL('image/png');
+}
+
+function rgb(hex: string): [number, number, number] {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+const colours = [
+  '#e53935',
+  '#43a047',
+  '#1e88e5',
+  '#fdd835',
+  '#8e24aa',
+  '#00acc1',
+  '#fb8c00',
+  '#6d4c41',
+  '#3949ab',
+  '#c0ca33',
+  '#d81b60',
+  '#00897b',
+];
+
+describe('PDF export of the report card', () => {
+  it('renders all 12 photos full-size onto one page exactly the card size', async () => {
+    const thumb = solidImage('#000000', 40, 40);
+    const photos = colours.map((c, i) => ({
+      url: solidImage(c),
+      thumbUrl: thumb,
+      uploadedAt: '2026-12-23T07:45:00.000Z',
+      caption: `Step ${i + 1}`,
+    }));
+    const ref = createRef<HTMLDivElement>();
+    const screen = await render(
+      <div style={{ width: 440 }}>
+        <ReportCard
+          variant="pdf"
+          jobType="courier"
+          fields={{ ...emptyFieldValues('courier'), parcelsPickedUp: '40', parcelsDelivered: '37' }}
+          polished="Delivered the run."
+          photos={photos}
+          workerName="Aina Rahman"
+          dateText="Wednesday, December 23, 2026"
+          cardRef={ref}
+        />
+      </div>,
+    );
+    await expect.element(screen.getByText('Photos (12)')).toBeVisible();
+    const card = ref.current!;
+    const images = Array.from(card.querySelectorAll('img'));
+    expect(images.map((img) => img.getAttribute('src'))).toEqual(photos.map((p) => p.url));
+    expect(card.textContent).toContain(`Step 12 · ${formatPhotoMoment('2026-12-23T07:45:00.000Z')}`);
+
+    const image = await renderCardImage(card);
+    const box = card.getBoundingClientRect();
+    expect(image.width).toBe(Math.round(box.width * 2));
+    expect(Math.abs(image.height - box.height * 2)).toBeLessThanOrEqual(2);
+
+    // Every photo's own colour is painted where the photo stands on the card.
+    const rendered = new Image();
+    rendered.src = image.jpeg;
+    await rendered.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(rendered, 0, 0);
+    images.forEach((img, i) => {
+      const r = img.getBoundingClientRect();
+      const x = Math.round((r.left - box.left + r.width / 2) * 2);
+      const y = Math.round((r.top - box.top + r.height / 2) * 2);
+      const [pr, pg, pb] = ctx.getImageData(x, y, 1, 1).data;
+      const [er, eg, eb] = rgb(colours[i]);
+      expect(
+        Math.max(Math.abs(pr - er), Math.abs(pg - eg), Math.abs(pb - eb)),
+        `photo ${i + 1}`,
+      ).toBeLessThan(40);
+    });
+
+    const doc = await buildCardPdf(image);
+    expect(doc.getNumberOfPages()).toBe(1);
+    expect(doc.internal.pageSize.getWidth()).toBeCloseTo(image.width / 2, 1);
+    expect(doc.internal.pageSize.getHeight()).toBeCloseTo(image.height / 2, 1);
+  });
+});
