@@ -1,0 +1,83 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Link, useNavigate } from 'react-router';
+import { fetchWorkerData } from '../api/index.ts';
+import { log } from '../platform/index.ts';
+import { useSession } from '../shell/session.tsx';
+import { Icon } from '../ui/Icon.tsx';
+import { ScreenHeader } from '../ui/ScreenHeader.tsx';
+import { BalanceSummary } from './BalanceSummary.tsx';
+import { RecentHistory } from './RecentHistory.tsx';
+import { RefreshButton } from './RefreshButton.tsx';
+import type { StatementEntry } from './StatementRow.tsx';
+import { isUnlinkedPayload } from './workerData.ts';
+
+export interface BalanceFigures {
+  netBalance: number;
+  earningsCredit: number;
+  payoutDebit: number;
+  statements: StatementEntry[];
+}
+
+const startFigures: BalanceFigures = { netBalance: 0, earningsCredit: 0, payoutDebit: 0, statements: [] };
+
+/** "/balance": the net balance, its two parts and the statements behind them. */
+export function BalanceScreen() {
+  const { user } = useSession();
+  const email = user?.email ?? '';
+  const navigate = useNavigate();
+  const [figures, setFigures] = useState<BalanceFigures>(startFigures);
+  const [loaded, setLoaded] = useState(false);
+  const [loading, setLoading] = useState(false);
+
+  const load = useCallback(
+    async (force: boolean) => {
+      if (!email) return;
+      setLoading(true);
+      try {
+        const data = await fetchWorkerData(email, force);
+        if (isUnlinkedPayload(data)) {
+          navigate('/link-account', { replace: true });
+          return;
+        }
+        setFigures({
+          netBalance: data.netBalance,
+          earningsCredit: data.earningsCredit,
+          payoutDebit: data.payoutDebit,
+          statements: data.statements ?? [],
+        });
+        setLoaded(true);
+      } catch (error) {
+        log.error('Failed to load balance data', error);
+      } finally {
+        setLoading(false);
+      }
+    },
+    [email, navigate],
+  );
+
+  useEffect(() => {
+    load(false);
+  }, [load]);
+
+  return (
+    <div className="space-y-4 pb-4">
+      <ScreenHeader
+        title="Earnings & Balance"
+        action={
+          <div className="flex items-center gap-2">
+            <RefreshButton onRefresh={() => load(true)} loading={loading} />
+            <Link
+              to="/receipts"
+              aria-label="Statements"
+              className="flex h-10 w-10 items-center justify-center rounded-full bg-white text-gray-700 shadow-sm ring-1 ring-gray-200 active:scale-95"
+            >
+              <Icon name="receipt_long" />
+            </Link>
+          </div>
+        }
+      />
+      <BalanceSummary figures={figures} loaded={loaded} />
+      <RecentHistory statements={figures.statements} />
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { useEffect, useState } from 'react';
+import {
+  ApiError,
+  errorText,
+  fetchAdvanceEligibility,
+  isFullTimeWorker,
+  requestAdvance,
+} from '../api/index.ts';
+import { dialogs, log } from '../platform/index.ts';
+import { useSession } from '../shell/session.tsx';
+import { Icon } from '../ui/Icon.tsx';
+import { Spinner } from '../ui/Spinner.tsx';
+import { type Message, MessageBox } from './MessageBox.tsx';
+
+/** The only amount a request asks for, in RM. */
+export const advanceAmount = 100;
+
+interface Eligibility {
+  eligible: boolean;
+  clockInCount: number;
+  required: number;
+}
+
+const assumedEligibility: Eligibility = { eligible: false, clockInCount: 0, required: 7 };
+
+/** Whether the worker may ask for a cash advance, and the request itself. Placed on home. */
+export function CashAdvanceCard() {
+  const { user } = useSession();
+  const email = user?.email ?? '';
+  const [eligibility, setEligibility] = useState<Eligibility>(assumedEligibility);
+  const [submitting, setSubmitting] = useState(false);
+  const [message, setMessage] = useState<Message | null>(null);
+
+  useEffect(() => {
+    if (!email) return;
+    fetchAdvanceEligibility(email).then(
+      (answer) => setEligibility(answer),
+      (error: unknown) => log.error('Failed to fetch advance eligibility:', error),
+    );
+  }, [email]);
+
+  const request = async () => {
+    if (
+      !dialogs.confirm(
+        `Confirm request for RM ${advanceAmount} Advance? It will be deducted from your next payout.`,
+      )
+    ) {
+      return;
+    }
+    setSubmitting(true);
+    try {
+      const answer = await requestAdvance(email, advanceAmount);
+      setMessage({ kind: 'success', text: answer.message });
+      // The progress view shows until the next eligibility answer says otherwise.
+      setEligibility((current) => ({ ...current, eligible: false }));
+    } catch (error) {
+      setMessage({ kind: 'error', text: backendError(error) ?? 'Failed to submit request.' });
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <div className="space-y-3">
+      {message && <MessageBox message={message} />}
+      <section className="rounded-2xl bg-white p-5 shadow-sm" aria-labelledby="cash-advance-title">
+        <div className="flex items-start gap-3">
+          <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-amber-50 text-amber-600">
+            <Icon name="payments" />
+          </span>
+          <div>
+            <h2 id="cash-advance-title" className="font-semibold text-gray-900">
+              Request Cash Advance
+            </h2>
+            <p className="text-xs text-gray-500">Maximum RM 100 permissible per request</p>
+          </div>
+        </div>
+        {eligibility.eligible ? (
+          <button
+            type="button"
+            onClick={request}
+            disabled={submitting}
+            className="mt-4 flex w-full items-center justify-center gap-2 rounded-xl bg-primary py-3 font-semibold text-white shadow-sm transition active:scale-[0.98] disabled:opacity-60"
+          >
+            {submitting ? (
+              <>
+                <Spinner />
+                Submitting...
+              </>
+            ) : (
+              `Request RM ${advanceAmount} Now`
+            )}
+          </button>
+        ) : (
+          <EligibilityProgress eligibility={eligibility} />
+        )}
+      </section>
+    </div>
+  );
+}
+
+function EligibilityProgress({ eligibility }: { eligibility: Eligibility }) {
+  const { clockInCount, required } = eligibility;
+  const unit = isFullTimeWorker() ? 'Clock-ins' : 'Attendances';
+  const percent = required > 0 ? Math.min(100, (clockInCount / required) * 100) : 100;
+  return (
+    <div className="mt-4" data-testid="advance-progress">
+      <div className="flex items-center justify-between text-sm">
+        <span className="font-medium text-gray-700">Eligibility Progress</span>
+        <span className="font-semibold text-gray-900">
+          {clockInCount} / {required} {unit}
+        </span>
+      </div>
+      <div className="mt-2 h-2 overflow-hidden rounded-full bg-gray-100">
+        <div className="h-full rounded-full bg-amber-500 transition-all" style={{ width: `${percent}%` }} />
+      </div>
+      <p className="mt-2 text-xs text-gray-500">Unlock advance requests after 7 total days of clock-ins.</p>
+    </div>
+  );
+}
+
+function backendError(error: unknown): string | undefined {
+  return error instanceof ApiError ? errorText(error.body) : undefined;
+}

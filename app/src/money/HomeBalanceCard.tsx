@@ -1,0 +1,45 @@
+import { Link } from 'react-router';
+import { Icon } from '../ui/Icon.tsx';
+import { formatMoneyAbs } from './format.ts';
+import { LoadingBar } from './LoadingBar.tsx';
+
+interface HomeBalanceCardProps {
+  netBalance: number;
+  loaded: boolean;
+}
+
+/** The primary-coloured card at the top of home: which way the money stands and how much. */
+export function HomeBalanceCard({ netBalance, loaded }: HomeBalanceCardProps) {
+  const owedToWorker = !(netBalance < 0);
+  return (
+    <section className="relative overflow-hidden rounded-3xl bg-primary p-5 text-white shadow-lg shadow-primary/30">
+      <div className="pointer-events-none absolute -top-10 -right-10 h-36 w-36 rounded-full bg-white/10" />
+      <div className="pointer-events-none absolute -bottom-14 -left-6 h-32 w-32 rounded-full bg-white/5" />
+      <p className="relative text-sm font-medium text-white/80">
+        {owedToWorker ? 'Amount Owed by Company' : 'Amount You Owe Company'}
+      </p>
+      <div className="relative mt-2 min-h-10">
+        {loaded ? (
+          <p className="text-4xl font-bold tracking-tight" data-testid="home-balance-amount">
+            RM {formatMoneyAbs(netBalance)}
+          </p>
+        ) : (
+          <LoadingBar target={100} />
+        )}
+      </div>
+      <div className="relative mt-5 flex items-end justify-between gap-3 border-t border-white/20 pt-4">
+        <div>
+          <p className="text-xs text-white/70">{owedToWorker ? 'Next Payout Date' : 'Account Status'}</p>
+          <p className="text-sm font-semibold">{owedToWorker ? 'Scheduled' : 'Debt Outstanding'}</p>
+        </div>
+        <Link
+          to="/balance"
+          className="flex items-center gap-1 rounded-full bg-white px-4 py-2 text-sm font-semibold text-primary shadow-sm active:scale-95"
+        >
+          Details
+          <Icon name="chevron_right" className="text-lg" />
+        </Link>
+      </div>
+    </section>
+  );
+}

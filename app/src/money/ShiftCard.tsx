@@ -1,0 +1,48 @@
+import { Link } from 'react-router';
+import { Icon } from '../ui/Icon.tsx';
+import './shiftGlow.css';
+
+interface ShiftCardProps {
+  /** True while a shift is open. */
+  running: boolean;
+  /** The elapsed time since clock-in ("2h 0m 0s"), when it can be computed. */
+  elapsed: string | undefined;
+  fullTime: boolean;
+}
+
+/** Whether a shift runs and for how long; the whole card leads to the attendance screen. */
+export function ShiftCard({ running, elapsed, fullTime }: ShiftCardProps) {
+  const status = running
+    ? fullTime
+      ? 'Clocked In'
+      : 'Started Work'
+    : fullTime
+      ? 'Not Clocked In'
+      : 'Not Started';
+  return (
+    <Link
+      to="/attendance"
+      data-testid="shift-card"
+      className={`flex items-center gap-4 rounded-2xl bg-white p-4 shadow-sm transition active:scale-[0.98] ${running ? 'shift-glow ring-1 ring-emerald-200' : ''}`}
+    >
+      <span
+        className={`flex h-11 w-11 items-center justify-center rounded-xl ${running ? 'bg-emerald-50 text-emerald-600' : 'bg-gray-100 text-gray-400'}`}
+      >
+        <Icon name="timer" />
+      </span>
+      <span className="min-w-0 flex-1">
+        <span className={`block font-semibold ${running ? 'text-emerald-600' : 'text-gray-500'}`}>
+          {status}
+        </span>
+        <span className="block text-sm text-gray-500">
+          {running
+            ? `Hours worked today: ${elapsed ?? '0h 0m 0s'}`
+            : fullTime
+              ? 'Tap to clock in'
+              : 'Tap to start work'}
+        </span>
+      </span>
+      <Icon name="chevron_right" className="text-gray-400" />
+    </Link>
+  );
+}

@@ -1,0 +1,36 @@
+import type { Statement } from '@shiftmark/contract';
+import { Icon } from '../ui/Icon.tsx';
+import { formatMoney } from './format.ts';
+import { statementKind, toneText } from './statementKinds.ts';
+
+/** One entry of the worker data's `statements`. */
+export type StatementEntry = Statement;
+
+/** One statement in the balance screen's history, with its PDF link. */
+export function StatementRow({ statement }: { statement: StatementEntry }) {
+  const kind = statementKind(statement.type);
+  return (
+    <li className="flex items-center gap-3 py-3" data-testid="statement-row">
+      <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-red-50 text-red-500">
+        <Icon name="picture_as_pdf" />
+      </span>
+      <div className="min-w-0 flex-1">
+        <p className="truncate font-semibold text-gray-900">{statement.period}</p>
+        <p className="text-sm text-gray-500">
+          {kind.label}
+          {' • '}
+          <span className={`font-semibold ${toneText[kind.tone]}`}>RM{formatMoney(statement.amount)}</span>
+        </p>
+      </div>
+      <a
+        href={statement.link}
+        target="_blank"
+        rel="noopener noreferrer"
+        aria-label={`Download ${statement.period}`}
+        className="flex h-10 w-10 items-center justify-center rounded-full bg-gray-100 text-gray-700 active:scale-95"
+      >
+        <Icon name="download" />
+      </a>
+    </li>
+  );
+}
