@@ -1,0 +1,114 @@
+import { useCallback, useState } from 'react';
+import { uploadReportPhoto } from '../api/index.ts';
+import {
+  type BusinessDay,
+  cameraHandle,
+  fetchAndReencode,
+  fullPreset,
+  isCancelledCapture,
+  jpegDataUrl,
+  reencodeJpeg,
+  thumbnailPreset,
+} from '../field/index.ts';
+import { log, native } from '../platform/index.ts';
+import { maxNotePhotos, type NotePhoto } from './notePhotos.ts';
+
+export const photoLimitError = `Up to ${maxNotePhotos} photos per note.`;
+export const browserPhotoError = 'Photo upload failed. Check your connection and try again.';
+export const shellPhotoError = 'Photo needs internet + camera permission. Try again.';
+
+/** Photos waiting for the next note: taken or picked, re-encoded, uploaded, captioned. */
+export function usePhotoComposer(opts: {
+  email: string;
+  shownDay: BusinessDay;
+  setError: (text: string | null) => void;
+}) {
+  const { email, shownDay, setError } = opts;
+  const [pending, setPending] = useState<NotePhoto[]>([]);
+  const [uploading, setUploading] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const upload = useCallback(
+    async (full: string, thumb: string) => {
+      const answer = await uploadReportPhoto(email, shownDay, full, thumb);
+      if (!answer?.url) throw new Error('upload failed');
+      setPending((list) =>
+        list.length >= maxNotePhotos
+          ? list
+          : [...list, { url: answer.url, thumbUrl: answer.thumbUrl || answer.url, caption: '' }],
+      );
+    },
+    [email, shownDay],
+  );
+
+  /** The attach button. In the browser it opens a picker (through `openPicker`); in the shell the camera. */
+  const attach = useCallback(
+    async (openPicker: () => void, touch: boolean) => {
+      setError(null);
+      if (pending.length >= maxNotePhotos) {
+        setError(photoLimitError);
+        return;
+      }
+      if (!native.isNativePlatform()) {
+        if (touch) setMenuOpen((open) => !open);
+        else openPicker();
+        return;
+      }
+      setUploading(true);
+      try {
+        const base64 = await cameraHandle.takePhoto({ source: 'prompt', quality: 75, width: 1200 });
+        const full = jpegDataUrl(base64);
+        const thumb = await fetchAndReencode(full, thumbnailPreset);
+        await upload(full, thumb);
+      } catch (err) {
+        if (!isCancelledCapture(err)) {
+          log.error('Note photo failed:', err);
+          setError(shellPhotoError);
+        }
+      } finally {
+        setUploading(false);
+      }
+    },
+    [pending.length, setError, upload],
+  );
+
+  /** A file chosen in one of the browser pickers. */
+  const picked = useCallback(
+    async (files: FileList | File[] | null) => {
+      const file = Array.from(files ?? []).find((f) => f.type.startsWith('image/'));
+      if (!file) return;
+      setUploading(true);
+      setError(null);
+      try {
+        const full = await reencodeJpeg(file, fullPreset);
+        const thumb = await reencodeJpeg(file, thumbnailPreset);
+        await upload(full, thumb);
+      } catch (err) {
+        log.error('Note photo failed:', err);
+        setError(browserPhotoError);
+      } finally {
+        setUploading(false);
+      }
+    },
+    [setError, upload],
+  );
+
+  return {
+    pending,
+    uploading,
+    menuOpen,
+    setMenuOpen,
+    attach,
+    picked,
+    remove: (index: number) => setPending((list) => list.filter((_, i) => i !== index)),
+    setCaption: (index: number, caption: string) =>
+      setPending((list) => list.map((p, i) => (i === index ? { ...p, caption: caption.slice(0, 40) } : p))),
+    labelBeforeAfter: () =>
+      setPending((list) =>
+        list.map((p, i) =>
+          i === 0 ? { ...p, caption: 'Before' } : i === 1 ? { ...p, caption: 'After' } : p,
+        ),
+      ),
+    clear: () => setPending([]),
+  };
+}

@@ -1,0 +1,270 @@
+import { pushTeamNote } from '../api/index.ts';
+import type { BusinessDay } from '../field/index.ts';
+import { clock, storage } from '../platform/index.ts';
+import { type NotePhoto, type NotePhotoFields, normaliseNewPhotos } from './notePhotos.ts';
+
+/**
+ * The field notes kept on this device, one list per business day under `quick_notes_{day}`.
+ * Nothing is held in memory: every operation reads the day's list afresh and, when it changes it,
+ * writes the whole list back, so a push in flight undoes no edit made meanwhile.
+ */
+
+export interface QuickNote extends NotePhotoFields {
+  /** `{ms}_{six base-36 characters}`; older notes may lack it and are then known by time and text. */
+  id?: string;
+  text: string;
+  /** Local time of creation, as 9:05 AM. */
+  time: string;
+  ts: number;
+  group?: string;
+  company?: string;
+  photos?: NotePhoto[];
+  edited?: boolean;
+  synced?: boolean;
+  syncedAt?: number;
+}
+
+/** A note of the team wall as the backend lists it; only some fields are always there. */
+export interface TeamNoteLike extends NotePhotoFields {
+  id?: string | null;
+  text?: string | null;
+  time?: string | null;
+  ts?: number | null;
+  group?: string | null;
+  author?: string | null;
+  authorEmail?: string | null;
+  company?: string | null;
+  edited?: boolean | null;
+}
+
+/** A just-synced note is kept this long even when the team list does not show it yet. */
+export const syncGraceMs = 30_000;
+
+export function quickNotesKey(day: BusinessDay): string {
+  return `quick_notes_${day}`;
+}
+
+/** A note's identity: its `id`, else `{time}|{text}`. */
+export function noteKey(note: { id?: string | null; time?: string | null; text?: string | null }): string {
+  return note.id ? note.id : `${note.time ?? ''}|${note.text ?? ''}`;
+}
+
+/** Local time of day as 9:05 AM (written by hand: current ICU puts a narrow no-break space before AM). */
+export function noteTimeText(ms: number): string {
+  const d = new Date(ms);
+  const h = d.getHours();
+  const hour = h % 12 === 0 ? 12 : h % 12;
+  return `${hour}:${String(d.getMinutes()).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+function randomSuffix(): string {
+  let out = '';
+  for (let i = 0; i < 6; i++) out += Math.floor(Math.random() * 36).toString(36);
+  return out;
+}
+
+function save(day: BusinessDay, notes: QuickNote[]): QuickNote[] {
+  storage.local.setJson(quickNotesKey(day), notes);
+  return notes;
+}
+
+/** The day's notes, oldest first; empty when the entry is missing or unreadable. Writes nothing. */
+export function loadNotes(day: BusinessDay): QuickNote[] {
+  const stored = storage.local.getJson<unknown>(quickNotesKey(day));
+  if (!Array.isArray(stored)) return [];
+  return stored.filter((n): n is QuickNote => n !== null && typeof n === 'object');
+}
+
+/** Appends a note; blank text with no photos changes nothing. */
+export function addNote(
+  day: BusinessDay,
+  text?: string | null,
+  photos?: unknown,
+  group?: string,
+  company?: string,
+): QuickNote[] {
+  const trimmed = String(text ?? '').trim();
+  const photoList = normaliseNewPhotos(photos);
+  const notes = loadNotes(day);
+  if (!trimmed && photoList.length === 0) return notes;
+  const now = clock.now();
+  const note: QuickNote = { id: `${now}_${randomSuffix()}`, text: trimmed, time: noteTimeText(now), ts: now };
+  if (group !== undefined) note.group = group;
+  if (company !== undefined) note.company = company;
+  if (photoList.length) note.photos = photoList;
+  return save(day, [...notes, note]);
+}
+
+/** Replaces the text of the note at `index` (trimmed) and marks it edited. Leaves `synced` alone. */
+export function editNote(day: BusinessDay, index: number, newText: string): QuickNote[] {
+  const notes = loadNotes(day).map((n, i) =>
+    i === index ? { ...n, text: String(newText).trim(), edited: true } : n,
+  );
+  return save(day, notes);
+}
+
+/** Removes the note at `index` (an index outside the list removes nothing). */
+export function deleteNote(day: BusinessDay, index: number): QuickNote[] {
+  return save(
+    day,
+    loadNotes(day).filter((_, i) => i !== index),
+  );
+}
+
+function sameNote(stored: QuickNote, note: QuickNote): boolean {
+  if (stored.id && note.id) return stored.id === note.id;
+  return stored.time === note.time && stored.text === note.text && stored.group === note.group;
+}
+
+/** Marks the first unsynced stored note matching `note` as synced now (one per call). */
+export function markNoteSynced(day: BusinessDay, note: QuickNote): QuickNote[] {
+  let marked = false;
+  const notes = loadNotes(day).map((n) => {
+    if (marked || n.synced || !sameNote(n, note)) return n;
+    marked = true;
+    return { ...n, synced: true, syncedAt: clock.now() };
+  });
+  return save(day, notes);
+}
+
+/**
+ * Brings the day's synced notes of `group` in line with the team list: a note the team edited takes
+ * the team's text; a synced note missing from the list is dropped once its grace has passed.
+ * Unsynced notes and other groups' notes are never touched. Writes only when something changed.
+ */
+export function reconcileWithTeam(
+  day: BusinessDay,
+  group: string,
+  teamNotes: readonly TeamNoteLike[],
+): QuickNote[] {
+  const teamKeys = new Set(teamNotes.map(noteKey));
+  const byId = new Map<string, TeamNoteLike>();
+  for (const t of teamNotes) if (t.id) byId.set(t.id, t);
+  const now = clock.now();
+  let changed = false;
+  const result: QuickNote[] = [];
+  for (const note of loadNotes(day)) {
+    if (note.group !== group || !note.synced) {
+      result.push(note);
+      continue;
+    }
+    const team = note.id ? byId.get(note.id) : undefined;
+    if (team) {
+      const teamText = team.text ?? '';
+      if (teamText !== note.text) {
+        result.push({ ...note, text: teamText, edited: Boolean(team.edited) });
+        changed = true;
+      } else {
+        result.push(note);
+      }
+      continue;
+    }
+    if (teamKeys.has(noteKey(note))) {
+      result.push(note);
+      continue;
+    }
+    if (typeof note.syncedAt === 'number' && now - note.syncedAt < syncGraceMs) {
+      result.push(note);
+      continue;
+    }
+    changed = true;
+  }
+  return changed ? save(day, result) : result;
+}
+
+/** Running and again flags of one owner's push, and where its result goes. */
+export interface NotePushOwner {
+  running: boolean;
+  again: boolean;
+  /** The arguments of the latest push asked for while one ran; the follow-up push uses them. */
+  next?: PushArgs;
+  /** Receives the day's list, read afresh, at the end of each push. */
+  deliver(notes: QuickNote[], day: BusinessDay): void;
+}
+
+type PushArgs = [day: BusinessDay, fallbackGroup: string, author: string, authorEmail: string];
+
+export function createPushOwner(deliver: NotePushOwner['deliver']): NotePushOwner {
+  return { running: false, again: false, deliver };
+}
+
+/** The name a note is posted under: display name, else e-mail, else "Unknown". */
+export function noteAuthorName(
+  user: { displayName?: string | null; email?: string | null } | null | undefined,
+): string {
+  return user?.displayName || user?.email || 'Unknown';
+}
+
+function pushPayload(note: QuickNote, author: string, authorEmail: string) {
+  return {
+    id: note.id || null,
+    text: note.text,
+    time: note.time,
+    photos: Array.isArray(note.photos) && note.photos.length ? note.photos : null,
+    photo: (note.photo as NotePhoto | undefined) ?? null,
+    beforePhoto: (note.beforePhoto as NotePhoto | undefined) ?? null,
+    afterPhoto: (note.afterPhoto as NotePhoto | undefined) ?? null,
+    company: note.company || null,
+    author,
+    authorEmail: authorEmail || null,
+  };
+}
+
+/**
+ * Sends the day's unsynced notes to the team wall one by one, then delivers the day's list to the
+ * owner. Single-flight per owner: a call during a running push returns at once and makes the running
+ * one start one more push when it ends, so notes added meanwhile are not left behind.
+ */
+export async function pushUnsyncedNotes(
+  owner: NotePushOwner,
+  day: BusinessDay,
+  fallbackGroup: string,
+  author: string,
+  authorEmail: string,
+): Promise<void> {
+  if (owner.running) {
+    owner.again = true;
+    owner.next = [day, fallbackGroup, author, authorEmail];
+    return;
+  }
+  owner.running = true;
+  try {
+    for (const listed of loadNotes(day)) {
+      if (listed.synced) continue;
+      // Re-read before each post: a note deleted meanwhile is not sent, an edited one goes with its
+      // new text (sending the old text would let the next pull overwrite the edit).
+      const note = loadNotes(day).find((n) => !n.synced && sameNote(n, listed));
+      if (!note) continue;
+      let accepted = false;
+      try {
+        const answer = await pushTeamNote(
+          note.group || fallbackGroup,
+          day,
+          pushPayload(note, author, authorEmail),
+        );
+        accepted = answer?.success === true;
+      } catch {
+        // A failed post leaves the note unsynced; the next note still goes.
+      }
+      if (!accepted) continue;
+      const now = loadNotes(day).find((n) => !n.synced && sameNote(n, note));
+      if (now && now.text !== note.text) {
+        // Edited while its post was in flight: stays unsynced and goes again with the new text
+        // (the wall updates a note whose id it already has).
+        owner.again = true;
+        owner.next ??= [day, fallbackGroup, author, authorEmail];
+        continue;
+      }
+      markNoteSynced(day, note);
+    }
+    owner.deliver(loadNotes(day), day);
+  } finally {
+    owner.running = false;
+    if (owner.again) {
+      const next = owner.next ?? [day, fallbackGroup, author, authorEmail];
+      owner.again = false;
+      owner.next = undefined;
+      void pushUnsyncedNotes(owner, ...next);
+    }
+  }
+}

@@ -1,0 +1,108 @@
+import type { TeamReportSummary } from '@shiftmark/contract';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { fetchTeamNotes, fetchTeamReports } from '../api/index.ts';
+import type { BusinessDay } from '../field/index.ts';
+import { events } from '../platform/index.ts';
+import {
+  createPushOwner,
+  loadNotes,
+  pushUnsyncedNotes,
+  type QuickNote,
+  reconcileWithTeam,
+  type TeamNoteLike,
+} from './quickNotes.ts';
+
+export const wallPollMs = 10_000;
+
+export interface WallUser {
+  email: string;
+  name: string;
+}
+
+/**
+ * The local notes, the team's notes and the team's reports of the shown day and group, kept in step
+ * with the backend: a refresh on open and on every change of day or group, a silent pull every 10 s on
+ * the present day while the page is visible, and a push of unsynced notes whenever the present day,
+ * group or user changes. Answers that arrive after the day or group changed are dropped.
+ */
+export function useTeamWall(opts: {
+  shownDay: BusinessDay;
+  group: string;
+  isToday: boolean;
+  visible: boolean;
+  user: WallUser | null;
+}) {
+  const { shownDay, group, isToday, visible, user } = opts;
+  const [notes, setNotes] = useState<QuickNote[]>(() => loadNotes(shownDay));
+  const [teamNotes, setTeamNotes] = useState<TeamNoteLike[]>([]);
+  const [teamReports, setTeamReports] = useState<TeamReportSummary[]>([]);
+  const [visibleRefreshes, setVisibleRefreshes] = useState(0);
+  const shown = useRef({ shownDay, group });
+  shown.current = { shownDay, group };
+
+  const owner = useRef(
+    createPushOwner((list, day) => {
+      if (day === shown.current.shownDay) setNotes(list);
+    }),
+  ).current;
+
+  const refreshWall = useCallback(async (silent = false) => {
+    const { shownDay: day, group: g } = shown.current;
+    if (!silent) setVisibleRefreshes((n) => n + 1);
+    try {
+      const [team, reports] = await Promise.allSettled([fetchTeamNotes(g, day), fetchTeamReports(g, day)]);
+      if (day !== shown.current.shownDay || g !== shown.current.group) return;
+      // Only an answer (an empty one too) is reconciled; a failed fetch leaves the wall as it was.
+      if (team.status === 'fulfilled' && Array.isArray(team.value)) {
+        setTeamNotes(team.value);
+        setNotes(reconcileWithTeam(day, g, team.value));
+      }
+      setTeamReports(reports.status === 'fulfilled' && Array.isArray(reports.value) ? reports.value : []);
+    } finally {
+      if (!silent) setVisibleRefreshes((n) => n - 1);
+    }
+  }, []);
+
+  const pushNow = useCallback(async () => {
+    if (!user) return;
+    await pushUnsyncedNotes(owner, shown.current.shownDay, shown.current.group, user.name, user.email);
+  }, [owner, user]);
+
+  // Local list of the new day; the old day's team notes and reports do not belong to it.
+  useEffect(() => {
+    setNotes(loadNotes(shownDay));
+    setTeamNotes([]);
+    setTeamReports([]);
+    void refreshWall(false);
+  }, [shownDay, group, refreshWall]);
+
+  const signedIn = user !== null;
+  const email = user?.email;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a push starts when exactly these values change
+  useEffect(() => {
+    if (isToday && signedIn) void pushNow();
+  }, [shownDay, group, isToday, signedIn, email]);
+
+  useEffect(() => {
+    if (!isToday || !visible) return;
+    const timer = setInterval(() => void refreshWall(true), wallPollMs);
+    return () => clearInterval(timer);
+  }, [isToday, visible, refreshWall]);
+
+  useEffect(() => {
+    if (!isToday) return;
+    return events.on('visibilitychange', () => {
+      if (events.isVisible()) void refreshWall(false);
+    });
+  }, [isToday, refreshWall]);
+
+  return {
+    notes,
+    setNotes,
+    teamNotes,
+    teamReports,
+    refreshing: visibleRefreshes > 0,
+    refreshWall,
+    pushNow,
+  };
+}
