@@ -1,0 +1,149 @@
+import type { ReactNode } from 'react';
+import { Link, useNavigate } from 'react-router';
+import { Icon } from '../ui/Icon.tsx';
+import { ScreenHeader } from '../ui/ScreenHeader.tsx';
+import { Spinner } from '../ui/Spinner.tsx';
+import { ClientStep, LocationStep, StepCard, StepHeading } from './AttendanceSteps.tsx';
+import { ReminderCard } from './ReminderCard.tsx';
+import { ShiftRecordCard } from './ShiftRecordCard.tsx';
+import { type AttendanceState, useAttendance } from './useAttendance.ts';
+
+/** Where a worker starts and ends a shift with a fresh position fix and a selfie. */
+export function AttendanceScreen() {
+  const a = useAttendance();
+  const navigate = useNavigate();
+  const open = a.session !== null;
+  const finished = !open && Boolean(a.stamp?.out);
+
+  return (
+    <div className="min-h-full bg-gray-100 pb-40">
+      <main className="mx-auto max-w-lg space-y-4 p-4">
+        <ScreenHeader title="Mark Attendance" />
+        {!open && <ClientStep company={a.company} onChange={a.setCompany} />}
+        <LocationStep
+          locating={a.locating}
+          position={a.position}
+          positionError={a.positionError}
+          onRetry={a.retry}
+        />
+        <StepCard>
+          <StepHeading step="3" title="Identity Check" />
+          <ShiftRecordCard
+            wording={a.wording}
+            stamp={a.stamp}
+            session={a.session}
+            clock={a.clock}
+            selfie={a.selfie?.data ?? null}
+            position={a.position}
+            userLabel={a.user?.displayName || a.user?.email || undefined}
+            onCaptureSelfie={() => void a.captureSelfie()}
+          />
+          {!a.selfie && !open && !a.stamp?.out && (
+            <p className="mt-3 text-center text-xs text-gray-500">
+              A clear selfie is required to verify your presence at the job site.
+            </p>
+          )}
+          {finished && (
+            <p className="mt-3 rounded-xl bg-emerald-50 p-3 text-center text-xs text-emerald-800">
+              Shift complete — this record stays here until <strong>6:00 AM tomorrow</strong>, so you can
+              screenshot it whenever you like. Starting a new job clears it.
+            </p>
+          )}
+        </StepCard>
+        <ReminderCard shiftOpen={open} />
+        {open && (
+          <section data-testid="active-job" className="rounded-2xl bg-emerald-600 p-4 text-white shadow-sm">
+            <p className="flex items-center gap-2 font-semibold">
+              <span className="h-2.5 w-2.5 animate-pulse rounded-full bg-white" />
+              Job is Active
+            </p>
+            <p className="mt-1 text-sm opacity-90">
+              Hours worked:{' '}
+              <span className="font-semibold tabular-nums">{a.elapsed?.formatted ?? '0h 0m'}</span>
+            </p>
+          </section>
+        )}
+        {/* notes panel */}
+        {open && (
+          <Link
+            to="/daily-report"
+            className="flex items-center gap-3 rounded-2xl bg-white p-4 shadow-sm active:scale-[0.99]"
+          >
+            <span className="flex h-10 w-10 items-center justify-center rounded-xl bg-primary-soft text-primary">
+              <Icon name="edit_note" />
+            </span>
+            <span className="min-w-0 flex-1">
+              <span className="block text-sm font-semibold text-gray-900">Fill today's report</span>
+              <span className="block text-xs text-gray-500">
+                No need to wait for clock-out — take photos while on site
+              </span>
+            </span>
+            <Icon name="chevron_right" className="text-gray-400" />
+          </Link>
+        )}
+      </main>
+
+      <Footer a={a} open={open} onHome={() => navigate('/')} />
+    </div>
+  );
+}
+
+function Footer({ a, open, onHome }: { a: AttendanceState; open: boolean; onHome: () => void }) {
+  // Also offered when the day's stamp has a clock-in but no open shift remains (after the automatic
+  // clock-out, or when the shift could not be kept on this device): otherwise no new shift could start
+  // here before 06:00.
+  const newJob = !open && Boolean(a.stamp?.in || a.stamp?.out) && !a.selfie;
+  const base =
+    'flex w-full items-center justify-center gap-2 rounded-2xl py-3.5 text-base font-semibold shadow-sm transition active:scale-[0.99] disabled:opacity-50';
+  let primary: ReactNode;
+  if (a.busy) {
+    primary = (
+      <button type="button" disabled className={`${base} bg-primary text-white`}>
+        <Spinner tone="current" className="h-5 w-5" />
+        {open ? a.wording.busyStopping : a.wording.busyStarting}
+      </button>
+    );
+  } else if (open) {
+    primary = (
+      <button type="button" onClick={() => void a.clockOut()} className={`${base} bg-red-600 text-white`}>
+        <Icon name="logout" />
+        {a.wording.primaryStop}
+      </button>
+    );
+  } else if (newJob) {
+    primary = (
+      <button type="button" onClick={a.startNewJob} className={`${base} bg-primary text-white`}>
+        <Icon name="restart_alt" />
+        {a.wording.newJob}
+      </button>
+    );
+  } else {
+    const disabled = !a.company || !a.position || !a.selfie || a.locating;
+    primary = (
+      <button
+        type="button"
+        onClick={() => void a.clockIn()}
+        disabled={disabled}
+        className={`${base} bg-primary text-white`}
+      >
+        <Icon name="login" />
+        {a.wording.primaryStart}
+      </button>
+    );
+  }
+  return (
+    <footer className="fixed inset-x-0 bottom-0 z-20 border-t border-gray-200 bg-white/95 p-3 backdrop-blur">
+      <div className="mx-auto max-w-lg space-y-2">
+        {primary}
+        <button
+          type="button"
+          onClick={onHome}
+          disabled={a.busy}
+          className="w-full rounded-xl py-2 text-sm font-medium text-gray-600 disabled:opacity-40"
+        >
+          Back to Homescreen
+        </button>
+      </div>
+    </footer>
+  );
+}

@@ -1,0 +1,87 @@
+import { Icon } from '../ui/Icon.tsx';
+import { type Position, shortPosition } from './position.ts';
+import type { ShiftMark } from './shiftStamp.ts';
+import { timeWithSeconds } from './timeText.ts';
+
+export type ColumnTone = 'in' | 'out';
+
+const toneClasses: Record<ColumnTone, { frame: string; chip: string }> = {
+  in: { frame: 'border-emerald-200 bg-emerald-50/60', chip: 'bg-emerald-100 text-emerald-700' },
+  out: { frame: 'border-sky-200 bg-sky-50/60', chip: 'bg-sky-100 text-sky-700' },
+};
+
+/** A recorded end of the shift: its selfie, time and position. */
+export function FilledCell({ mark, tone }: { mark: ShiftMark; tone: ColumnTone }) {
+  const t = toneClasses[tone];
+  return (
+    <div className={`flex flex-col items-center gap-2 rounded-xl border p-2 ${t.frame}`}>
+      <div className="flex aspect-square w-full items-center justify-center overflow-hidden rounded-lg bg-white">
+        {mark.photo ? (
+          <img src={mark.photo} alt="Verification selfie" className="h-full w-full object-cover" />
+        ) : (
+          <Icon name="person" className="text-4xl text-gray-300" />
+        )}
+      </div>
+      <span className="text-xl font-bold tabular-nums text-gray-900">{mark.time}</span>
+      <span className={`max-w-full truncate rounded-full px-2 py-0.5 text-[10px] font-medium ${t.chip}`}>
+        {mark.gps ? `GPS ${mark.gps}` : 'GPS n/a'}
+      </span>
+    </div>
+  );
+}
+
+interface CaptureCellProps {
+  tone: ColumnTone;
+  selfie: string | null;
+  clock: Date;
+  position: Position | null;
+  onCapture: () => void;
+}
+
+/** Where the worker takes the selfie for the next mark, with the live clock and fix beside it. */
+export function CaptureCell({ tone, selfie, clock, position, onCapture }: CaptureCellProps) {
+  const t = toneClasses[tone];
+  return (
+    <div className={`flex flex-col items-center gap-2 rounded-xl border border-dashed p-2 ${t.frame}`}>
+      <button
+        type="button"
+        onClick={onCapture}
+        className="flex aspect-square w-full flex-col items-center justify-center overflow-hidden rounded-lg bg-white text-gray-500 active:scale-[0.98]"
+      >
+        {selfie ? (
+          <img src={selfie} alt="Selfie preview" className="h-full w-full object-cover" />
+        ) : (
+          <>
+            <Icon name="photo_camera" className="text-4xl text-primary" />
+            <span className="mt-1 text-xs font-semibold">Tap for selfie</span>
+          </>
+        )}
+      </button>
+      <span className="text-sm font-semibold tabular-nums text-gray-800">{timeWithSeconds(clock)}</span>
+      {position ? (
+        <span className="max-w-full truncate rounded-full bg-emerald-100 px-2 py-0.5 text-[10px] font-medium text-emerald-700">
+          GPS {shortPosition(position)}
+        </span>
+      ) : (
+        <span className="rounded-full bg-amber-100 px-2 py-0.5 text-[10px] font-medium text-amber-700">
+          GPS pending
+        </span>
+      )}
+      {selfie && (
+        <button type="button" onClick={onCapture} className="text-xs font-medium text-primary underline">
+          Retake selfie
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The clock-out column before the shift has begun. */
+export function WaitingCell({ startWord }: { startWord: string }) {
+  return (
+    <div className="flex min-h-40 flex-col items-center justify-center gap-2 rounded-xl border border-dashed border-gray-200 bg-gray-50 p-2 text-center text-gray-400">
+      <Icon name="schedule" className="text-3xl" />
+      <span className="text-xs">After you {startWord}</span>
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import {
+  type ActiveSession,
+  clearActiveSession,
+  postClockIn,
+  postClockOut,
+  setActiveSession,
+} from '../api/index.ts';
+import { businessDayKey, fetchAndReencode, lastCompanyKey, thumbnailPreset } from '../field/index.ts';
+import { storage } from '../platform/index.ts';
+import { attendanceMonthCacheKey } from './attendanceCacheKey.ts';
+import { type Position, positionText, shortPosition } from './position.ts';
+import {
+  cancelClockOutReminders,
+  requestReminderPermission,
+  scheduleClockOutReminders,
+} from './reminders.ts';
+import { markFromSession, type ShiftStamp, writeStamp } from './shiftStamp.ts';
+import { shortTime } from './timeText.ts';
+
+// The backend steps of clocking in and out and what follows on the device. The screen owns the
+// alerts and its own state; these only report how it went.
+
+export interface Selfie {
+  /** "data:image/jpeg;base64,..." as the camera gave it. */
+  data: string;
+  /** When it was taken, ISO 8601 UTC. */
+  takenAt: string;
+}
+
+/** A small copy of the selfie for the stamp; the selfie itself when it cannot be re-encoded. */
+async function stampPhoto(selfie: string): Promise<string> {
+  try {
+    return await fetchAndReencode(selfie, thumbnailPreset);
+  } catch {
+    return selfie;
+  }
+}
+
+export type ClockInOutcome =
+  { kind: 'started'; stamp: ShiftStamp } | { kind: 'already-open' } | { kind: 'refused' };
+
+export async function submitClockIn(
+  workerEmail: string,
+  company: string,
+  position: Position,
+  selfie: Selfie,
+): Promise<ClockInOutcome> {
+  const location = positionText(position);
+  const result = await postClockIn(workerEmail, location, selfie.data, company, selfie.takenAt);
+  if (!result.success) return { kind: result.error === 'Already clocked in' ? 'already-open' : 'refused' };
+
+  storage.local.set(lastCompanyKey, company);
+  // The backend's clock wins for the open shift.
+  const clockInTime = result.timestamp || selfie.takenAt || new Date().toISOString();
+  setActiveSession({
+    clockInTimestamp: clockInTime,
+    sessionId: result.sessionId || clockInTime,
+    location,
+    ...(result.photoLink ? { selfieLink: result.photoLink } : {}),
+  });
+  const stamp: ShiftStamp = {
+    date: businessDayKey(),
+    in: {
+      time: shortTime(new Date(clockInTime)),
+      gps: shortPosition(position),
+      photo: await stampPhoto(selfie.data),
+    },
+  };
+  writeStamp(stamp);
+  void requestReminderPermission().then(() => scheduleClockOutReminders());
+  storage.local.remove(attendanceMonthCacheKey(workerEmail, new Date(clockInTime)));
+  return { kind: 'started', stamp };
+}
+
+/** The finished stamp, or null when the backend refused or could not be reached. */
+export async function submitClockOut(
+  workerEmail: string,
+  session: ActiveSession,
+  position: Position,
+  selfie: Selfie,
+  stampOnScreen: ShiftStamp | null,
+): Promise<ShiftStamp | null> {
+  const ok = await postClockOut(
+    workerEmail,
+    session.sessionId,
+    positionText(position),
+    selfie.data,
+    false,
+    selfie.takenAt,
+  );
+  if (!ok) return null;
+
+  clearActiveSession();
+  void cancelClockOutReminders();
+  const end = selfie.takenAt ? new Date(selfie.takenAt) : new Date();
+  storage.local.remove(attendanceMonthCacheKey(workerEmail, end));
+  // A shift that crossed midnight keeps the stamp of the business day it began on.
+  const base = stampOnScreen ?? { date: businessDayKey(), in: markFromSession(session) };
+  const stamp: ShiftStamp = {
+    ...base,
+    out: { time: shortTime(end), gps: shortPosition(position), photo: await stampPhoto(selfie.data) },
+  };
+  writeStamp(stamp);
+  return stamp;
+}

@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ensureActiveSession, getActiveSession, isFullTimeWorker } from '../api/index.ts';
+import { getCameraHandle, isClientCompany, jpegDataUrl, lastCompanyKey } from '../field/index.ts';
+import { dialogs, events, log, storage } from '../platform/index.ts';
+import { useSession } from '../shell/session.tsx';
+import { type Selfie, submitClockIn, submitClockOut } from './shiftActions.ts';
+import { readTodayStamp, removeStamp, type ShiftStamp } from './shiftStamp.ts';
+import { useAutoClockOut } from './useAutoClockOut.ts';
+import { useLocationFix } from './useLocationFix.ts';
+import { useOpenShift } from './useOpenShift.ts';
+import { useElapsed, useScreenClock } from './useTickers.ts';
+import { wordingFor } from './wording.ts';
+
+function storedCompany(): string {
+  const stored = storage.local.get(lastCompanyKey);
+  return isClientCompany(stored) ? stored : '';
+}
+
+/** State, timers and actions of the attendance screen. */
+export function useAttendance() {
+  const { user } = useSession();
+  const email = user?.email || null;
+  const workerEmail = email ?? 'guest';
+  const wording = wordingFor(isFullTimeWorker());
+
+  const [session, setSession] = useOpenShift(email);
+  const { position, positionError, locating, retry } = useLocationFix();
+  const [company, setCompany] = useState(storedCompany);
+  const [selfie, setSelfie] = useState<Selfie | null>(null);
+  const [stamp, setStamp] = useState<ShiftStamp | null>(readTodayStamp);
+  const [busy, setBusy] = useState(false);
+  const clock = useScreenClock(selfie !== null);
+  const elapsed = useElapsed(session);
+  useAutoClockOut(session, position, workerEmail);
+
+  // A finished shift disappears once the business day has changed.
+  useEffect(
+    () =>
+      events.on('visibilitychange', () => {
+        if (events.isVisible()) setStamp(readTodayStamp());
+      }),
+    [],
+  );
+
+  const captureSelfie = useCallback(async () => {
+    try {
+      const base64 = await getCameraHandle().takePhoto({
+        source: 'camera',
+        quality: 60,
+        width: 800,
+        direction: 'front',
+      });
+      setSelfie({ data: jpegDataUrl(base64), takenAt: new Date().toISOString() });
+    } catch (error) {
+      log.warn('Camera error or user cancelled', error);
+    }
+  }, []);
+
+  const clockIn = useCallback(async () => {
+    if (!company) return dialogs.alert('Please choose which client you are servicing today.');
+    if (!position && !positionError) return dialogs.alert('Still fetching location. Please wait.');
+    if (positionError)
+      return dialogs.alert(`Location is required to ${wording.startAction}. Error: ${positionError}`);
+    if (!selfie || !position)
+      return dialogs.alert(`A photo identity check is required to ${wording.startAction}.`);
+    setBusy(true);
+    try {
+      const outcome = await submitClockIn(workerEmail, company, position, selfie);
+      if (outcome.kind === 'started') {
+        setStamp(outcome.stamp);
+        setSelfie(null);
+      } else if (outcome.kind === 'already-open') {
+        dialogs.alert(`Already ${wording.startedState}. Please ${wording.stopAction} first.`);
+        setSession((await ensureActiveSession(workerEmail)) ?? getActiveSession() ?? null);
+      } else {
+        dialogs.alert('Failed to submit attendance to server.');
+      }
+    } catch (error) {
+      log.error('Failed to save clock in', error);
+      dialogs.alert(`Network error while ${wording.startingAction}. Please try again.`);
+    } finally {
+      setBusy(false);
+    }
+  }, [company, position, positionError, selfie, wording, workerEmail, setSession]);
+
+  const clockOut = useCallback(async () => {
+    if (!session) return;
+    if (!position || !selfie) return dialogs.alert(`Location and selfie required to ${wording.stopAction}.`);
+    setBusy(true);
+    try {
+      const finished = await submitClockOut(workerEmail, session, position, selfie, stamp);
+      if (finished) {
+        setStamp(finished);
+        setSelfie(null);
+      } else {
+        dialogs.alert(`Failed to ${wording.stopAction}. Please try again.`);
+      }
+    } catch (error) {
+      log.error('Failed to clock out', error);
+      dialogs.alert(`Network error while ${wording.stoppingAction}. Please try again.`);
+    } finally {
+      setBusy(false);
+    }
+  }, [session, position, selfie, stamp, wording, workerEmail]);
+
+  const startNewJob = useCallback(() => {
+    removeStamp();
+    setStamp(null);
+    setSelfie(null);
+  }, []);
+
+  return {
+    user,
+    wording,
+    session,
+    elapsed,
+    company,
+    setCompany,
+    selfie,
+    stamp,
+    position,
+    positionError,
+    locating,
+    retry,
+    busy,
+    clock,
+    captureSelfie,
+    clockIn,
+    clockOut,
+    startNewJob,
+  };
+}
+
+export type AttendanceState = ReturnType<typeof useAttendance>;

@@ -1,0 +1,46 @@
+import { useCallback, useEffect, useState } from 'react';
+import { geolocation, log } from '../platform/index.ts';
+import type { Position } from './position.ts';
+
+function messageOf(error: unknown): string | null {
+  return error instanceof Error && error.message ? error.message : null;
+}
+
+/** The position fix of the attendance screen: a fresh one on open, and another on "Retry". */
+export function useLocationFix() {
+  const [position, setPosition] = useState<Position | null>(null);
+  const [positionError, setPositionError] = useState<string | null>(null);
+  const [locating, setLocating] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    geolocation
+      .getCurrentPosition({ enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 })
+      .then((fix) => {
+        if (live) setPosition({ lat: fix.lat, lng: fix.lng });
+      })
+      .catch((error: unknown) => {
+        log.error('Error getting location', error);
+        if (live) setPositionError(messageOf(error) ?? 'Failed to get location');
+      })
+      .finally(() => {
+        if (live) setLocating(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // A failed retry keeps an earlier fix beside the new error.
+  const retry = useCallback(() => {
+    setLocating(true);
+    setPositionError(null);
+    geolocation
+      .getCurrentPosition({ enableHighAccuracy: true, timeout: Number.POSITIVE_INFINITY, maximumAge: 0 })
+      .then((fix) => setPosition({ lat: fix.lat, lng: fix.lng }))
+      .catch((error: unknown) => setPositionError(messageOf(error) ?? 'Failed to get location'))
+      .finally(() => setLocating(false));
+  }, []);
+
+  return { position, positionError, locating, retry };
+}
