@@ -142,7 +142,8 @@ describe('ReportPhotoSection in the Android shell', () => {
     fake.native.plugins.set('Camera', plugin);
   }
 
-  it.each([
+  type Answers = { getPhoto?: () => Promise<unknown>; pickImages?: () => Promise<unknown> };
+  it.each<[string, string, Answers, string | null]>([
     [
       'a dismissed camera',
       'Take photo',
