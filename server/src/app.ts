@@ -1,0 +1,115 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import type { JWTVerifyGetKey } from 'jose';
+import { createGoogleVerifier } from './auth/google.ts';
+import { createLocalIdentity } from './auth/localIdentity.ts';
+import type { Config } from './config.ts';
+import type { AppContext, AppEnv } from './context.ts';
+import { openDatabase } from './db/index.ts';
+import { filesRoutes } from './files/routes.ts';
+import { createBlobStore, folderBackend, s3Backend } from './files/store.ts';
+import { onError, onNotFound, publicOrigin } from './http.ts';
+import { createLogger, type Logger } from './log.ts';
+import { attendanceRoutes } from './routes/attendance.ts';
+import { devIdentityRoutes, localAccounts } from './routes/devIdentity.ts';
+import { documentsRoutes } from './routes/documents.ts';
+import { earningsRoutes } from './routes/earnings.ts';
+import { fuelRoutes } from './routes/fuel.ts';
+import { historyRoutes } from './routes/history.ts';
+import { identityRoutes } from './routes/identity.ts';
+import { managerRoutes } from './routes/manager.ts';
+import { reportsRoutes } from './routes/reports.ts';
+import { staticRoutes } from './routes/static.ts';
+import { teamNotesRoutes } from './routes/teamNotes.ts';
+
+/** Origins of the Android shell's web view. */
+export const shellOrigins = ['capacitor://localhost', 'https://localhost'];
+
+export interface ContextOptions {
+  pgSchema?: string;
+  firebaseKeys?: JWTVerifyGetKey;
+  log?: Logger;
+  now?: () => Date;
+}
+
+/** Open the database (migrating it), the blob store and the identity checks. */
+export async function createContext(
+  config: Config,
+  options: ContextOptions = {},
+): Promise<{ ctx: AppContext; close(): Promise<void> }> {
+  const database = await openDatabase({
+    dataDir: config.dataDir,
+    databaseUrl: config.databaseUrl,
+    pgSchema: options.pgSchema,
+  });
+  const now = options.now ?? (() => new Date());
+  const localIdentity = config.localIdentity
+    ? await createLocalIdentity(config.dataDir, localAccounts(config))
+    : undefined;
+  const backend = config.s3 ? s3Backend(config.s3) : folderBackend(path.join(config.dataDir, 'files'));
+  if (!config.s3) fs.mkdirSync(path.join(config.dataDir, 'files'), { recursive: true });
+  const ctx: AppContext = {
+    config,
+    db: database.db,
+    dbKind: database.kind,
+    files: createBlobStore(database.db, backend, now),
+    google: createGoogleVerifier({
+      firebaseProjectId: config.firebaseProjectId,
+      firebaseKeys: options.firebaseKeys,
+      localIdentity,
+      now,
+    }),
+    localIdentity,
+    log: options.log ?? createLogger(config.logLevel),
+    now,
+  };
+  return { ctx, close: () => database.close() };
+}
+
+/** The whole HTTP surface: the API under /api and the built app at /. */
+export function createApp(ctx: AppContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  app.onError(onError);
+  app.use('*', async (c, next) => {
+    c.set('ctx', ctx);
+    await next();
+  });
+
+  const allowed = new Set([...shellOrigins, ...ctx.config.appOrigins]);
+  app.use(
+    '/api/*',
+    cors({
+      origin: (origin, c) => (allowed.has(origin) || origin === publicOrigin(c) ? origin : null),
+      allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type'],
+      maxAge: 600,
+    }),
+  );
+  app.use('/api/*', async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+    if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
+  });
+
+  const api = new Hono<AppEnv>();
+  api.route('/', filesRoutes(ctx));
+  api.route('/', identityRoutes(ctx));
+  api.route('/', devIdentityRoutes(ctx));
+  api.route('/', attendanceRoutes(ctx));
+  // Feature route modules: one line each.
+  api.route('/', earningsRoutes(ctx));
+  api.route('/', fuelRoutes(ctx));
+  api.route('/', documentsRoutes(ctx));
+  api.route('/', reportsRoutes(ctx));
+  api.route('/', teamNotesRoutes(ctx));
+  api.route('/', historyRoutes(ctx));
+  api.route('/', managerRoutes(ctx));
+  api.notFound(onNotFound);
+  app.route('/api', api);
+  app.all('/api/*', onNotFound);
+
+  app.route('/', staticRoutes(ctx));
+  return app;
+}

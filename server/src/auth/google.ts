@@ -1,0 +1,90 @@
+/**
+ * Google ID tokens: Firebase Authentication tokens checked against Google's published keys
+ * (issuer and audience from FIREBASE_PROJECT_ID), and, while LOCAL_IDENTITY is on, the local
+ * provider's tokens checked against its own key.
+ */
+import { devIdentityAudience, devIdentityIssuer } from '@shiftmark/contract';
+import { createRemoteJWKSet, decodeJwt, type JWTPayload, type JWTVerifyGetKey, jwtVerify } from 'jose';
+import type { LocalIdentity } from './localIdentity.ts';
+
+export const firebaseKeysUrl =
+  'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
+
+export interface GoogleIdentity {
+  email: string;
+  name?: string;
+  picture?: string;
+  provider: 'firebase' | 'local';
+}
+
+export interface GoogleVerifier {
+  /** The identity of a valid token; null for anything else (expired, forged, other audience …). */
+  verify(token: string): Promise<GoogleIdentity | null>;
+}
+
+export interface GoogleVerifierOptions {
+  firebaseProjectId?: string;
+  /** Keys for Firebase tokens; Google's published keys unless given (tests give their own). */
+  firebaseKeys?: JWTVerifyGetKey;
+  localIdentity?: LocalIdentity;
+  now?: () => Date;
+}
+
+function identityOf(payload: JWTPayload, provider: GoogleIdentity['provider']): GoogleIdentity | null {
+  if (typeof payload.email !== 'string' || !payload.email.includes('@')) return null;
+  if (payload.email_verified !== true) return null;
+  if (typeof payload.sub !== 'string' || payload.sub === '') return null;
+  return {
+    email: payload.email.toLowerCase(),
+    name: typeof payload.name === 'string' ? payload.name : undefined,
+    picture: typeof payload.picture === 'string' ? payload.picture : undefined,
+    provider,
+  };
+}
+
+export function createGoogleVerifier(options: GoogleVerifierOptions): GoogleVerifier {
+  const projectId = options.firebaseProjectId;
+  let firebaseKeys = options.firebaseKeys;
+  const currentDate = () => (options.now ? options.now() : new Date());
+
+  return {
+    async verify(token) {
+      let issuer: unknown;
+      try {
+        issuer = decodeJwt(token).iss;
+      } catch {
+        return null;
+      }
+      try {
+        if (issuer === devIdentityIssuer && options.localIdentity) {
+          const { payload } = await jwtVerify(token, options.localIdentity.publicKey, {
+            issuer: devIdentityIssuer,
+            audience: devIdentityAudience,
+            algorithms: ['ES256'],
+            currentDate: currentDate(),
+          });
+          return identityOf(payload, 'local');
+        }
+        if (projectId && issuer === `https://securetoken.google.com/${projectId}`) {
+          firebaseKeys ??= createRemoteJWKSet(new URL(firebaseKeysUrl));
+          const { payload } = await jwtVerify(token, firebaseKeys, {
+            issuer: `https://securetoken.google.com/${projectId}`,
+            audience: projectId,
+            algorithms: ['RS256'],
+            currentDate: currentDate(),
+          });
+          if (
+            typeof payload.auth_time === 'number' &&
+            payload.auth_time * 1000 > currentDate().getTime() + 60_000
+          ) {
+            return null;
+          }
+          return identityOf(payload, 'firebase');
+        }
+      } catch {
+        return null;
+      }
+      return null;
+    },
+  };
+}

@@ -1,0 +1,96 @@
+/**
+ * Credential checks. Every worker request carries `Authorization: Bearer {credential}`: a Google ID
+ * token or an e-mail and IC session token. 401 without a valid one; a route then calls
+ * `assertOwnEmail` with the e-mail the request names (403 when it is not the credential's).
+ */
+import type { Context, MiddlewareHandler } from 'hono';
+import type { AppEnv, Credential } from '../context.ts';
+import type { Worker } from '../db/schema.ts';
+import { findWorkerByEmail, findWorkerById } from '../db/workers.ts';
+import { HttpError } from '../http.ts';
+import { findIcSession, looksLikeIcToken } from './icSessions.ts';
+
+export const missingCredential = 'Please sign in first.';
+export const invalidCredential = 'Your sign-in is not valid or has expired. Please sign in again.';
+export const notYourEmail = 'This sign-in may not act for that e-mail address.';
+export const googleRequired = 'This needs a Google sign-in.';
+export const managerOnly = "Only the manager's Google account may do this.";
+
+function bearerOf(c: Context): string {
+  const header = c.req.header('authorization') ?? '';
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  if (!header) throw new HttpError(401, missingCredential);
+  if (!match) throw new HttpError(401, invalidCredential);
+  return match[1];
+}
+
+async function googleCredential(c: Context<AppEnv>, token: string): Promise<Credential> {
+  const identity = await c.var.ctx.google.verify(token);
+  if (!identity) throw new HttpError(401, invalidCredential);
+  return { email: identity.email, kind: 'google', name: identity.name };
+}
+
+async function credentialOf(c: Context<AppEnv>): Promise<Credential> {
+  const token = bearerOf(c);
+  if (looksLikeIcToken(token)) {
+    const session = await findIcSession(c.var.ctx.db, token, c.var.ctx.now());
+    if (!session) throw new HttpError(401, invalidCredential);
+    return { email: session.email, kind: 'ic', workerId: session.workerId };
+  }
+  return googleCredential(c, token);
+}
+
+/** A Google ID token or an e-mail and IC session token. */
+export function requireWorker(): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    c.set('credential', await credentialOf(c));
+    await next();
+  };
+}
+
+/** A Google ID token only (resolve-worker, link-account). */
+export function requireGoogle(): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const token = bearerOf(c);
+    if (looksLikeIcToken(token)) {
+      // A live IC session is a real credential, just the wrong kind.
+      const session = await findIcSession(c.var.ctx.db, token, c.var.ctx.now());
+      throw new HttpError(session ? 403 : 401, session ? googleRequired : invalidCredential);
+    }
+    c.set('credential', await googleCredential(c, token));
+    await next();
+  };
+}
+
+/** A Google ID token whose e-mail is MANAGER_EMAIL. */
+export function requireManager(): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const credential = await credentialOf(c);
+    if (credential.kind !== 'google' || credential.email !== c.var.ctx.config.managerEmail) {
+      throw new HttpError(403, managerOnly);
+    }
+    c.set('credential', credential);
+    await next();
+  };
+}
+
+/** 403 unless `email` (any case) is the credential's own. */
+export function assertOwnEmail(c: Context<AppEnv>, email: string): Credential {
+  const credential = c.var.credential;
+  if (!credential || credential.email !== email.trim().toLowerCase()) throw new HttpError(403, notYourEmail);
+  return credential;
+}
+
+/**
+ * The worker the request acts for: the credential must be the named e-mail's own, and that
+ * e-mail must belong to a worker (404 `{ error: "Worker not found" }` otherwise).
+ */
+export async function ownWorker(c: Context<AppEnv>, email: string): Promise<Worker> {
+  const credential = assertOwnEmail(c, email);
+  const { db } = c.var.ctx;
+  const worker = credential.workerId
+    ? await findWorkerById(db, credential.workerId)
+    : await findWorkerByEmail(db, credential.email);
+  if (!worker) throw new HttpError(404, 'Worker not found');
+  return worker;
+}

@@ -1,0 +1,112 @@
+/**
+ * The local identity provider's keys and tokens (demo and tests; on only while LOCAL_IDENTITY is).
+ * An ES256 key pair is created in DATA_DIR on first start and kept there, so tokens stay valid
+ * across restarts. ID tokens live one hour; refresh tokens 30 days.
+ */
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { devIdentityAudience, devIdentityIssuer } from '@shiftmark/contract';
+import { type CryptoKey, exportJWK, generateKeyPair, importJWK, type JWK, jwtVerify, SignJWT } from 'jose';
+
+export const idTokenSeconds = 3600;
+const refreshSeconds = 30 * 24 * 3600;
+const refreshAudience = `${devIdentityAudience}-refresh`;
+
+export interface LocalAccount {
+  email: string;
+  displayName: string;
+  photoURL: string | null;
+}
+
+export interface LocalIdentity {
+  accounts: LocalAccount[];
+  publicKey: CryptoKey;
+  kid: string;
+  uidOf(email: string): string;
+  signIdToken(account: LocalAccount, options?: { expiresInSeconds?: number; now?: Date }): Promise<string>;
+  signRefreshToken(account: LocalAccount): Promise<string>;
+  /** The e-mail of a valid refresh token, or null. */
+  verifyRefreshToken(token: string): Promise<string | null>;
+}
+
+interface KeyFile {
+  kid: string;
+  privateJwk: JWK;
+}
+
+async function loadOrCreateKey(dataDir: string): Promise<KeyFile> {
+  const file = path.join(dataDir, 'local-identity-key.json');
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8')) as KeyFile;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  const { privateKey } = await generateKeyPair('ES256', { extractable: true });
+  const privateJwk = await exportJWK(privateKey);
+  const kid = createHash('sha256').update(JSON.stringify(privateJwk.x)).digest('base64url').slice(0, 16);
+  const content: KeyFile = { kid, privateJwk };
+  fs.mkdirSync(dataDir, { recursive: true });
+  try {
+    fs.writeFileSync(file, JSON.stringify(content), { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    // Another process created it first: use theirs.
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return JSON.parse(fs.readFileSync(file, 'utf8'));
+    throw error;
+  }
+  return content;
+}
+
+export async function createLocalIdentity(dataDir: string, accounts: LocalAccount[]): Promise<LocalIdentity> {
+  const { kid, privateJwk } = await loadOrCreateKey(dataDir);
+  const privateKey = (await importJWK(privateJwk, 'ES256')) as CryptoKey;
+  const { d: _secret, ...publicJwk } = privateJwk;
+  const publicKey = (await importJWK(publicJwk, 'ES256')) as CryptoKey;
+  const uidOf = (email: string) => `local-${createHash('sha256').update(email).digest('hex').slice(0, 24)}`;
+
+  return {
+    accounts,
+    publicKey,
+    kid,
+    uidOf,
+    async signIdToken(account, options = {}) {
+      const now = Math.floor((options.now ?? new Date()).getTime() / 1000);
+      const lifetime = options.expiresInSeconds ?? idTokenSeconds;
+      return new SignJWT({
+        email: account.email,
+        email_verified: true,
+        name: account.displayName,
+        ...(account.photoURL ? { picture: account.photoURL } : {}),
+      })
+        .setProtectedHeader({ alg: 'ES256', kid, typ: 'JWT' })
+        .setIssuer(devIdentityIssuer)
+        .setAudience(devIdentityAudience)
+        .setSubject(uidOf(account.email))
+        .setIssuedAt(now)
+        .setExpirationTime(now + lifetime)
+        .sign(privateKey);
+    },
+    async signRefreshToken(account) {
+      return new SignJWT({ email: account.email })
+        .setProtectedHeader({ alg: 'ES256', kid, typ: 'JWT' })
+        .setIssuer(devIdentityIssuer)
+        .setAudience(refreshAudience)
+        .setSubject(uidOf(account.email))
+        .setIssuedAt()
+        .setExpirationTime(`${refreshSeconds}s`)
+        .sign(privateKey);
+    },
+    async verifyRefreshToken(token) {
+      try {
+        const { payload } = await jwtVerify(token, publicKey, {
+          issuer: devIdentityIssuer,
+          audience: refreshAudience,
+          algorithms: ['ES256'],
+        });
+        return typeof payload.email === 'string' ? payload.email : null;
+      } catch {
+        return null;
+      }
+    },
+  };
+}

@@ -1,0 +1,156 @@
+/**
+ * Server settings, read from the environment once at start.
+ *
+ *   PORT                  8080                      HTTP port
+ *   HOST                  0.0.0.0                   address to listen on
+ *   DATA_DIR              ./data                    SQLite file, uploaded files, local identity key
+ *   DATABASE_URL          (none)                    postgres://… to use PostgreSQL instead of SQLite
+ *   MANAGER_EMAIL         manager@torvane.example   the manager's Google account (lower case)
+ *   FIREBASE_PROJECT_ID   (none)                    Firebase project whose Google ID tokens are accepted
+ *   TIME_ZONE             Asia/Kuala_Lumpur         the operator's time zone (business days start 06:00)
+ *   LOCAL_IDENTITY        off                       "on" serves the local identity provider at
+ *                                                   /api/dev-identity and accepts its tokens (demo only)
+ *   APP_DIST              app/dist                  folder of the built app served at /
+ *   APP_ORIGINS           (none)                    extra origins allowed by CORS, comma separated
+ *                                                   (the served origin and the Android shell's
+ *                                                   capacitor://localhost, https://localhost always are)
+ *   TRUST_PROXY           off                       "on": take the client address from X-Forwarded-For
+ *   SEED_DEMO             on                        "off": do not seed the demo data into an empty database
+ *   S3_ENDPOINT           (none)                    S3-compatible blob store, e.g. https://s3.eu-central-1.amazonaws.com;
+ *   S3_BUCKET             (none)                      when endpoint and bucket are set, uploaded files go
+ *   S3_REGION             auto                        there instead of DATA_DIR/files
+ *   S3_ACCESS_KEY_ID      (none)
+ *   S3_SECRET_ACCESS_KEY  (none)
+ *   LOG_LEVEL             info                      "debug", "info", "warn", "error" or "silent"
+ */
+import path from 'node:path';
+import { z } from 'zod';
+
+const onOff = (fallback: 'on' | 'off') =>
+  z
+    .enum(['on', 'off', 'true', 'false', '1', '0'], { error: 'must be on or off' })
+    .default(fallback)
+    .transform((v) => v === 'on' || v === 'true' || v === '1');
+
+const optional = z
+  .string()
+  .optional()
+  .transform((v) => (v?.trim() ? v.trim() : undefined));
+
+const envSchema = z.object({
+  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
+  HOST: z.string().default('0.0.0.0'),
+  DATA_DIR: z.string().min(1).default('./data'),
+  DATABASE_URL: optional.refine((v) => !v || /^postgres(ql)?:\/\//.test(v), {
+    error: 'must be a postgres:// address',
+  }),
+  MANAGER_EMAIL: z
+    .string()
+    .trim()
+    .regex(/^[^\s@]+@[^\s@]+$/, { error: 'must be an e-mail address' })
+    .default('manager@torvane.example')
+    .transform((v) => v.toLowerCase()),
+  FIREBASE_PROJECT_ID: optional,
+  TIME_ZONE: z
+    .string()
+    .default('Asia/Kuala_Lumpur')
+    .refine(
+      (tz) => {
+        try {
+          new Intl.DateTimeFormat('en-US', { timeZone: tz });
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      { error: 'must be an IANA time zone such as Asia/Kuala_Lumpur' },
+    ),
+  LOCAL_IDENTITY: onOff('off'),
+  APP_DIST: z.string().optional(),
+  APP_ORIGINS: optional,
+  TRUST_PROXY: onOff('off'),
+  SEED_DEMO: onOff('on'),
+  S3_ENDPOINT: optional,
+  S3_BUCKET: optional,
+  S3_REGION: z.string().default('auto'),
+  S3_ACCESS_KEY_ID: optional,
+  S3_SECRET_ACCESS_KEY: optional,
+  LOG_LEVEL: z.enum(['debug', 'info', 'warn', 'error', 'silent']).default('info'),
+});
+
+export interface S3Settings {
+  endpoint: string;
+  bucket: string;
+  region: string;
+  accessKeyId: string;
+  secretAccessKey: string;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl: string | undefined;
+  managerEmail: string;
+  firebaseProjectId: string | undefined;
+  timeZone: string;
+  localIdentity: boolean;
+  appDist: string;
+  appOrigins: string[];
+  trustProxy: boolean;
+  seedDemo: boolean;
+  s3: S3Settings | undefined;
+  logLevel: 'debug' | 'info' | 'warn' | 'error' | 'silent';
+}
+
+export class ConfigError extends Error {}
+
+const repoRoot = path.resolve(import.meta.dirname, '..', '..');
+// npm runs workspace scripts inside the workspace; relative paths mean the folder npm was started in.
+const baseDir = process.env.INIT_CWD ?? process.cwd();
+
+/** Parse the environment; throws a `ConfigError` naming the first bad setting. */
+export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
+  const parsed = envSchema.safeParse(env);
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    throw new ConfigError(
+      `Setting ${String(issue.path[0])} ${issue.message.replace(/^Invalid input: /, '')}`,
+    );
+  }
+  const e = parsed.data;
+  let s3: S3Settings | undefined;
+  if (e.S3_ENDPOINT || e.S3_BUCKET) {
+    if (!e.S3_ENDPOINT || !e.S3_BUCKET || !e.S3_ACCESS_KEY_ID || !e.S3_SECRET_ACCESS_KEY) {
+      throw new ConfigError(
+        'Settings S3_ENDPOINT, S3_BUCKET, S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must be given together',
+      );
+    }
+    s3 = {
+      endpoint: e.S3_ENDPOINT.replace(/\/+$/, ''),
+      bucket: e.S3_BUCKET,
+      region: e.S3_REGION,
+      accessKeyId: e.S3_ACCESS_KEY_ID,
+      secretAccessKey: e.S3_SECRET_ACCESS_KEY,
+    };
+  }
+  return {
+    port: e.PORT,
+    host: e.HOST,
+    dataDir: path.resolve(baseDir, e.DATA_DIR),
+    databaseUrl: e.DATABASE_URL,
+    managerEmail: e.MANAGER_EMAIL,
+    firebaseProjectId: e.FIREBASE_PROJECT_ID,
+    timeZone: e.TIME_ZONE,
+    localIdentity: e.LOCAL_IDENTITY,
+    appDist: e.APP_DIST ? path.resolve(baseDir, e.APP_DIST) : path.join(repoRoot, 'app', 'dist'),
+    appOrigins: (e.APP_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    trustProxy: e.TRUST_PROXY,
+    seedDemo: e.SEED_DEMO,
+    s3,
+    logLevel: e.LOG_LEVEL,
+  };
+}

@@ -1,0 +1,34 @@
+import type { GoogleVerifier } from './auth/google.ts';
+import type { LocalIdentity } from './auth/localIdentity.ts';
+import type { Config } from './config.ts';
+import type { DB } from './db/index.ts';
+import type { BlobStore } from './files/store.ts';
+import type { Logger } from './log.ts';
+
+/** Everything a route needs, built once at start (or per test server). */
+export interface AppContext {
+  config: Config;
+  db: DB;
+  dbKind: 'sqlite' | 'postgres';
+  files: BlobStore;
+  google: GoogleVerifier;
+  /** Present while LOCAL_IDENTITY is on. */
+  localIdentity: LocalIdentity | undefined;
+  log: Logger;
+  /** The present moment; tests may move it. */
+  now(): Date;
+}
+
+/** The credential a request was made with, set by `requireWorker` / `requireGoogle` / `requireManager`. */
+export interface Credential {
+  /** Lower case. */
+  email: string;
+  kind: 'google' | 'ic';
+  /** The worker of an e-mail and IC session. */
+  workerId?: string;
+  name?: string;
+}
+
+export type AppEnv = {
+  Variables: { ctx: AppContext; credential: Credential };
+};

@@ -1,0 +1,10 @@
+import { randomBytes } from 'node:crypto';
+
+/** A random identifier (base64url, 128 bits) for rows and blobs. */
+export function newId(): string {
+  return randomBytes(16).toString('base64url');
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}

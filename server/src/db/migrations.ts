@@ -1,0 +1,235 @@
+// Migrations are written against the schema as it was then, not today's table types.
+// biome-ignore-all lint/suspicious/noExplicitAny: see above
+import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+
+/**
+ * One set of migrations for SQLite and PostgreSQL. Only portable column types: text, integer,
+ * bigint (sizes), double precision. New migrations go at the end under a new, later name.
+ */
+const migrations: Record<string, Migration> = {
+  '0001_initial': {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable('workers')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('ic', 'text', (c) => c.notNull())
+        .addColumn('ic_norm', 'text', (c) => c.notNull().unique())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('email', 'text', (c) => c.notNull().unique())
+        .addColumn('phone', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('status', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('bank_name', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('bank_account', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('contract_link', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('google_links')
+        .addColumn('google_email', 'text', (c) => c.primaryKey())
+        .addColumn('worker_id', 'text', (c) =>
+          c.notNull().unique().references('workers.id').onDelete('cascade'),
+        )
+        .addColumn('linked_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('ic_sessions')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('worker_id', 'text', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('ic_sessions_expiry').on('ic_sessions').column('expires_at').execute();
+
+      await db.schema
+        .createTable('auth_attempts')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('scope', 'text', (c) => c.notNull())
+        .addColumn('subject', 'text', (c) => c.notNull())
+        .addColumn('at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('auth_attempts_subject')
+        .on('auth_attempts')
+        .columns(['scope', 'subject', 'at'])
+        .execute();
+
+      await db.schema
+        .createTable('shifts')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('worker_id', 'text', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+        .addColumn('company', 'text', (c) => c.notNull())
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('clock_in_at', 'text', (c) => c.notNull())
+        .addColumn('client_clock_in_at', 'text')
+        .addColumn('clock_in_location', 'text', (c) => c.notNull())
+        .addColumn('clock_in_lat', 'double precision', (c) => c.notNull())
+        .addColumn('clock_in_lng', 'double precision', (c) => c.notNull())
+        .addColumn('clock_in_selfie_key', 'text', (c) => c.notNull())
+        .addColumn('clock_out_at', 'text')
+        .addColumn('client_clock_out_at', 'text')
+        .addColumn('clock_out_location', 'text')
+        .addColumn('clock_out_lat', 'double precision')
+        .addColumn('clock_out_lng', 'double precision')
+        .addColumn('clock_out_selfie_key', 'text')
+        .addColumn('auto_clock_out', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.createIndex('shifts_worker_day').on('shifts').columns(['worker_id', 'day']).execute();
+      // At most one open shift per worker, also under concurrent clock-ins.
+      await db.schema
+        .createIndex('shifts_one_open')
+        .on('shifts')
+        .column('worker_id')
+        .unique()
+        .where(sql.ref('clock_out_at'), 'is', null)
+        .execute();
+
+      await db.schema
+        .createTable('pay_rates')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('worker_id', 'text', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+        .addColumn('company', 'text', (c) => c.notNull())
+        .addColumn('daily_rate_cents', 'integer', (c) => c.notNull())
+        .addColumn('min_hours', 'double precision', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('pay_rates_worker_company', ['worker_id', 'company'])
+        .execute();
+
+      await db.schema
+        .createTable('verifications')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('worker_id', 'text', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('company', 'text', (c) => c.notNull())
+        .addColumn('shift_id', 'text')
+        .addColumn('hours_worked', 'double precision', (c) => c.notNull())
+        .addColumn('min_hours', 'double precision')
+        .addColumn('daily_rate_cents', 'integer')
+        .addColumn('meets_min_hours', 'integer')
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('amount_cents', 'integer')
+        .addColumn('verified_parcels', 'integer')
+        .addColumn('note', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('source', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('decided_at', 'text')
+        .addUniqueConstraint('verifications_worker_day', ['worker_id', 'day'])
+        .execute();
+      await db.schema.createIndex('verifications_status').on('verifications').column('status').execute();
+
+      await db.schema
+        .createTable('daily_reports')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('worker_id', 'text', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('job_type', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('company', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('team', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('report_data', 'text', (c) => c.notNull())
+        .addColumn('submitted_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('daily_reports_worker_day', ['worker_id', 'day'])
+        .execute();
+      await db.schema
+        .createIndex('daily_reports_team_day')
+        .on('daily_reports')
+        .columns(['team', 'day'])
+        .execute();
+
+      await db.schema
+        .createTable('report_photos')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('worker_id', 'text', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('blob_key', 'text', (c) => c.notNull())
+        .addColumn('thumb_blob_key', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('team_notes')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('grp', 'text', (c) => c.notNull())
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('note_id', 'text', (c) => c.notNull())
+        .addColumn('author_worker_id', 'text', (c) => c.references('workers.id').onDelete('set null'))
+        .addColumn('author_email', 'text', (c) => c.notNull())
+        .addColumn('author', 'text', (c) => c.notNull())
+        .addColumn('text', 'text', (c) => c.notNull())
+        .addColumn('time', 'text', (c) => c.notNull())
+        .addColumn('ts', 'double precision', (c) => c.notNull())
+        .addColumn('company', 'text')
+        .addColumn('photos', 'text')
+        .addColumn('edited', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('team_notes_group_day_note', ['grp', 'day', 'note_id'])
+        .execute();
+
+      await db.schema
+        .createTable('statements')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('worker_id', 'text', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+        .addColumn('period', 'text', (c) => c.notNull())
+        .addColumn('type', 'text', (c) => c.notNull())
+        .addColumn('amount_cents', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('statements_worker').on('statements').column('worker_id').execute();
+
+      await db.schema
+        .createTable('advances')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('worker_id', 'text', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+        .addColumn('amount_cents', 'integer', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('statement_id', 'text')
+        .addColumn('requested_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('fuel_receipts')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('worker_id', 'text', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+        .addColumn('blob_key', 'text', (c) => c.notNull())
+        .addColumn('submitted_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('documents')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('worker_id', 'text', (c) => c.notNull().references('workers.id').onDelete('cascade'))
+        .addColumn('doc_type', 'text', (c) => c.notNull())
+        .addColumn('file_link', 'text', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('documents_worker_type', ['worker_id', 'doc_type'])
+        .execute();
+
+      await db.schema
+        .createTable('blobs')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('content_type', 'text', (c) => c.notNull())
+        .addColumn('size', 'bigint', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+    },
+  },
+};
+
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+/** Bring the schema up to date; throws with the failing migration's error. */
+export async function migrateToLatest(db: Kysely<any>): Promise<void> {
+  const migrator = new Migrator({ db, provider });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
+    throw new Error(
+      `Database migration ${failed} failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}

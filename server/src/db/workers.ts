@@ -1,0 +1,27 @@
+import { normaliseIc } from '@shiftmark/contract';
+import type { DB } from './index.ts';
+import type { Worker } from './schema.ts';
+
+/**
+ * The worker an e-mail stands for: a Google account linked to a worker, else the worker's own
+ * address. E-mails are compared in lower case.
+ */
+export async function findWorkerByEmail(db: DB, email: string): Promise<Worker | undefined> {
+  const address = email.trim().toLowerCase();
+  const linked = await db
+    .selectFrom('google_links')
+    .innerJoin('workers', 'workers.id', 'google_links.worker_id')
+    .selectAll('workers')
+    .where('google_links.google_email', '=', address)
+    .executeTakeFirst();
+  if (linked) return linked;
+  return db.selectFrom('workers').selectAll().where('email', '=', address).executeTakeFirst();
+}
+
+export async function findWorkerByIc(db: DB, ic: string): Promise<Worker | undefined> {
+  return db.selectFrom('workers').selectAll().where('ic_norm', '=', normaliseIc(ic)).executeTakeFirst();
+}
+
+export async function findWorkerById(db: DB, id: string): Promise<Worker | undefined> {
+  return db.selectFrom('workers').selectAll().where('id', '=', id).executeTakeFirst();
+}

@@ -1,0 +1,101 @@
+/**
+ * Request helpers every route uses: validated JSON bodies and queries, body size limits, errors
+ * as `{ error }` answers, and the client's address and public origin.
+ */
+import { parseWith } from '@shiftmark/contract';
+import type { Context, ErrorHandler, MiddlewareHandler, NotFoundHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { z } from 'zod';
+import type { AppEnv } from './context.ts';
+
+/** An answer other than success, with the text the app shows and optional extra fields. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+const MB = 1024 * 1024;
+
+/** Body size limits: photos travel as data URLs, documents as base64. */
+export const bodyLimits = {
+  small: 64 * 1024,
+  report: 512 * 1024,
+  photo: 12 * MB,
+  document: 16 * MB,
+} as const;
+
+function sizeText(bytes: number): string {
+  return bytes >= MB ? `${Math.round(bytes / MB)} MB` : `${Math.round(bytes / 1024)} KB`;
+}
+
+/** 413 `{ error }` when the body is larger than `maxSize` bytes (checked while it streams in). */
+export function limitBody(maxSize: number): MiddlewareHandler {
+  return bodyLimit({
+    maxSize,
+    onError: (c) => c.json({ error: `Request body is too large (limit ${sizeText(maxSize)})` }, 413),
+  });
+}
+
+/** The JSON body checked against a contract schema; 400 with a text naming the field otherwise. */
+export async function readJson<S extends z.ZodType>(c: Context, schema: S): Promise<z.output<S>> {
+  let body: unknown;
+  try {
+    body = await c.req.json();
+  } catch {
+    throw new HttpError(400, 'Request body must be valid JSON');
+  }
+  const parsed = parseWith(schema, body, 'body');
+  if (!parsed.ok) throw new HttpError(400, parsed.error);
+  return parsed.data;
+}
+
+/** The query parameters (first value of each) checked against a contract schema. */
+export function readQuery<S extends z.ZodType>(c: Context, schema: S): z.output<S> {
+  const parsed = parseWith(schema, c.req.query(), 'query');
+  if (!parsed.ok) throw new HttpError(400, parsed.error);
+  return parsed.data;
+}
+
+/** The client's address, for attempt limits. Behind a proxy only when TRUST_PROXY is on. */
+export function clientAddress(c: Context<AppEnv>): string {
+  if (c.var.ctx.config.trustProxy) {
+    const forwarded = c.req.header('x-forwarded-for')?.split(',')[0]?.trim();
+    if (forwarded) return forwarded;
+  }
+  const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming;
+  return incoming?.socket?.remoteAddress ?? 'unknown';
+}
+
+/** Origin under which this server is reached, e.g. "https://portal.torvane.example". */
+export function publicOrigin(c: Context<AppEnv>): string {
+  const url = new URL(c.req.url);
+  if (c.var.ctx.config.trustProxy) {
+    const proto = c.req.header('x-forwarded-proto')?.split(',')[0]?.trim();
+    const host = c.req.header('x-forwarded-host')?.split(',')[0]?.trim();
+    if (proto === 'http' || proto === 'https') url.protocol = `${proto}:`;
+    if (host && /^[A-Za-z0-9.:[\]-]+$/.test(host)) url.host = host;
+  }
+  return url.origin;
+}
+
+export const onError: ErrorHandler<AppEnv> = (err, c) => {
+  if (err instanceof HttpError) return c.json({ ...err.extra, error: err.message }, err.status);
+  // A body that could not be read (client went away, bad encoding) is the client's fault.
+  const status = (err as { status?: number }).status;
+  if (status === 400 || status === 413) {
+    return c.json(
+      { error: status === 413 ? 'Request body is too large' : 'Request body could not be read' },
+      status,
+    );
+  }
+  c.var.ctx?.log.error(`Unhandled error on ${c.req.method} ${c.req.path}`, err);
+  return c.json({ error: 'Something went wrong on our side. Please try again.' }, 500);
+};
+
+export const onNotFound: NotFoundHandler = (c) => c.json({ error: 'Not found' }, 404);

@@ -1,0 +1,465 @@
+/**
+ * Demo data for `npm start`, written once into an empty database. Past days count back from the
+ * day of seeding in the operator's time zone.
+ */
+import { normaliseIc } from '@shiftmark/contract';
+import type { AppContext } from './context.ts';
+import { newId } from './db/ids.ts';
+import type { DB } from './db/index.ts';
+import {
+  businessDayKey,
+  businessDayStart,
+  dayPeriod,
+  monthLabel,
+  monthOfDay,
+  shiftDayKey,
+  timeOfDayText,
+} from './domain/index.ts';
+import { testJpegBase64 } from './testing/demoImage.ts';
+
+export interface DemoAccount {
+  name: string;
+  email: string;
+  ic: string;
+  status: string;
+  google: boolean;
+  googleEmail?: string;
+}
+
+export function demoAccounts(managerEmail: string): DemoAccount[] {
+  return [
+    {
+      name: 'Farah Aziz',
+      email: managerEmail,
+      ic: '850505-05-0005',
+      status: 'FT',
+      google: true,
+      googleEmail: managerEmail,
+    },
+    {
+      name: 'Aina Rahman',
+      email: 'aina@torvane.example',
+      ic: '990101-01-0001',
+      status: 'FT',
+      google: true,
+      googleEmail: 'aina@torvane.example',
+    },
+    { name: 'Ravi Kumar', email: 'ravi@torvane.example', ic: '880202-02-0002', status: 'PT', google: false },
+    { name: 'Mei Lin', email: 'mei@torvane.example', ic: '950303-03-0003', status: 'PT', google: false },
+  ];
+}
+
+const HOUR = 3600 * 1000;
+
+interface Seeder {
+  db: DB;
+  tz: string;
+  at: string;
+}
+
+async function addWorker(s: Seeder, a: DemoAccount, phone: string, bank: [string, string]): Promise<string> {
+  const id = newId();
+  await s.db
+    .insertInto('workers')
+    .values({
+      id,
+      ic: a.ic,
+      ic_norm: normaliseIc(a.ic),
+      name: a.name,
+      email: a.email,
+      phone,
+      status: a.status,
+      bank_name: bank[0],
+      bank_account: bank[1],
+      contract_link: null,
+      created_at: s.at,
+    })
+    .execute();
+  if (a.googleEmail) {
+    await s.db
+      .insertInto('google_links')
+      .values({ google_email: a.googleEmail, worker_id: id, linked_at: s.at })
+      .execute();
+  }
+  return id;
+}
+
+async function addRate(s: Seeder, workerId: string, company: string, dailyRate: number, minHours: number) {
+  await s.db
+    .insertInto('pay_rates')
+    .values({
+      id: newId(),
+      worker_id: workerId,
+      company,
+      daily_rate_cents: Math.round(dailyRate * 100),
+      min_hours: minHours,
+      created_at: s.at,
+      updated_at: s.at,
+    })
+    .execute();
+}
+
+interface ShiftPlan {
+  workerId: string;
+  day: string;
+  company: string;
+  startHour: number;
+  hours: number;
+  selfieKey: string;
+  location: [number, number];
+}
+
+async function addShift(s: Seeder, p: ShiftPlan): Promise<{ id: string; clockIn: string; clockOut: string }> {
+  const start = businessDayStart(p.day, s.tz).getTime() + (p.startHour - 6) * HOUR;
+  const clockIn = new Date(start).toISOString();
+  const clockOut = new Date(start + p.hours * HOUR).toISOString();
+  const [lat, lng] = p.location;
+  const id = newId();
+  const text = (la: number, ln: number) => `${la.toFixed(6)}, ${ln.toFixed(6)}`;
+  await s.db
+    .insertInto('shifts')
+    .values({
+      id,
+      worker_id: p.workerId,
+      company: p.company,
+      day: p.day,
+      clock_in_at: clockIn,
+      client_clock_in_at: clockIn,
+      clock_in_location: text(lat, lng),
+      clock_in_lat: lat,
+      clock_in_lng: lng,
+      clock_in_selfie_key: p.selfieKey,
+      clock_out_at: clockOut,
+      client_clock_out_at: clockOut,
+      clock_out_location: text(lat + 0.0021, lng - 0.0013),
+      clock_out_lat: lat + 0.0021,
+      clock_out_lng: lng - 0.0013,
+      clock_out_selfie_key: p.selfieKey,
+      auto_clock_out: 0,
+    })
+    .execute();
+  return { id, clockIn, clockOut };
+}
+
+async function addVerification(
+  s: Seeder,
+  v: {
+    workerId: string;
+    day: string;
+    company: string;
+    shiftId: string;
+    hours: number;
+    rate: [number, number];
+    status: 'pending' | 'verified';
+    amount?: number;
+  },
+) {
+  await s.db
+    .insertInto('verifications')
+    .values({
+      id: newId(),
+      worker_id: v.workerId,
+      day: v.day,
+      company: v.company,
+      shift_id: v.shiftId,
+      hours_worked: v.hours,
+      daily_rate_cents: Math.round(v.rate[0] * 100),
+      min_hours: v.rate[1],
+      meets_min_hours: v.hours >= v.rate[1] ? 1 : 0,
+      status: v.status,
+      amount_cents: v.status === 'verified' ? Math.round((v.amount ?? v.rate[0]) * 100) : null,
+      verified_parcels: null,
+      note: v.status === 'verified' ? 'Verified by manager' : '',
+      source: 'clock-out',
+      created_at: s.at,
+      decided_at: v.status === 'verified' ? s.at : null,
+    })
+    .execute();
+}
+
+async function addReport(
+  s: Seeder,
+  workerId: string,
+  day: string,
+  data: Record<string, unknown>,
+  submittedAt: string,
+) {
+  const sf = data.structuredFields as Record<string, string>;
+  await s.db
+    .insertInto('daily_reports')
+    .values({
+      id: newId(),
+      worker_id: workerId,
+      day,
+      job_type: String(data.jobType),
+      company: sf._company,
+      team: sf._team,
+      report_data: JSON.stringify(data),
+      submitted_at: submittedAt,
+      updated_at: submittedAt,
+    })
+    .execute();
+}
+
+const sites = [
+  ['Sunway Geo Tower, Subang', 'Replaced the compressor relay of the lobby chiller and tested the cycle.'],
+  ['Menara Quellin, Bangsar South', 'Serviced two split units on level 12; cleaned filters and coils.'],
+  ['Pavilion Bukit Jalil, loading bay', 'Installed a new roller shutter motor and set the limits.'],
+  ['IOI City Mall, L2 food court', 'Fixed a leaking cold-water line under counter 14.'],
+  ['Mid Valley Southkey, car park B1', 'Rewired the faulty barrier gate controller.'],
+  ['Taman Tun Dr Ismail, private house', 'Diagnosed a water heater fault; thermostat to be replaced.'],
+];
+const resolutions = [
+  'Resolved',
+  'Resolved',
+  'Partially Resolved',
+  'Resolved',
+  'Follow-up Required',
+  'Resolved',
+];
+
+function technicianReport(day: string, i: number, photo: string | null, uploadedAt: string) {
+  const [site, work] = sites[i % sites.length];
+  const resolution = resolutions[i % resolutions.length];
+  const fields = {
+    siteLocation: site,
+    serviceDescription: work,
+    timeOnSite: String(5 + (i % 3)),
+    resolutionStatus: resolution,
+    materialsUsed: i % 2 === 0 ? 'Relay 24V x1, cable ties, contact cleaner' : 'Filter set x2',
+    issuesFaced: i % 4 === 3 ? 'Parts Unavailable' : 'None',
+    notes: '',
+  };
+  return {
+    date: day,
+    schemaVersion: 'v2',
+    jobType: 'technician',
+    structuredFields: { ...fields, _company: 'Quellin Repair', _team: 'Team 1', _author: 'Aina Rahman' },
+    rawNarrative: `reached ${site} around 9. ${work.toLowerCase()} client happy, signed the job sheet.`,
+    aiPolishedNarrative: `On-site service at ${site}. ${work} Status: ${resolution}. The client signed off the job sheet on completion.`,
+    photoLinks: photo ? [{ url: photo, thumbUrl: photo, uploadedAt, caption: 'Completed work' }] : [],
+  };
+}
+
+function courierReport(day: string, i: number) {
+  const picked = 60 + i * 7;
+  const delivered = picked - 4 - (i % 3);
+  const fields = {
+    parcelsPickedUp: String(picked),
+    parcelsDelivered: String(delivered),
+    attemptedFailed: String(2 + (i % 2)),
+    unattempted: String(picked - delivered - 2 - (i % 2)),
+    issuesFaced: i === 1 ? 'Customer Unavailable' : 'Traffic Jam',
+    notes: 'Hub 1 loading took longer in the morning.',
+  };
+  return {
+    date: day,
+    ...fields,
+    schemaVersion: 'v2',
+    jobType: 'courier',
+    structuredFields: { ...fields, _company: 'Pelago Express', _team: 'Team 1', _author: 'Ravi Kumar' },
+    rawNarrative: `picked up ${picked} parcels at hub 1, delivered ${delivered}. jam at kepong in the afternoon.`,
+    aiPolishedNarrative: `Delivery run for Pelago Express: ${picked} parcels collected from Hub 1 and ${delivered} delivered. Afternoon traffic near Kepong slowed the last drops.`,
+    photoLinks: [],
+  };
+}
+
+/** Seed the demo data when the database has no worker yet. */
+export async function seedIfEmpty(ctx: AppContext): Promise<{ seeded: boolean; accounts: DemoAccount[] }> {
+  const accounts = demoAccounts(ctx.config.managerEmail);
+  const any = await ctx.db.selectFrom('workers').select('id').limit(1).executeTakeFirst();
+  if (any) return { seeded: false, accounts };
+
+  const now = ctx.now();
+  const tz = ctx.config.timeZone;
+  const s: Seeder = { db: ctx.db, tz, at: now.toISOString() };
+  const today = businessDayKey(now, tz);
+  const selfieKey = await ctx.files.put(Buffer.from(testJpegBase64, 'base64'), 'image/jpeg');
+  const photoUrl = `/api/files/${selfieKey}`;
+
+  await ctx.db.transaction().execute(async (tx) => {
+    const t: Seeder = { ...s, db: tx };
+    const [farah, aina, ravi, mei] = accounts;
+    await addWorker(t, farah, '012-555 0105', ['CIMB Bank', '8001234505']);
+    const ainaId = await addWorker(t, aina, '012-555 0101', ['Maybank', '1122334401']);
+    const raviId = await addWorker(t, ravi, '013-555 0202', ['Public Bank', '5566778802']);
+    await addWorker(t, mei, '014-555 0303', ['RHB Bank', '9988776603']);
+
+    await addRate(t, ainaId, 'Quellin Repair', 85, 7);
+    await addRate(t, raviId, 'Pelago Express', 70, 7);
+
+    // Aina: about three weeks of working days, all verified except the most recent.
+    const ainaDays: string[] = [];
+    for (let back = 21; back >= 1; back--) {
+      const day = shiftDayKey(today, -back);
+      const weekday = new Date(`${day}T12:00:00Z`).getUTCDay();
+      if (weekday !== 0) ainaDays.push(day);
+    }
+    const earnedByMonth = new Map<string, number>();
+    for (const [i, day] of ainaDays.entries()) {
+      const last = i === ainaDays.length - 1;
+      const hours = i % 7 === 4 ? 6.5 : 8.5;
+      const shift = await addShift(t, {
+        workerId: ainaId,
+        day,
+        company: 'Quellin Repair',
+        startHour: 9,
+        hours,
+        selfieKey,
+        location: [3.0738 + (i % 5) * 0.01, 101.6073 + (i % 3) * 0.01],
+      });
+      const amount = hours >= 7 ? 85 : 70;
+      await addVerification(t, {
+        workerId: ainaId,
+        day,
+        company: 'Quellin Repair',
+        shiftId: shift.id,
+        hours,
+        rate: [85, 7],
+        status: last ? 'pending' : 'verified',
+        amount,
+      });
+      if (!last) {
+        const { year, month } = monthOfDay(day);
+        const label = monthLabel(year, month);
+        earnedByMonth.set(label, (earnedByMonth.get(label) ?? 0) + amount);
+      }
+      await addReport(
+        t,
+        ainaId,
+        day,
+        technicianReport(day, i, i % 3 === 0 ? photoUrl : null, shift.clockOut),
+        shift.clockOut,
+      );
+    }
+
+    // Statements: the earnings of each month, one payout, one advance.
+    for (const [period, amount] of earnedByMonth) {
+      await t.db
+        .insertInto('statements')
+        .values({
+          id: newId(),
+          worker_id: ainaId,
+          period,
+          type: 'Earnings',
+          amount_cents: amount * 100,
+          created_at: s.at,
+        })
+        .execute();
+    }
+    const payoutDay = shiftDayKey(today, -8);
+    await t.db
+      .insertInto('statements')
+      .values({
+        id: newId(),
+        worker_id: ainaId,
+        period: dayPeriod(payoutDay),
+        type: 'Payout',
+        amount_cents: 50000,
+        created_at: businessDayStart(payoutDay, tz).toISOString(),
+      })
+      .execute();
+    const advanceDay = shiftDayKey(today, -3);
+    const advanceStatement = newId();
+    const advanceAt = new Date(businessDayStart(advanceDay, tz).getTime() + 6 * HOUR).toISOString();
+    await t.db
+      .insertInto('statements')
+      .values({
+        id: advanceStatement,
+        worker_id: ainaId,
+        period: dayPeriod(advanceDay),
+        type: 'Advance',
+        amount_cents: 10000,
+        created_at: advanceAt,
+      })
+      .execute();
+    await t.db
+      .insertInto('advances')
+      .values({
+        id: newId(),
+        worker_id: ainaId,
+        amount_cents: 10000,
+        status: 'approved',
+        statement_id: advanceStatement,
+        requested_at: advanceAt,
+      })
+      .execute();
+
+    // Ravi: three delivery days this week, the last one waiting for the manager.
+    for (const [i, back] of [5, 3, 1].entries()) {
+      const day = shiftDayKey(today, -back);
+      const shift = await addShift(t, {
+        workerId: raviId,
+        day,
+        company: 'Pelago Express',
+        startHour: 8,
+        hours: 8,
+        selfieKey,
+        location: [3.2136, 101.6394],
+      });
+      await addVerification(t, {
+        workerId: raviId,
+        day,
+        company: 'Pelago Express',
+        shiftId: shift.id,
+        hours: 8,
+        rate: [70, 7],
+        status: i === 2 ? 'pending' : 'verified',
+        amount: 70,
+      });
+      await addReport(t, raviId, day, courierReport(day, i), shift.clockOut);
+    }
+
+    // A few notes on the Team 1 wall today.
+    const dayStart = businessDayStart(today, tz).getTime();
+    const notes = [
+      {
+        minutesAgo: 150,
+        author: aina,
+        text: 'Lift at Menara Quellin is under maintenance, use the service lift at the back.',
+      },
+      {
+        minutesAgo: 95,
+        author: farah,
+        text: 'Reminder: photos of the job sheet go into the report, not only the WhatsApp group.',
+      },
+      {
+        minutesAgo: 40,
+        author: aina,
+        text: 'Chiller at Sunway Geo fixed. Parts left in the van: 2 relays.',
+        photo: true,
+      },
+    ];
+    for (const [i, n] of notes.entries()) {
+      const ts = Math.min(
+        Math.max(now.getTime() - n.minutesAgo * 60_000, dayStart + (i + 1) * 20 * 60_000),
+        now.getTime(),
+      );
+      const moment = new Date(ts);
+      await t.db
+        .insertInto('team_notes')
+        .values({
+          id: newId(),
+          grp: 'Team 1',
+          day: today,
+          note_id: `${ts}_seed${i}0`,
+          author_worker_id: null,
+          author_email: n.author.email,
+          author: n.author.name,
+          text: n.text,
+          time: timeOfDayText(moment, tz),
+          ts,
+          company: 'Quellin Repair',
+          photos: n.photo
+            ? JSON.stringify({ photos: [{ url: photoUrl, thumbUrl: photoUrl, caption: 'Spare relays' }] })
+            : null,
+          edited: 0,
+          created_at: moment.toISOString(),
+          updated_at: moment.toISOString(),
+        })
+        .execute();
+    }
+  });
+  ctx.log.info(`Demo data seeded for ${today}`);
+  return { seeded: true, accounts };
+}
