@@ -17,6 +17,8 @@ export interface ShiftFact {
   clockOut: string | null;
   selfieLink: string | null;
   company?: string | null;
+  /** The business day recorded with the shift; derived from the clock-in when absent. */
+  day?: string;
 }
 
 export interface VerificationFact {
@@ -69,7 +71,7 @@ export function buildHistory(
     return entry;
   };
   for (const s of facts.shifts) {
-    const d = businessDayKey(new Date(s.clockIn), timeZone);
+    const d = s.day ?? businessDayKey(new Date(s.clockIn), timeZone);
     if (inRange(d)) day(d).shifts.push(s);
   }
   for (const r of facts.reports) if (inRange(r.date)) day(r.date).report = r.data;

@@ -1,0 +1,67 @@
+import { documentFileRequest, saveDocumentLinkRequest } from '@shiftmark/contract';
+import { Hono } from 'hono';
+import { requireWorker } from '../auth/index.ts';
+import type { AppContext, AppEnv } from '../context.ts';
+import { newId } from '../db/ids.ts';
+import { type DocumentKind, documentMaxBytes, documentPath, sniffDocumentType } from '../domain/documents.ts';
+import { fileUrl } from '../files/routes.ts';
+import { bodyLimits, HttpError, limitBody, readJson } from '../http.ts';
+import { workerOf } from './workerOf.ts';
+
+const pathShape = /^documents\/([^/]+)\/(mykad|license|gdl)_(\d{1,15})_(.+)$/s;
+
+/**
+ * The profile screen's document storage: the bytes go to the blob store behind the worker's
+ * credential and the answer names the stored path and its (unguessable) download address; then
+ * save-document-link records that address on the worker's profile for review.
+ */
+export function documentsRoutes(ctx: AppContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+
+  app.post('/document-file', limitBody(bodyLimits.document), requireWorker(), async (c) => {
+    const body = await readJson(c, documentFileRequest);
+    const worker = await workerOf(c, body.email);
+    if (!worker) throw new HttpError(404, 'Worker not found');
+    const shape = pathShape.exec(body.path);
+    if (!shape) throw new HttpError(400, 'path must be documents/{email}/{docType}_{time}_{file name}');
+    if (shape[1].toLowerCase() !== body.email)
+      throw new HttpError(403, 'path must name your own e-mail address');
+    const bytes = Buffer.from(body.base64, 'base64');
+    if (bytes.byteLength === 0) throw new HttpError(400, 'base64 must hold the file');
+    if (bytes.byteLength > documentMaxBytes) {
+      throw new HttpError(413, `The file is too large (limit ${documentMaxBytes / 1024 / 1024} MB)`);
+    }
+    const type = sniffDocumentType(bytes);
+    if (!type) throw new HttpError(400, 'The file must be an image (JPEG, PNG, WebP, HEIC, GIF) or a PDF');
+    const key = await ctx.files.put(new Uint8Array(bytes), type);
+    const stored = documentPath(shape[1], shape[2] as DocumentKind, Number(shape[3]), shape[4]);
+    return c.json({ path: stored, url: fileUrl(c, key) });
+  });
+
+  app.post('/save-document-link', limitBody(bodyLimits.small), requireWorker(), async (c) => {
+    const body = await readJson(c, saveDocumentLinkRequest);
+    const worker = await workerOf(c, body.email);
+    if (!worker) throw new HttpError(404, 'Worker not found');
+    const now = ctx.now().toISOString();
+    // A new upload of a kind replaces the previous one and waits for review again.
+    await ctx.db
+      .insertInto('documents')
+      .values({
+        id: newId(),
+        worker_id: worker.id,
+        doc_type: body.docType,
+        file_link: body.fileLink,
+        status: 'review',
+        created_at: now,
+      })
+      .onConflict((oc) =>
+        oc
+          .columns(['worker_id', 'doc_type'])
+          .doUpdateSet({ file_link: body.fileLink, status: 'review', created_at: now }),
+      )
+      .execute();
+    return c.json({ success: true });
+  });
+
+  return app;
+}

@@ -1,0 +1,200 @@
+import {
+  advanceEligibilityQuery,
+  advanceRequest,
+  type EarningsResponse,
+  earningsQuery,
+  type WorkerProfile,
+} from '@shiftmark/contract';
+import { type Context, Hono } from 'hono';
+import { requireWorker } from '../auth/index.ts';
+import type { AppContext, AppEnv } from '../context.ts';
+import { newId } from '../db/ids.ts';
+import type { DB } from '../db/index.ts';
+import type { Worker } from '../db/schema.ts';
+import { advanceEligibility, advanceMessage, checkAdvanceRequest } from '../domain/advance.ts';
+import { computeBalance } from '../domain/balance.ts';
+import { businessDayKey } from '../domain/businessDay.ts';
+import type { documentKinds } from '../domain/documents.ts';
+import { fromCents } from '../domain/money.ts';
+import { dayPeriod, maskIc } from '../domain/statements.ts';
+import { bodyLimits, HttpError, limitBody, publicOrigin, readJson, readQuery } from '../http.ts';
+import { renderStatementPdf } from '../pdf/statement.ts';
+import { workerOf } from './workerOf.ts';
+
+/** Marker the profile screen looks for in a document field once the operator has accepted it. */
+const verifiedMarker = '[VERIFIED]';
+
+async function profileOf(db: DB, worker: Worker): Promise<WorkerProfile> {
+  const docs = await db
+    .selectFrom('documents')
+    .select(['doc_type', 'file_link', 'status'])
+    .where('worker_id', '=', worker.id)
+    .execute();
+  const proof = (kind: keyof typeof documentKinds) => {
+    const doc = docs.find((d) => d.doc_type === kind);
+    if (!doc) return '';
+    return doc.status === 'verified' ? `${doc.file_link} ${verifiedMarker}` : doc.file_link;
+  };
+  return {
+    name: worker.name,
+    phone: worker.phone,
+    ic: worker.ic,
+    bankName: worker.bank_name,
+    bankAccount: worker.bank_account,
+    mykadProof: proof('mykad'),
+    licenseProof: proof('license'),
+    gdlProof: proof('gdl'),
+    contractLink: worker.contract_link ?? '',
+    status: worker.status,
+  };
+}
+
+/** Distinct business days on which the worker clocked in. */
+export async function clockInDays(db: DB, workerId: string): Promise<number> {
+  const row = await db
+    .selectFrom('shifts')
+    .select((eb) => eb.fn.count<number>('day').distinct().as('days'))
+    .where('worker_id', '=', workerId)
+    .executeTakeFirst();
+  return Number(row?.days ?? 0);
+}
+
+function statementLink(c: Context<AppEnv>, id: string): string {
+  return `${publicOrigin(c)}/api/statements/${id}.pdf`;
+}
+
+export function earningsRoutes(ctx: AppContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  const { db } = ctx;
+
+  app.get('/earnings', requireWorker(), async (c) => {
+    const query = readQuery(c, earningsQuery);
+    const worker = await workerOf(c, query.email);
+    if (!worker) {
+      const unknown: EarningsResponse = {
+        netBalance: 0,
+        earningsCredit: 0,
+        payoutDebit: 0,
+        debtBalance: 0,
+        statements: [],
+        error: 'Worker not found',
+      };
+      return c.json(unknown);
+    }
+    const [approved, statements, profile] = await Promise.all([
+      db
+        .selectFrom('verifications')
+        .select('amount_cents')
+        .where('worker_id', '=', worker.id)
+        .where('status', '=', 'verified')
+        .execute(),
+      db
+        .selectFrom('statements')
+        .select(['id', 'period', 'type', 'amount_cents', 'created_at'])
+        .where('worker_id', '=', worker.id)
+        .orderBy('created_at', 'desc')
+        .orderBy('id')
+        .execute(),
+      profileOf(db, worker),
+    ]);
+    const balance = computeBalance(
+      approved.map((v) => v.amount_cents ?? 0),
+      statements.map((s) => ({ type: s.type, amountCents: s.amount_cents })),
+    );
+    const answer: EarningsResponse = {
+      ...balance,
+      statements: statements.map((s) => ({
+        id: s.id,
+        period: s.period,
+        type: s.type,
+        amount: fromCents(s.amount_cents),
+        link: statementLink(c, s.id),
+      })),
+      profile,
+    };
+    return c.json(answer);
+  });
+
+  // The statement id is random (128 bits), so its address is unguessable: the link opens in a new
+  // browser window, which carries no credential.
+  app.get('/statements/:file', async (c) => {
+    const match = /^([A-Za-z0-9_-]{16,64})\.pdf$/.exec(c.req.param('file'));
+    if (!match) throw new HttpError(404, 'Statement not found');
+    const row = await db
+      .selectFrom('statements')
+      .innerJoin('workers', 'workers.id', 'statements.worker_id')
+      .select([
+        'statements.id',
+        'statements.period',
+        'statements.type',
+        'statements.amount_cents',
+        'statements.created_at',
+        'workers.name',
+        'workers.ic',
+      ])
+      .where('statements.id', '=', match[1])
+      .executeTakeFirst();
+    if (!row) throw new HttpError(404, 'Statement not found');
+    const pdf = await renderStatementPdf({
+      statementId: row.id,
+      period: row.period,
+      type: row.type,
+      amountCents: row.amount_cents,
+      workerName: row.name,
+      workerIc: row.ic,
+      issuedAt: new Date(row.created_at),
+    });
+    const fileName = `Torvane-Statement-${row.period.replace(/[^A-Za-z0-9]+/g, '-')}.pdf`;
+    return c.body(pdf as Uint8Array<ArrayBuffer>, 200, {
+      'Content-Type': 'application/pdf',
+      'Content-Disposition': `inline; filename="${fileName}"`,
+      'Cache-Control': 'private, max-age=300',
+      'Referrer-Policy': 'no-referrer',
+    });
+  });
+
+  app.get('/request-advance/eligibility', requireWorker(), async (c) => {
+    const query = readQuery(c, advanceEligibilityQuery);
+    const worker = await workerOf(c, query.email);
+    if (!worker) throw new HttpError(404, 'Worker not found');
+    return c.json(advanceEligibility(await clockInDays(db, worker.id)));
+  });
+
+  app.post('/request-advance', limitBody(bodyLimits.small), requireWorker(), async (c) => {
+    const body = await readJson(c, advanceRequest);
+    const worker = await workerOf(c, body.email);
+    if (!worker) throw new HttpError(404, 'Worker not found');
+    const check = checkAdvanceRequest(advanceEligibility(await clockInDays(db, worker.id)), body.amount);
+    if (!check.ok) throw new HttpError(check.status, check.error);
+    const now = ctx.now();
+    const statementId = newId();
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('statements')
+        .values({
+          id: statementId,
+          worker_id: worker.id,
+          period: dayPeriod(businessDayKey(now, ctx.config.timeZone)),
+          type: 'Advance',
+          amount_cents: check.amountCents,
+          created_at: now.toISOString(),
+        })
+        .execute();
+      await trx
+        .insertInto('advances')
+        .values({
+          id: newId(),
+          worker_id: worker.id,
+          amount_cents: check.amountCents,
+          status: 'recorded',
+          statement_id: statementId,
+          requested_at: now.toISOString(),
+        })
+        .execute();
+    });
+    ctx.log.info(`Advance of ${check.amountCents} sen recorded for worker IC ${maskIc(worker.ic)}`);
+    return c.json({ success: true, message: advanceMessage(check.amountCents) });
+  });
+
+  return app;
+}

@@ -1,0 +1,115 @@
+import {
+  type DailyReportGetResponse,
+  dailyReportQuery,
+  dailyReportRequest,
+  reportPhotoRequest,
+  type TeamReportSummary,
+  teamReportsQuery,
+} from '@shiftmark/contract';
+import { Hono } from 'hono';
+import { requireWorker } from '../auth/index.ts';
+import type { AppContext, AppEnv } from '../context.ts';
+import { newId } from '../db/ids.ts';
+import { timeOfDayText } from '../domain/businessDay.ts';
+import { reportMeta } from '../domain/report.ts';
+import { decodeJpegDataUrl } from '../files/dataUrl.ts';
+import { fileUrl } from '../files/routes.ts';
+import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
+import { memberOf, workerOf } from './workerOf.ts';
+
+/** Daily reports (one per worker and business day), their photos, and a group's reports of a day. */
+export function reportsRoutes(ctx: AppContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  const { db } = ctx;
+
+  app.post('/daily-report', limitBody(bodyLimits.report), requireWorker(), async (c) => {
+    const body = await readJson(c, dailyReportRequest);
+    const worker = await workerOf(c, body.email);
+    if (!worker) throw new HttpError(404, 'Worker not found');
+    const report = body.reportData;
+    const meta = reportMeta(report);
+    const now = ctx.now().toISOString();
+    const fields = {
+      job_type: meta.jobType,
+      company: meta.company,
+      team: meta.team,
+      report_data: JSON.stringify(report),
+      updated_at: now,
+    };
+    // A second submission of the day (an edit, or the offline queue sending again) replaces the first.
+    await db
+      .insertInto('daily_reports')
+      .values({ id: newId(), worker_id: worker.id, day: report.date, submitted_at: now, ...fields })
+      .onConflict((oc) => oc.columns(['worker_id', 'day']).doUpdateSet({ ...fields, submitted_at: now }))
+      .execute();
+    return c.json({ success: true, submittedAt: now });
+  });
+
+  app.get('/daily-report', requireWorker(), async (c) => {
+    const query = readQuery(c, dailyReportQuery);
+    const worker = await workerOf(c, query.email);
+    if (!worker) throw new HttpError(404, 'Worker not found');
+    const row = await db
+      .selectFrom('daily_reports')
+      .select(['report_data', 'submitted_at'])
+      .where('worker_id', '=', worker.id)
+      .where('day', '=', query.date)
+      .executeTakeFirst();
+    const answer: DailyReportGetResponse = row
+      ? { found: true, report: JSON.parse(row.report_data), submittedAt: row.submitted_at }
+      : { found: false };
+    return c.json(answer);
+  });
+
+  app.post('/daily-report/photo', limitBody(bodyLimits.photo), requireWorker(), async (c) => {
+    const body = await readJson(c, reportPhotoRequest);
+    const worker = await workerOf(c, body.email);
+    if (!worker) throw new HttpError(404, 'Worker not found');
+    const full = decodeJpegDataUrl(body.photoBase64, 'photoBase64');
+    const thumb = body.thumbBase64 ? decodeJpegDataUrl(body.thumbBase64, 'thumbBase64') : null;
+    const fullKey = await ctx.files.put(full, 'image/jpeg');
+    const thumbKey = thumb ? await ctx.files.put(thumb, 'image/jpeg') : null;
+    await db
+      .insertInto('report_photos')
+      .values({
+        id: newId(),
+        worker_id: worker.id,
+        day: body.date,
+        blob_key: fullKey,
+        thumb_blob_key: thumbKey,
+        created_at: ctx.now().toISOString(),
+      })
+      .execute();
+    const url = fileUrl(c, fullKey);
+    return c.json({ url, thumbUrl: thumbKey ? fileUrl(c, thumbKey) : url });
+  });
+
+  app.get('/team-reports', requireWorker(), async (c) => {
+    const query = readQuery(c, teamReportsQuery);
+    await memberOf(c);
+    const rows = await db
+      .selectFrom('daily_reports')
+      .innerJoin('workers', 'workers.id', 'daily_reports.worker_id')
+      .select(['daily_reports.report_data', 'daily_reports.submitted_at', 'workers.name', 'workers.email'])
+      .where('daily_reports.team', '=', query.team)
+      .where('daily_reports.day', '=', query.date)
+      .orderBy('daily_reports.submitted_at')
+      .execute();
+    const reports: TeamReportSummary[] = rows.map((r) => {
+      const meta = reportMeta(JSON.parse(r.report_data));
+      return {
+        author: r.name || meta.author,
+        email: r.email,
+        jobType: meta.jobType,
+        company: meta.company,
+        photoCount: meta.photoCount,
+        submittedAt: timeOfDayText(new Date(r.submitted_at), ctx.config.timeZone),
+        polished: meta.polished,
+        rawNarrative: meta.rawNarrative,
+      };
+    });
+    return c.json({ reports });
+  });
+
+  return app;
+}

@@ -1,0 +1,210 @@
+import {
+  type TeamNote,
+  teamNoteDeleteRequest,
+  teamNoteEditRequest,
+  teamNotePushRequest,
+  teamNotesQuery,
+} from '@shiftmark/contract';
+import { type Context, Hono } from 'hono';
+import { requireWorker } from '../auth/index.ts';
+import type { AppContext, AppEnv } from '../context.ts';
+import { newId } from '../db/ids.ts';
+import type { DB } from '../db/index.ts';
+import type { TeamNotesTable } from '../db/schema.ts';
+import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
+import { memberOf } from './workerOf.ts';
+
+type NoteRow = Pick<
+  TeamNotesTable,
+  'note_id' | 'text' | 'time' | 'ts' | 'grp' | 'author' | 'author_email' | 'company' | 'photos' | 'edited'
+>;
+
+const noteColumns = [
+  'note_id',
+  'text',
+  'time',
+  'ts',
+  'grp',
+  'author',
+  'author_email',
+  'company',
+  'photos',
+  'edited',
+] as const;
+
+function toTeamNote(row: NoteRow): TeamNote {
+  const note: TeamNote = {
+    id: row.note_id,
+    text: row.text,
+    time: row.time,
+    ts: row.ts,
+    group: row.grp,
+    author: row.author,
+    authorEmail: row.author_email,
+    company: row.company,
+    edited: row.edited === 1,
+  };
+  if (row.photos) Object.assign(note, JSON.parse(row.photos));
+  return note;
+}
+
+/** The creation time a client id carries ("{ms}_{suffix}"), when it is a plausible one. */
+function tsFromId(id: string, now: number): number | null {
+  const m = /^(\d{12,14})_/.exec(id);
+  if (!m) return null;
+  const ms = Number(m[1]);
+  return ms > 0 && ms <= now + 24 * 3600 * 1000 ? ms : null;
+}
+
+/**
+ * The note a change names: by `id` when given, else by `time` and `text` (and the author's name
+ * when given). 404 when no note matches; 403 when the matching note is somebody else's.
+ */
+async function findOwnNote(
+  db: DB,
+  where: {
+    team: string;
+    date: string;
+    id?: string | null;
+    time?: string | null;
+    text?: string | null;
+    author?: string | null;
+  },
+  email: string,
+): Promise<{ id: string } | null> {
+  let q = db
+    .selectFrom('team_notes')
+    .select(['id', 'author_email', 'author'])
+    .where('grp', '=', where.team)
+    .where('day', '=', where.date);
+  if (where.id) q = q.where('note_id', '=', where.id);
+  else q = q.where('time', '=', where.time ?? '').where('text', '=', (where.text ?? '').trim());
+  const matches = await q.orderBy('ts').execute();
+  const candidates = where.id || !where.author ? matches : matches.filter((m) => m.author === where.author);
+  const own =
+    candidates.find((m) => m.author_email === email) ?? matches.find((m) => m.author_email === email);
+  if (own) return { id: own.id };
+  if (matches.length > 0) throw new HttpError(403, "Only the note's author may change it");
+  return null;
+}
+
+/** The group wall of a day. Author and author e-mail always come from the credential. */
+export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  const { db } = ctx;
+
+  app.get('/team-notes', requireWorker(), async (c) => {
+    const query = readQuery(c, teamNotesQuery);
+    await memberOf(c);
+    const rows = await db
+      .selectFrom('team_notes')
+      .select(noteColumns)
+      .where('grp', '=', query.team)
+      .where('day', '=', query.date)
+      .orderBy('ts')
+      .orderBy('id')
+      .execute();
+    return c.json({ notes: rows.map(toTeamNote) });
+  });
+
+  app.post('/team-notes', limitBody(bodyLimits.report), requireWorker(), async (c) => {
+    const body = await readJson(c, teamNotePushRequest);
+    const worker = await memberOf(c);
+    const email = c.var.credential.email;
+    const author = worker.name || c.var.credential.name || email;
+    const { note } = body;
+    const now = ctx.now();
+    const text = (note.text ?? '').trim();
+    const photoFields: Record<string, unknown> = {};
+    if (note.photos?.length) photoFields.photos = note.photos;
+    if (note.photo) photoFields.photo = note.photo;
+    if (note.beforePhoto) photoFields.beforePhoto = note.beforePhoto;
+    if (note.afterPhoto) photoFields.afterPhoto = note.afterPhoto;
+    if (!text && Object.keys(photoFields).length === 0)
+      throw new HttpError(400, 'note must have a text or a photo');
+    const values = {
+      text,
+      time: note.time,
+      company: note.company ?? null,
+      photos: Object.keys(photoFields).length ? JSON.stringify(photoFields) : null,
+      author,
+      author_email: email,
+      updated_at: now.toISOString(),
+    };
+
+    // Without an id (older app versions) a note is known by its time, text and author.
+    const existing = note.id
+      ? await db
+          .selectFrom('team_notes')
+          .select(['id', 'note_id', 'author_email'])
+          .where('grp', '=', body.team)
+          .where('day', '=', body.date)
+          .where('note_id', '=', note.id)
+          .executeTakeFirst()
+      : await db
+          .selectFrom('team_notes')
+          .select(['id', 'note_id', 'author_email'])
+          .where('grp', '=', body.team)
+          .where('day', '=', body.date)
+          .where('time', '=', note.time)
+          .where('text', '=', text)
+          .where('author_email', '=', email)
+          .executeTakeFirst();
+    if (existing) {
+      if (existing.author_email !== email) throw new HttpError(403, "Only the note's author may change it");
+      await db.updateTable('team_notes').set(values).where('id', '=', existing.id).execute();
+      return c.json({ success: true, id: existing.note_id });
+    }
+    const noteId = note.id || `${now.getTime()}_${newId().slice(0, 6).toLowerCase()}`;
+    const row = {
+      id: newId(),
+      grp: body.team,
+      day: body.date,
+      note_id: noteId,
+      author_worker_id: worker.id,
+      ts: tsFromId(noteId, now.getTime()) ?? now.getTime(),
+      edited: 0,
+      created_at: now.toISOString(),
+      ...values,
+    };
+    // Two pushes of the same new note can race; the unique (group, day, id) keeps one, updated.
+    await db
+      .insertInto('team_notes')
+      .values(row)
+      .onConflict((oc) =>
+        oc
+          .columns(['grp', 'day', 'note_id'])
+          .doUpdateSet(values)
+          .where('team_notes.author_email', '=', email),
+      )
+      .execute();
+    return c.json({ success: true, id: noteId });
+  });
+
+  const change = async (c: Context<AppEnv>, body: Parameters<typeof findOwnNote>[1]) => {
+    await memberOf(c);
+    return findOwnNote(db, body, c.var.credential.email);
+  };
+
+  app.post('/team-notes/edit', limitBody(bodyLimits.small), requireWorker(), async (c) => {
+    const body = await readJson(c, teamNoteEditRequest);
+    const found = await change(c, body);
+    if (!found) throw new HttpError(404, 'Note not found', { success: false });
+    await db
+      .updateTable('team_notes')
+      .set({ text: body.newText.trim(), edited: 1, updated_at: ctx.now().toISOString() })
+      .where('id', '=', found.id)
+      .execute();
+    return c.json({ success: true });
+  });
+
+  // Deleting a note that is already gone succeeds, so a retried delete does no harm.
+  app.post('/team-notes/delete', limitBody(bodyLimits.small), requireWorker(), async (c) => {
+    const body = await readJson(c, teamNoteDeleteRequest);
+    const found = await change(c, body);
+    if (found) await db.deleteFrom('team_notes').where('id', '=', found.id).execute();
+    return c.json({ success: true });
+  });
+
+  return app;
+}

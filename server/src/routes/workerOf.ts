@@ -1,0 +1,30 @@
+import type { Context } from 'hono';
+import { assertOwnEmail } from '../auth/index.ts';
+import type { AppEnv } from '../context.ts';
+import type { Worker } from '../db/schema.ts';
+import { findWorkerByEmail, findWorkerById } from '../db/workers.ts';
+import { HttpError } from '../http.ts';
+
+/**
+ * The worker a request acts for, or none when the e-mail belongs to no worker. 403 (thrown) when
+ * the credential is not the named e-mail's own.
+ */
+export async function workerOf(c: Context<AppEnv>, email: string): Promise<Worker | null> {
+  const credential = assertOwnEmail(c, email);
+  const { db } = c.var.ctx;
+  const worker = credential.workerId
+    ? await findWorkerById(db, credential.workerId)
+    : await findWorkerByEmail(db, credential.email);
+  return worker ?? null;
+}
+
+/** The worker behind the credential itself (team endpoints name no e-mail); 403 when there is none. */
+export async function memberOf(c: Context<AppEnv>): Promise<Worker> {
+  const credential = c.var.credential;
+  const { db } = c.var.ctx;
+  const worker = credential.workerId
+    ? await findWorkerById(db, credential.workerId)
+    : await findWorkerByEmail(db, credential.email);
+  if (!worker) throw new HttpError(403, 'Only workers can use the team wall');
+  return worker;
+}
