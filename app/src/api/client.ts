@@ -1,0 +1,118 @@
+import { config } from '../config.ts';
+import { type HttpMethod, type HttpResponse, http, identity } from '../platform/index.ts';
+import { readSyntheticSession } from '../shell/syntheticSession.ts';
+
+/**
+ * A failed call: `status` and the parsed `body` when an answer arrived, `code` "ERR_NETWORK" when
+ * none did. The message is the body's `error` text when it has one.
+ */
+export class ApiError extends Error {
+  readonly status?: number;
+  readonly body?: unknown;
+  readonly code?: 'ERR_NETWORK';
+  constructor(message: string, init: { status?: number; body?: unknown; code?: 'ERR_NETWORK' } = {}) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = init.status;
+    this.body = init.body;
+    this.code = init.code;
+  }
+}
+
+export function errorText(body: unknown): string | undefined {
+  const e = (body as { error?: unknown } | null | undefined)?.error;
+  return typeof e === 'string' && e !== '' ? e : undefined;
+}
+
+export type Auth = 'worker' | 'manager' | 'none';
+
+export interface SendOptions {
+  query?: Record<string, string | number | boolean | undefined>;
+  body?: unknown;
+  auth?: Auth;
+  signal?: AbortSignal;
+}
+
+export function apiUrl(path: string, query?: SendOptions['query']): string {
+  const params = new URLSearchParams();
+  for (const [k, v] of Object.entries(query ?? {})) if (v !== undefined) params.set(k, String(v));
+  const q = params.toString();
+  return `${config.apiBaseUrl}${path}${q ? `?${q}` : ''}`;
+}
+
+/** The worker's credential: the current Google ID token, else the e-mail sign-in's session token. */
+export async function workerCredential(): Promise<string | null> {
+  if (identity.currentUser()) {
+    try {
+      const token = await identity.getIdToken();
+      if (token) return token;
+    } catch (err) {
+      throw new ApiError(err instanceof Error ? err.message : 'Network Error', { code: 'ERR_NETWORK' });
+    }
+  }
+  const synthetic = readSyntheticSession();
+  return synthetic?.token ? synthetic.token : null;
+}
+
+export const managerSignInMessage = 'Manager must be signed in with Google.';
+
+/** The manager calls' header; fails before any request when no Google user is signed in. */
+export async function managerAuthHeader(): Promise<{ Authorization: string }> {
+  if (!identity.currentUser()) throw new ApiError(managerSignInMessage);
+  const token = await identity.getIdToken();
+  if (!token) throw new ApiError(managerSignInMessage);
+  return { Authorization: `Bearer ${token}` };
+}
+
+/** Sends a request and answers whatever arrived; only a missing answer (network) throws. */
+export async function send(method: HttpMethod, path: string, opts: SendOptions = {}): Promise<HttpResponse> {
+  const headers: Record<string, string> = {};
+  const auth = opts.auth ?? 'worker';
+  if (auth === 'manager') Object.assign(headers, await managerAuthHeader());
+  if (auth === 'worker') {
+    const credential = await workerCredential();
+    if (credential) headers.Authorization = `Bearer ${credential}`;
+  }
+  try {
+    return await http.request({
+      method,
+      url: apiUrl(path, opts.query),
+      headers,
+      body: opts.body,
+      signal: opts.signal,
+    });
+  } catch (err) {
+    throw new ApiError(err instanceof Error ? err.message : 'Network Error', { code: 'ERR_NETWORK' });
+  }
+}
+
+/** Like `send`, but a status outside 200-299 or an unreadable body throws `ApiError`. */
+export async function call<T>(method: HttpMethod, path: string, opts: SendOptions = {}): Promise<T> {
+  const res = await send(method, path, opts);
+  if (!res.ok) {
+    throw new ApiError(errorText(res.body) ?? `Request failed with status code ${res.status}`, {
+      status: res.status,
+      body: res.body,
+    });
+  }
+  if (res.text !== '' && !res.isJson) {
+    throw new ApiError('The answer could not be read.', { status: res.status, body: res.text });
+  }
+  return (res.body ?? {}) as T;
+}
+
+/** Like `send`, but the body must be JSON whatever the status (callers look at the status). */
+export async function sendForJson<T>(
+  method: HttpMethod,
+  path: string,
+  opts: SendOptions = {},
+): Promise<{ status: number; ok: boolean; body: T }> {
+  const res = await send(method, path, opts);
+  if (!res.isJson)
+    throw new ApiError('The answer could not be read.', { status: res.status, body: res.text });
+  return { status: res.status, ok: res.ok, body: res.body as T };
+}
+
+export function messageOf(err: unknown): string | undefined {
+  return err instanceof Error && err.message ? err.message : undefined;
+}

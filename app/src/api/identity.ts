@@ -1,0 +1,48 @@
+import type {
+  DocumentFileResponse,
+  LinkAccountResponse,
+  ResolveWorkerResponse,
+  VerifyIcResponse,
+} from '@shiftmark/contract';
+import { call, send, sendForJson } from './client.ts';
+
+/**
+ * GET /resolve-worker with the caller's Google ID token. Answers status and body whatever the
+ * status; only a network failure or a body that is not JSON throws.
+ */
+export function resolveWorkerRequest(email: string, opts: { signal?: AbortSignal } = {}) {
+  return sendForJson<ResolveWorkerResponse>('GET', '/resolve-worker', {
+    query: { email },
+    signal: opts.signal,
+  });
+}
+
+/** POST /verify-ic: the server checks e-mail and IC and, on a match, issues the session token. */
+export function verifyIc(email: string, ic: string, opts: { signal?: AbortSignal } = {}) {
+  return sendForJson<VerifyIcResponse>('POST', '/verify-ic', {
+    body: { email, ic },
+    auth: 'none',
+    signal: opts.signal,
+  });
+}
+
+/** POST /link-account; the link counts only when `ok` and `body.success` are both true. */
+export function linkAccount(email: string, appId: string) {
+  return sendForJson<LinkAccountResponse>('POST', '/link-account', { body: { email, appId: appId.trim() } });
+}
+
+/** POST /save-document-link; answers the status only (200-299 means saved). */
+export async function saveDocumentLink(email: string, docType: string, fileLink: string): Promise<number> {
+  const res = await send('POST', '/save-document-link', { body: { email, docType, fileLink } });
+  return res.status;
+}
+
+/** POST /document-file: stores a document's bytes and answers its path and download address. */
+export function uploadDocumentFile(
+  email: string,
+  path: string,
+  contentType: string,
+  base64: string,
+): Promise<DocumentFileResponse> {
+  return call<DocumentFileResponse>('POST', '/document-file', { body: { email, path, contentType, base64 } });
+}

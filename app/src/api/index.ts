@@ -1,0 +1,15 @@
+/**
+ * The app's REST client. Screens call these operations directly. Each either throws `ApiError` or
+ * answers a fixed fallback, as its doc says; every worker request carries the worker's credential.
+ */
+
+export type * from '@shiftmark/contract';
+export * from './activeSession.ts';
+export * from './attendance.ts';
+export { ApiError, errorText, managerAuthHeader, managerSignInMessage } from './client.ts';
+export * from './identity.ts';
+export * from './manager.ts';
+export * from './money.ts';
+export * from './notes.ts';
+export * from './reports.ts';
+export * from './workerData.ts';

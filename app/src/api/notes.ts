@@ -1,0 +1,108 @@
+import type {
+  NotePhoto,
+  TeamNote,
+  TeamNoteChangeResponse,
+  TeamNotePushResponse,
+  TeamNotesResponse,
+} from '@shiftmark/contract';
+import { log } from '../platform/index.ts';
+import { call } from './client.ts';
+
+/** The fields of a note that travel to the team wall. */
+export interface TeamNoteInput {
+  id?: string | null;
+  text?: string | null;
+  time: string;
+  photos?: NotePhoto[] | null;
+  photo?: NotePhoto | null;
+  beforePhoto?: NotePhoto | null;
+  afterPhoto?: NotePhoto | null;
+  company?: string | null;
+  author?: string | null;
+  authorEmail?: string | null;
+}
+
+/** The wall's notes; an empty list when it has none, null when it could not be read. */
+export async function fetchTeamNotes(team: string, date: string): Promise<TeamNote[] | null> {
+  try {
+    const res = await call<Partial<TeamNotesResponse>>('GET', '/team-notes', { query: { team, date } });
+    return Array.isArray(res.notes) ? res.notes : [];
+  } catch (err) {
+    log.error('Error fetching team notes:', err);
+    return null;
+  }
+}
+
+export async function pushTeamNote(
+  team: string,
+  date: string,
+  note: TeamNoteInput,
+): Promise<TeamNotePushResponse> {
+  try {
+    return await call<TeamNotePushResponse>('POST', '/team-notes', {
+      body: {
+        team,
+        date,
+        note: {
+          id: note.id || null,
+          text: note.text ?? null,
+          time: note.time,
+          photos: note.photos?.length ? note.photos : null,
+          photo: note.photo ?? null,
+          beforePhoto: note.beforePhoto ?? null,
+          afterPhoto: note.afterPhoto ?? null,
+          company: note.company || null,
+          author: note.author ?? null,
+          authorEmail: note.authorEmail ?? null,
+        },
+      },
+    });
+  } catch (err) {
+    log.error('Error pushing team note:', err);
+    return { success: false };
+  }
+}
+
+type NoteRef = Pick<TeamNoteInput, 'id' | 'time' | 'text' | 'author'>;
+
+function refOf(team: string, date: string, note: NoteRef) {
+  return {
+    team,
+    date,
+    id: note.id || null,
+    time: note.time,
+    text: note.text ?? null,
+    author: note.author ?? null,
+  };
+}
+
+export async function deleteTeamNote(
+  team: string,
+  date: string,
+  note: NoteRef,
+): Promise<TeamNoteChangeResponse> {
+  try {
+    return await call<TeamNoteChangeResponse>('POST', '/team-notes/delete', {
+      body: refOf(team, date, note),
+    });
+  } catch (err) {
+    log.error('Error deleting team note:', err);
+    return { success: false };
+  }
+}
+
+export async function editTeamNote(
+  team: string,
+  date: string,
+  note: NoteRef,
+  newText: string,
+): Promise<TeamNoteChangeResponse> {
+  try {
+    return await call<TeamNoteChangeResponse>('POST', '/team-notes/edit', {
+      body: { ...refOf(team, date, note), newText },
+    });
+  } catch (err) {
+    log.error('Error editing team note:', err);
+    return { success: false };
+  }
+}

@@ -1,0 +1,69 @@
+import type { EarningsResponse } from '@shiftmark/contract';
+import { clock, log, storage } from '../platform/index.ts';
+import { call, messageOf } from './client.ts';
+
+/** The earnings payload as screens receive it; the two flags are never stored. */
+export type WorkerData = EarningsResponse & { _isCached?: true; _isStale?: true };
+
+interface CacheEntry {
+  data: WorkerData;
+  timestamp: number;
+  email: string;
+}
+
+const freshForMs = 3_600_000;
+
+/** `worker_data_cache_v3_{ic}` with the stored IC's dashes removed; the bare prefix without an IC. */
+export function workerDataCacheKey(): string {
+  const ic = storage.local.get('worker_ic');
+  return ic ? `worker_data_cache_v3_${ic.replace(/-/g, '')}` : 'worker_data_cache_v3';
+}
+
+function readEntry(key: string): CacheEntry | null {
+  const entry = storage.local.getJson<Partial<CacheEntry>>(key);
+  if (!entry || typeof entry !== 'object' || !entry.data || typeof entry.data !== 'object') return null;
+  return entry as CacheEntry;
+}
+
+/**
+ * The worker's earnings, balance, statements and profile. Served from the device for an hour after
+ * the request that filled the cache; when the backend cannot be reached the last answer for the same
+ * e-mail is served however old (flagged stale); otherwise the failure is thrown.
+ */
+export async function fetchWorkerData(email: string, forceRefresh = false): Promise<WorkerData> {
+  const key = workerDataCacheKey();
+  const startedAt = clock.now();
+  const cached = readEntry(key);
+  if (
+    !forceRefresh &&
+    cached &&
+    cached.email === email &&
+    typeof cached.timestamp === 'number' &&
+    startedAt - cached.timestamp < freshForMs
+  ) {
+    log.info('Serving worker data from IC-keyed local cache.');
+    return { ...cached.data, _isCached: true };
+  }
+  try {
+    const data = await call<EarningsResponse>('GET', '/earnings', {
+      query: { email, forceRefresh: forceRefresh ? 'true' : undefined },
+    });
+    const status = data.profile?.status;
+    if (status) storage.local.set('worker_status', status);
+    storage.local.setJson(key, { data, timestamp: startedAt, email } satisfies CacheEntry);
+    return data;
+  } catch (err) {
+    log.error('Error fetching worker data from backend:', messageOf(err) ?? err);
+    const stale = readEntry(key);
+    if (stale && stale.email === email) {
+      log.warn('API failed, returning stale local cache.');
+      return { ...stale.data, _isCached: true, _isStale: true };
+    }
+    throw err;
+  }
+}
+
+/** True when the stored `worker_status`, upper-cased, begins with "FT". */
+export function isFullTimeWorker(): boolean {
+  return (storage.local.get('worker_status') ?? '').toUpperCase().startsWith('FT');
+}

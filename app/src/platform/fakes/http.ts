@@ -1,0 +1,111 @@
+import { toResponse } from '../http.ts';
+import {
+  type HttpClient,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+  NetworkError,
+} from '../types.ts';
+
+/** What a route handler answers: a status and a JSON body, a raw text body, or a network failure. */
+export type FakeAnswer =
+  { status?: number; body?: unknown; text?: string } | { network: true } | { hang: true };
+
+export interface RecordedRequest extends HttpRequest {
+  /** Path without the query, e.g. "/api/earnings". */
+  path: string;
+  query: URLSearchParams;
+}
+
+type Handler = (req: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+interface Route {
+  method: HttpMethod;
+  path: string;
+  handler: Handler;
+  once: boolean;
+}
+
+/**
+ * A fake backend. Register answers with `on`; every request is recorded in `requests`. A request no
+ * route answers is recorded in `unexpected` and fails with an error; the test set-up fails any test
+ * that left one behind.
+ */
+export class FakeHttp implements HttpClient {
+  readonly requests: RecordedRequest[] = [];
+  readonly unexpected: string[] = [];
+  private routes: Route[] = [];
+  private blobs = new Map<string, Blob>();
+
+  /** Answers `method path` (path without query; e.g. "/api/earnings") until the test ends. */
+  on(method: HttpMethod, path: string, answer: FakeAnswer | Handler): this {
+    this.routes.push({
+      method,
+      path,
+      handler: typeof answer === 'function' ? answer : () => answer,
+      once: false,
+    });
+    return this;
+  }
+
+  /** Answers the next matching request only (routes added with `once` win over `on`). */
+  once(method: HttpMethod, path: string, answer: FakeAnswer | Handler): this {
+    this.routes.unshift({
+      method,
+      path,
+      handler: typeof answer === 'function' ? answer : () => answer,
+      once: true,
+    });
+    return this;
+  }
+
+  /** Makes `getBlob(url)` answer with this blob. */
+  blob(url: string, blob: Blob): this {
+    this.blobs.set(url, blob);
+    return this;
+  }
+
+  /** Requests recorded for `method path`. */
+  calls(method: HttpMethod, path: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.method === method && r.path === path);
+  }
+
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    const url = new URL(req.url, 'http://localhost');
+    const recorded: RecordedRequest = {
+      ...req,
+      body: req.body === undefined ? undefined : JSON.parse(JSON.stringify(req.body)),
+      path: url.pathname,
+      query: url.searchParams,
+    };
+    this.requests.push(recorded);
+    const index = this.routes.findIndex((r) => r.method === req.method && r.path === url.pathname);
+    if (index < 0) {
+      const line = `${req.method} ${req.url}`;
+      this.unexpected.push(line);
+      throw new Error(`Unexpected request: ${line}`);
+    }
+    const route = this.routes[index];
+    if (route.once) this.routes.splice(index, 1);
+    const answer = await route.handler(recorded);
+    if ('network' in answer) throw new NetworkError('Network Error');
+    if ('hang' in answer) {
+      return new Promise<HttpResponse>((_resolve, reject) => {
+        req.signal?.addEventListener('abort', () =>
+          reject(new NetworkError('The request was aborted', true)),
+        );
+      });
+    }
+    const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
+    return toResponse(answer.status ?? 200, text);
+  }
+
+  async getBlob(url: string): Promise<Blob> {
+    const blob = this.blobs.get(url);
+    if (!blob) {
+      this.unexpected.push(`GET ${url} (blob)`);
+      throw new Error(`Unexpected request: GET ${url}`);
+    }
+    return blob;
+  }
+}

@@ -1,0 +1,80 @@
+/**
+ * The app's one door to outside services. Import capabilities from here, never a variant:
+ *   import { storage, http, log } from '../platform/index.ts';
+ * Tests swap every capability for its in-memory fake (./fakes/) through `installPlatform`.
+ * Keep calls of the form `storage.local.get(...)`: a reference taken once at module load would miss
+ * the swap.
+ */
+import { config } from '../config.ts';
+import { webClipboard } from './clipboard.ts';
+import { systemClock } from './clock.ts';
+import { webDialogs } from './dialogs.ts';
+import { webEvents } from './events.ts';
+import { webGeolocation } from './geolocation.ts';
+import { webHttp } from './http.ts';
+import { createIdentity } from './identity/index.ts';
+import { consoleLog } from './log.ts';
+import { capacitorBridge } from './native.ts';
+import { createShare } from './share.ts';
+import { webStorage } from './storage.ts';
+import type { Platform } from './types.ts';
+
+export { parseJson } from './storage.ts';
+export * from './types.ts';
+
+function createWebPlatform(): Platform {
+  return {
+    identity: createIdentity({
+      config,
+      http: webHttp,
+      local: webStorage.local,
+      session: webStorage.session,
+      clock: systemClock,
+      native: capacitorBridge,
+    }),
+    native: capacitorBridge,
+    storage: webStorage,
+    http: webHttp,
+    dialogs: webDialogs,
+    events: webEvents,
+    log: consoleLog,
+    clock: systemClock,
+    geolocation: webGeolocation,
+    clipboard: webClipboard,
+    share: createShare(capacitorBridge),
+  };
+}
+
+let current: Platform | null = null;
+
+function platform(): Platform {
+  current ??= createWebPlatform();
+  return current;
+}
+
+/** Replaces the capabilities (tests install their fakes here). */
+export function installPlatform(next: Platform): void {
+  current = next;
+}
+
+function forward<K extends keyof Platform>(key: K): Platform[K] {
+  return new Proxy({} as Platform[K], {
+    get(_target, prop) {
+      const impl = platform()[key] as unknown as Record<PropertyKey, unknown>;
+      const value = impl[prop];
+      return typeof value === 'function' ? value.bind(impl) : value;
+    },
+  });
+}
+
+export const identity = forward('identity');
+export const native = forward('native');
+export const storage = forward('storage');
+export const http = forward('http');
+export const dialogs = forward('dialogs');
+export const events = forward('events');
+export const log = forward('log');
+export const clock = forward('clock');
+export const geolocation = forward('geolocation');
+export const clipboard = forward('clipboard');
+export const share = forward('share');

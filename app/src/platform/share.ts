@@ -1,0 +1,38 @@
+import type { NativeBridge, ShareService } from './types.ts';
+
+interface SharePlugin {
+  share(options: { title?: string; text?: string; url?: string; files?: string[] }): Promise<unknown>;
+}
+
+/** The shell's share sheet when running natively, the browser's Web Share otherwise. */
+export function createShare(native: NativeBridge): ShareService {
+  return {
+    canShare(request) {
+      if (native.isNativePlatform()) return native.isPluginAvailable('Share');
+      if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return false;
+      if (request?.files?.length && typeof navigator.canShare === 'function') {
+        return navigator.canShare({ files: request.files });
+      }
+      return true;
+    },
+    async share(request) {
+      if (native.isNativePlatform()) {
+        const plugin = await native.plugin<SharePlugin>('Share');
+        await plugin.share({
+          title: request.title,
+          text: request.text,
+          url: request.url,
+          files: request.fileUris,
+        });
+        return;
+      }
+      if (typeof navigator.share !== 'function') throw new Error('Sharing is not supported on this device.');
+      await navigator.share({
+        title: request.title,
+        text: request.text,
+        url: request.url,
+        files: request.files,
+      });
+    },
+  };
+}

@@ -1,0 +1,232 @@
+/**
+ * The outside capabilities the app uses, each as a small interface. Web and native variants live
+ * beside this file; in-memory variants for tests live in ./fakes/. Feature code imports the
+ * capability from ./index.ts, never a variant.
+ */
+
+// ---------- identity (Google sign-in and its ID tokens) ----------
+
+export interface IdentityUser {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+}
+
+/** A failure of the identity service; `code` follows the "auth/..." names ("auth/popup-blocked"). */
+export interface IdentityError extends Error {
+  code?: string;
+}
+
+export interface NativeSignInResult {
+  /** The Google ID token, when the native flow produced one. */
+  idToken: string | null;
+  /** The bridge's whole answer, for the log. */
+  raw: unknown;
+}
+
+export interface IdentityService {
+  /** Settles which provider serves this build; false when none is configured. Safe to call often. */
+  ready(): Promise<boolean>;
+  /** Answer of `ready` once it settled (false before). */
+  isConfigured(): boolean;
+  /** Keeps the user signed in across restarts. */
+  setPersistence(): Promise<void>;
+  /** Completes a redirect sign-in started before the page was left; null when there was none. */
+  getRedirectResult(): Promise<IdentityUser | null>;
+  /** Calls back with the signed-in user (or null) now and after every change; returns unsubscribe. */
+  onAuthStateChanged(listener: (user: IdentityUser | null) => void): () => void;
+  /** Google sign-in in a popup (scopes email and profile, account chooser always shown). */
+  signInWithPopup(): Promise<IdentityUser>;
+  /** Leaves the page for the sign-in; the result is collected by `getRedirectResult` on return. */
+  signInWithRedirect(): Promise<void>;
+  /** The Android shell's native Google sign-in (no sign-in to the service itself). */
+  nativeSignIn(): Promise<NativeSignInResult>;
+  /** Signs in to the service with a Google ID token obtained elsewhere (the native flow). */
+  signInWithCredential(idToken: string): Promise<IdentityUser>;
+  signOut(): Promise<void>;
+  currentUser(): IdentityUser | null;
+  /** A valid ID token of the current user (renewed when near expiry); null without a user. */
+  getIdToken(): Promise<string | null>;
+}
+
+// ---------- native bridge (Android shell) ----------
+
+export type NativePluginName = 'Camera' | 'LocalNotifications' | 'Share';
+
+export interface NativeBridge {
+  isNativePlatform(): boolean;
+  /** Whether the shell registered the named plugin. */
+  isPluginAvailable(name: NativePluginName): boolean;
+  /** The plugin's proxy, loaded on first use. Typed by the caller (e.g. `CameraPlugin`). */
+  plugin<T>(name: NativePluginName): Promise<T>;
+  /** Writes base64 data into the app's cache directory; resolves with the file's URI. */
+  writeCacheFile(fileName: string, base64Data: string): Promise<string>;
+  /** Opens an address outside the app (the shell hands "_system" to the system browser). */
+  openExternal(url: string): void;
+}
+
+// ---------- storage ----------
+
+/**
+ * A key-value store. A value that cannot be read counts as absent; a write the store refuses
+ * (quota, private mode) is ignored; nothing here throws.
+ */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  keys(): string[];
+  clear(): void;
+  /** The parsed JSON value; null when absent or not JSON. */
+  getJson<T>(key: string): T | null;
+  setJson(key: string, value: unknown): void;
+}
+
+export interface StorageService {
+  /** Persistent per-origin storage. */
+  local: KeyValueStore;
+  /** Per-tab storage. */
+  session: KeyValueStore;
+}
+
+// ---------- http ----------
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  /** Sent as JSON (Content-Type application/json) when given. */
+  body?: unknown;
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** 200-299 */
+  ok: boolean;
+  /** The parsed JSON body; undefined when the body was empty or not JSON (see `isJson`). */
+  body: unknown;
+  isJson: boolean;
+  text: string;
+}
+
+/** Thrown by `HttpClient.request` when no answer arrived at all (or the request was aborted). */
+export class NetworkError extends Error {
+  readonly code = 'ERR_NETWORK';
+  constructor(
+    message: string,
+    readonly aborted = false,
+  ) {
+    super(message);
+    this.name = 'NetworkError';
+  }
+}
+
+export interface HttpClient {
+  /** Resolves with any answer that arrived, whatever its status; rejects with `NetworkError`. */
+  request(req: HttpRequest): Promise<HttpResponse>;
+  /** Plain GET of a binary resource (local image addresses, blobs). Rejects on network failure or non-2xx. */
+  getBlob(url: string): Promise<Blob>;
+}
+
+// ---------- dialogs ----------
+
+export interface Dialogs {
+  alert(message: string): void;
+  confirm(message: string): boolean;
+}
+
+// ---------- window events ----------
+
+export type AppEventName = 'focus' | 'visibilitychange' | 'online' | 'offline' | 'session-changed';
+
+export interface AppEvents {
+  on(name: AppEventName, listener: () => void): () => void;
+  /** Dispatches an app event on the window (only "session-changed" is ours to send). */
+  emit(name: 'session-changed'): void;
+  isVisible(): boolean;
+  isOnline(): boolean;
+}
+
+// ---------- log ----------
+
+export interface Log {
+  info(message: string, ...rest: unknown[]): void;
+  warn(message: string, ...rest: unknown[]): void;
+  error(message: string, ...rest: unknown[]): void;
+}
+
+// ---------- clock ----------
+
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+}
+
+// ---------- geolocation ----------
+
+export interface Position {
+  lat: number;
+  lng: number;
+  accuracy: number;
+  /** Milliseconds since the epoch when the fix was taken. */
+  timestamp: number;
+}
+
+export interface PositionOptions {
+  enableHighAccuracy: boolean;
+  timeout: number;
+  maximumAge: number;
+}
+
+/** `code` as in the browser's GeolocationPositionError: 1 denied, 2 unavailable, 3 timeout; 0 unsupported. */
+export interface PositionFailure extends Error {
+  code: number;
+}
+
+export interface Geolocation {
+  isSupported(): boolean;
+  getCurrentPosition(options: PositionOptions): Promise<Position>;
+}
+
+// ---------- clipboard ----------
+
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+}
+
+// ---------- share ----------
+
+export interface ShareRequest {
+  title?: string;
+  text?: string;
+  url?: string;
+  /** Files to share through the browser's share sheet. */
+  files?: File[];
+  /** Files already written to the device (`native.writeCacheFile`), for the shell's share sheet. */
+  fileUris?: string[];
+}
+
+export interface ShareService {
+  /** Whether the device can share this request. */
+  canShare(request?: ShareRequest): boolean;
+  /** Rejects when sharing failed or was cancelled. */
+  share(request: ShareRequest): Promise<void>;
+}
+
+export interface Platform {
+  identity: IdentityService;
+  native: NativeBridge;
+  storage: StorageService;
+  http: HttpClient;
+  dialogs: Dialogs;
+  events: AppEvents;
+  log: Log;
+  clock: Clock;
+  geolocation: Geolocation;
+  clipboard: Clipboard;
+  share: ShareService;
+}

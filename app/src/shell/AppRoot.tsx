@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+import { Outlet } from 'react-router';
+import { native } from '../platform/index.ts';
+import { init as startReportQueue } from '../report/syncQueue.ts';
+import { UpdatePrompt } from './UpdatePrompt.tsx';
+import { findNewerBuild, type UpdateManifest } from './updateManifest.ts';
+
+/** Runs the start effect once, then shows the update prompt (when due) above the current route. */
+export function AppRoot() {
+  const [update, setUpdate] = useState<UpdateManifest | null>(null);
+
+  useEffect(() => {
+    const stopQueue = startReportQueue();
+    let active = true;
+    // Browsers always load the newest web build; only the Android package can be out of date.
+    if (native.isNativePlatform()) {
+      void findNewerBuild().then((m) => {
+        if (active && m) setUpdate(m);
+      });
+    }
+    return () => {
+      active = false;
+      stopQueue();
+    };
+  }, []);
+
+  return (
+    <>
+      {update && <UpdatePrompt manifest={update} onLater={() => setUpdate(null)} />}
+      <Outlet />
+    </>
+  );
+}

@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import { NavLink, useLocation, useNavigate } from 'react-router';
+import { Icon } from '../ui/Icon.tsx';
+import { isManager, useSession } from './session.tsx';
+
+/** Screens with their own back and action controls show no bottom navigation. */
+const pathsWithoutNav = new Set(['/attendance', '/daily-report', '/statistics']);
+
+function NavItem({ to, label, icon }: { to: string; label: string; icon: ReactNode }) {
+  return (
+    <NavLink
+      to={to}
+      end
+      className={({ isActive }) =>
+        `flex flex-1 flex-col items-center gap-0.5 py-1 text-[11px] font-medium ${isActive ? 'text-primary' : 'text-gray-400'}`
+      }
+    >
+      {icon}
+      <span>{label}</span>
+    </NavLink>
+  );
+}
+
+function BottomNav({ path }: { path: string }) {
+  const navigate = useNavigate();
+  // Icon names stay literal (and the `filled` flag separate) so the font subset finds them.
+  const on = (target: string) => path === target;
+  return (
+    <nav
+      aria-label="Main"
+      className="fixed bottom-0 left-1/2 z-30 w-full max-w-md -translate-x-1/2 border-t border-gray-100 bg-white/95 px-2 pt-2 backdrop-blur"
+      style={{ paddingBottom: 'max(env(safe-area-inset-bottom), 1.5rem)' }}
+    >
+      <div className="flex items-end">
+        <NavItem to="/" label="Home" icon={<Icon name="home" filled={on('/')} />} />
+        <NavItem
+          to="/balance"
+          label="Balance"
+          icon={<Icon name="account_balance_wallet" filled={on('/balance')} />}
+        />
+        <div className="flex flex-1 justify-center">
+          <button
+            aria-label="Attendance"
+            onClick={() => navigate('/attendance')}
+            className="-mt-8 flex h-14 w-14 items-center justify-center rounded-full bg-primary text-white shadow-lg shadow-primary/30 ring-4 ring-white"
+          >
+            <Icon name="add" className="text-3xl" />
+          </button>
+        </div>
+        <NavItem
+          to="/attendance-history"
+          label="Attendance"
+          icon={<Icon name="calendar_month" filled={on('/attendance-history')} />}
+        />
+        <NavItem to="/profile" label="Profile" icon={<Icon name="person" filled={on('/profile')} />} />
+      </div>
+    </nav>
+  );
+}
+
+/** The page frame of every worker screen: a phone-wide column, manager link, bottom navigation. */
+export function AppShell({ children }: { children: ReactNode }) {
+  const { user } = useSession();
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  const showNav = !pathsWithoutNav.has(pathname);
+  const showManagerLink = isManager(user) && pathname !== '/manager/verify';
+  return (
+    <div
+      className="mx-auto min-h-dvh w-full max-w-md bg-gray-50 px-4"
+      style={{ paddingTop: 'max(env(safe-area-inset-top), 1rem)' }}
+    >
+      {showManagerLink && (
+        <button
+          onClick={() => navigate('/manager/verify')}
+          className="mb-4 flex w-full items-center gap-3 rounded-2xl bg-gray-900 px-4 py-3 text-left text-sm font-semibold text-white"
+        >
+          <Icon name="verified_user" className="text-amber-400" />
+          <span className="flex-1">Manager · Verify Pay</span>
+          <Icon name="chevron_right" />
+        </button>
+      )}
+      <main className={showNav ? 'pb-32' : 'pb-8'}>{children}</main>
+      {showNav && <BottomNav path={pathname} />}
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { native } from '../platform/index.ts';
+import { Button } from '../ui/Button.tsx';
+import { Icon } from '../ui/Icon.tsx';
+import type { UpdateManifest } from './updateManifest.ts';
+
+/** The bottom sheet offering a newer Android package; a mandatory one cannot be dismissed. */
+export function UpdatePrompt({ manifest, onLater }: { manifest: UpdateManifest; onLater: () => void }) {
+  const notes = manifest.releaseNotes?.trim() ? manifest.releaseNotes : null;
+  return (
+    <div className="fixed inset-0 z-50 flex items-end justify-center bg-black/60">
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="update-title"
+        className="w-full max-w-md rounded-t-3xl bg-white px-6 pt-6"
+        style={{ paddingBottom: 'max(env(safe-area-inset-bottom), 1.5rem)' }}
+      >
+        <div className="mb-4 flex h-12 w-12 items-center justify-center rounded-2xl bg-primary-soft text-primary">
+          <Icon name="download" />
+        </div>
+        <h2 id="update-title" className="text-lg font-bold text-gray-900">
+          New Update Available
+        </h2>
+        <p className="text-sm text-gray-500">Version {manifest.versionName}</p>
+        {notes && <p className="mt-3 whitespace-pre-line text-sm text-gray-700">{notes}</p>}
+        <div className="mt-6 flex flex-col gap-2">
+          <Button onClick={() => native.openExternal(manifest.apkUrl)}>Download &amp; Install</Button>
+          {manifest.mandatory !== true && (
+            <Button variant="secondary" onClick={onLater}>
+              Later
+            </Button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

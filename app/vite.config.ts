@@ -1,0 +1,115 @@
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import tailwindcss from '@tailwindcss/vite';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+const appDir = dirname(fileURLToPath(import.meta.url));
+const require = createRequire(import.meta.url);
+const fullIconFont = require.resolve('material-symbols/material-symbols-outlined.woff2');
+
+/** Icon names written as literals in the source: `<Icon name="home" />`, `name={x ? 'a' : 'b'}`, `icon: 'add'`. */
+export function iconNamesIn(source: string): string[] {
+  const names = new Set<string>();
+  const tag = /<Icon\b[^>]*?\bname=(?:"([^"]+)"|'([^']+)'|\{([^}]*)\})/g;
+  for (const m of source.matchAll(tag)) {
+    if (m[1] ?? m[2]) names.add((m[1] ?? m[2]) as string);
+    for (const q of (m[3] ?? '').matchAll(/['"`]([a-z0-9_]+)['"`]/g)) names.add(q[1]);
+  }
+  for (const m of source.matchAll(/\bicon(?:Name)?\s*[:=]\s*['"]([a-z0-9_]+)['"]/g)) names.add(m[1]);
+  return [...names];
+}
+
+async function sourceFiles(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await sourceFiles(path)));
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) out.push(path);
+  }
+  return out;
+}
+
+/**
+ * Cuts the 4 MB Material Symbols font down to the symbols the app uses. The font draws a symbol
+ * through a ligature (the letters of its name) that ends on a glyph also mapped to a private-use
+ * code point; keeping the letters and those code points, without layout closure, keeps exactly
+ * the ligatures in use.
+ */
+type SubsetFont = (
+  font: Buffer,
+  text: string,
+  options: { targetFormat: 'woff2'; noLayoutClosure?: boolean; variationAxes?: Record<string, number> },
+) => Promise<Buffer>;
+
+async function makeIconSubset(names: string[]): Promise<{ font: Buffer; missing: string[] }> {
+  const hb = await import('harfbuzzjs');
+  // Neither package ships type declarations.
+  const subsetFont: SubsetFont = (await import('subset-font' as string)).default;
+  const fontverter: { convert(font: Buffer, format: 'truetype'): Promise<Buffer> } = (
+    await import('fontverter' as string)
+  ).default;
+  const woff2 = await readFile(fullIconFont);
+  const ttf: Buffer = await fontverter.convert(woff2, 'truetype');
+  const face = new hb.Face(new hb.Blob(ttf));
+  const font = new hb.Font(face);
+  const codepointOfGlyph = new Map<number, number>();
+  for (const cp of face.collectUnicodes()) {
+    if (cp < 0xe000) continue;
+    const glyph = font.nominalGlyph(cp);
+    if (glyph !== undefined) codepointOfGlyph.set(glyph, cp);
+  }
+  const symbols: number[] = [];
+  const missing: string[] = [];
+  for (const name of names) {
+    const buffer = new hb.Buffer();
+    buffer.addText(name);
+    buffer.guessSegmentProperties();
+    hb.shape(font, buffer);
+    const glyphs = buffer.getGlyphInfos();
+    const cp = glyphs.length === 1 ? codepointOfGlyph.get(glyphs[0].codepoint) : undefined;
+    if (cp === undefined) missing.push(name);
+    else symbols.push(cp);
+  }
+  const letters = [...new Set(names.join(''))].join('');
+  const text = letters + String.fromCodePoint(...symbols);
+  const subset = await subsetFont(woff2, text, { targetFormat: 'woff2', noLayoutClosure: true });
+  return { font: subset, missing };
+}
+
+function materialSymbolsSubset(): Plugin {
+  return {
+    name: 'material-symbols-subset',
+    async config(_config, env) {
+      let fontFile = fullIconFont;
+      if (env.command === 'build') {
+        const names = new Set<string>();
+        for (const file of await sourceFiles(join(appDir, 'src'))) {
+          for (const n of iconNamesIn(await readFile(file, 'utf8'))) names.add(n);
+        }
+        const { font, missing } = await makeIconSubset([...names].sort());
+        if (missing.length) this.warn?.(`No such Material Symbol: ${missing.join(', ')}`);
+        const dir = join(appDir, 'node_modules', '.cache', 'material-symbols');
+        await mkdir(dir, { recursive: true });
+        fontFile = join(dir, 'material-symbols-outlined.woff2');
+        await writeFile(fontFile, font);
+        console.info(`material symbols: ${names.size} icons, ${(font.length / 1024).toFixed(1)} KB`);
+      }
+      return { resolve: { alias: [{ find: '@icon-font/material-symbols.woff2', replacement: fontFile }] } };
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [materialSymbolsSubset(), react(), tailwindcss()],
+  build: {
+    manifest: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 900,
+  },
+  server: {
+    proxy: { '/api': 'http://127.0.0.1:8080', '/downloads': 'http://127.0.0.1:8080' },
+  },
+});
