@@ -81,9 +81,13 @@ async function startServer(): Promise<{ server: RunningServer; child: ChildProce
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
     LOCAL_IDENTITY: 'on',
+    SEED_DEMO: 'on',
     APP_DIST: appDist,
   };
-  delete env.DATABASE_URL;
+  // The embedded defaults: SQLite and files in DATA_DIR, the default manager, no Firebase.
+  for (const key of ['DATABASE_URL', 'MANAGER_EMAIL', 'FIREBASE_PROJECT_ID', 'TRUST_PROXY', 'APP_ORIGINS']) {
+    delete env[key];
+  }
   for (const key of Object.keys(env)) if (key.startsWith('S3_')) delete env[key];
 
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {

@@ -1,0 +1,133 @@
+import type { ReportData } from '@shiftmark/contract';
+import { submitDailyReport } from '../api/index.ts';
+import { clock, events, log, storage } from '../platform/index.ts';
+
+/** One daily report that could not reach the backend, waiting to be sent. */
+export interface QueuedReport {
+  email: string;
+  reportData: ReportData;
+  /** Moment of queueing, ms since the epoch. */
+  timestamp: number;
+  /** "offline_{timestamp}", with a suffix when another entry already has that moment. */
+  id: string;
+}
+
+export const QUEUE_KEY = 'pending_sync_reports';
+
+function readQueue(): QueuedReport[] {
+  const stored = storage.local.getJson<unknown>(QUEUE_KEY);
+  return Array.isArray(stored) ? (stored as QueuedReport[]) : [];
+}
+
+function writeQueue(entries: QueuedReport[]): void {
+  storage.local.setJson(QUEUE_KEY, entries);
+}
+
+function uniqueId(now: number, taken: QueuedReport[]): string {
+  const ids = new Set(taken.map((entry) => entry.id));
+  let id = `offline_${now}`;
+  for (let n = 2; ids.has(id); n += 1) id = `offline_${now}_${n}`;
+  return id;
+}
+
+/** Appends a report to the stored queue, oldest first. */
+export function addReportToQueue(email: string, reportData: ReportData): QueuedReport {
+  const queue = readQueue();
+  const now = clock.now();
+  const entry: QueuedReport = { email, reportData, timestamp: now, id: uniqueId(now, queue) };
+  queue.push(entry);
+  writeQueue(queue);
+  return entry;
+}
+
+/** The stored entries, oldest first. */
+export function getPendingReports(): QueuedReport[] {
+  return readQueue();
+}
+
+/**
+ * Drops the queued entries of one worker and business day. The wizard calls it after its own
+ * submission of that day succeeded, so that an older queued copy cannot overwrite the newer report.
+ * Answers how many entries were dropped.
+ */
+export function dropQueuedReportsOfDay(email: string, day: string): number {
+  const queue = readQueue();
+  const wanted = email.trim().toLowerCase();
+  const rest = queue.filter(
+    (entry) => !(String(entry.email).trim().toLowerCase() === wanted && entry.reportData?.date === day),
+  );
+  if (rest.length !== queue.length) writeQueue(rest);
+  return queue.length - rest.length;
+}
+
+function removeEntry(id: string): void {
+  writeQueue(readQueue().filter((entry) => entry.id !== id));
+}
+
+function isStillQueued(id: string): boolean {
+  return readQueue().some((entry) => entry.id === id);
+}
+
+async function runOnce(): Promise<number | undefined> {
+  const queue = readQueue();
+  if (queue.length === 0) return undefined;
+  log.info(`Starting sync of ${queue.length} pending reports...`);
+  let sent = 0;
+  for (const entry of queue) {
+    // Dropped since this run read the queue (the day was submitted directly): sending it would
+    // overwrite the newer report.
+    if (!isStillQueued(entry.id)) continue;
+    try {
+      await submitDailyReport(entry.email, entry.reportData);
+    } catch (error) {
+      log.error(`Failed to sync report ${entry.id}:`, error);
+      if (!events.isOnline()) break;
+      continue;
+    }
+    // Removed at once from a fresh reading: an entry queued meanwhile stays, and a reload later in
+    // the run does not send this one again.
+    removeEntry(entry.id);
+    sent += 1;
+  }
+  return sent;
+}
+
+let lastRun: Promise<unknown> = Promise.resolve();
+
+/**
+ * Sends the queued reports oldest first and answers how many were sent (nothing when the queue was
+ * empty). An entry the backend refuses stays for the next run; when the device is offline at a
+ * failure the run stops. Runs of this page take turns, so the same entry is never in flight twice
+ * and the order of a day's entries holds.
+ */
+export function syncPendingReports(): Promise<number | undefined> {
+  const run = lastRun.then(runOnce, runOnce);
+  lastRun = run.catch(() => undefined);
+  return run;
+}
+
+function syncInBackground(): void {
+  syncPendingReports().catch((error: unknown) => log.error('Report sync failed:', error));
+}
+
+/**
+ * Starts the automatic sending: a run now when the device is online, and one on every "online"
+ * event. Answers a function that stops listening.
+ */
+export function init(): () => void {
+  const stop = events.on('online', () => {
+    log.info('App back online. Triggering sync...');
+    syncInBackground();
+  });
+  if (events.isOnline()) syncInBackground();
+  return stop;
+}
+
+/** The queue's operations under one name. */
+export const ReportSyncQueue = {
+  addReportToQueue,
+  getPendingReports,
+  syncPendingReports,
+  dropQueuedReportsOfDay,
+  init,
+};
