@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes/index.ts';
-import { installPlatform } from '../platform/index.ts';
+import type { FakePlatform } from '../platform/fakes/index.ts';
+import { fakes } from '../testing/setup.ts';
 import { clientCompanies, defaultNoteCompany, lastClientCompany } from './companies.ts';
 
 let platform: FakePlatform;
 beforeEach(() => {
-  platform = createFakePlatform();
-  installPlatform(platform);
+  platform = fakes();
 });
 
 function store(values: Record<string, string>) {

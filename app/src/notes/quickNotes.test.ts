@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform, type RecordedRequest } from '../platform/fakes/index.ts';
-import { installPlatform } from '../platform/index.ts';
+import type { FakePlatform, RecordedRequest } from '../platform/fakes/index.ts';
+import { fakes } from '../testing/setup.ts';
 import { flattenNotePhotos, normaliseNewPhotos, notePhotos } from './notePhotos.ts';
 import {
   addNote,
@@ -23,8 +23,7 @@ let platform: FakePlatform;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 23, 9, 5, 0));
-  platform = createFakePlatform();
-  installPlatform(platform);
+  platform = fakes();
 });
 afterEach(() => {
   vi.useRealTimers();

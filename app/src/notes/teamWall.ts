@@ -69,6 +69,7 @@ export function useTeamWall(opts: {
   }, [owner, user]);
 
   // Local list of the new day; the old day's team notes and reports do not belong to it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the refresh reads day and group from `shown`
   useEffect(() => {
     setNotes(loadNotes(shownDay));
     setTeamNotes([]);

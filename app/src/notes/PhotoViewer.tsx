@@ -1,0 +1,23 @@
+import { Icon } from '../ui/Icon.tsx';
+
+/** A photo at full size over a dark layer; a tap anywhere closes it. */
+export function PhotoViewer({ url, onClose }: { url: string; onClose: () => void }) {
+  return (
+    <div
+      className="fixed inset-0 z-50 flex items-center justify-center bg-black/90 p-4"
+      onClick={onClose}
+      data-testid="photo-viewer"
+    >
+      <img src={url} alt="Full size" className="max-h-full max-w-full rounded-lg object-contain" />
+      <button
+        type="button"
+        title="Close"
+        aria-label="Close"
+        onClick={onClose}
+        className="absolute right-4 top-4 flex h-10 w-10 items-center justify-center rounded-full bg-white/15 text-white hover:bg-white/25"
+      >
+        <Icon name="close" />
+      </button>
+    </div>
+  );
+}
