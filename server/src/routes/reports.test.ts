@@ -1,0 +1,189 @@
+import {
+  dailyReportGetResponse,
+  dailyReportResponse,
+  errorResponse,
+  reportPhotoResponse,
+  teamReportsResponse,
+} from '@shiftmark/contract';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checked, createTestServer, type TestServer, testJpeg } from '../testing/harness.ts';
+import { q } from './testFacts.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await createTestServer();
+});
+afterAll(() => server.close());
+
+async function signedIn(name?: string) {
+  const worker = await server.addWorker({ name });
+  return { worker, token: await server.icToken(worker.email) };
+}
+
+function technicianReport(date: string, team: string, polished: string) {
+  return {
+    date,
+    schemaVersion: 'v2',
+    jobType: 'technician',
+    structuredFields: {
+      siteLocation: 'Sunway Geo Tower',
+      serviceDescription: 'Replaced a valve',
+      _company: 'Quellin Repair',
+      _team: team,
+      _author: 'Somebody Else',
+    },
+    rawNarrative: 'arrived 9am fixed valve',
+    aiPolishedNarrative: polished,
+    photoLinks: [{ url: '/api/files/a', thumbUrl: '/api/files/b', uploadedAt: '2026-12-23T01:00:00.000Z' }],
+  };
+}
+
+describe('daily report', () => {
+  it('stores one report per worker and day; a second submission replaces the first', async () => {
+    const { worker, token } = await signedIn();
+    const first = technicianReport('2026-12-22', 'Team 2', 'First version.');
+    const res = await server.post('/daily-report', { email: worker.email, reportData: first }, { token });
+    expect(checked(res, dailyReportResponse).success).toBe(true);
+    const second = { ...technicianReport('2026-12-22', 'Team 2', 'Second version.'), extraField: 'kept' };
+    await server.post('/daily-report', { email: worker.email, reportData: second }, { token });
+
+    const got = checked(
+      await server.get(`/daily-report?email=${q(worker.email)}&date=2026-12-22`, { token }),
+      dailyReportGetResponse,
+    );
+    expect(got.found).toBe(true);
+    expect(got.report).toEqual(second);
+    const rows = await server.ctx.db
+      .selectFrom('daily_reports')
+      .select('id')
+      .where('worker_id', '=', worker.id)
+      .execute();
+    expect(rows).toHaveLength(1);
+
+    const none = await server.get(`/daily-report?email=${q(worker.email)}&date=2026-12-21`, { token });
+    expect(checked(none, dailyReportGetResponse)).toEqual({ found: false });
+  });
+
+  it.each([
+    [{}, /reportData is required/],
+    [{ reportData: { jobType: 'courier' } }, /reportData.date is required/],
+    [{ reportData: { date: '2026-13-01' } }, /reportData.date must be a date/],
+    [
+      { reportData: { date: '2026-12-22', photoLinks: [{ url: 'javascript:x' }] } },
+      /photoLinks\[0\].url must be a web address/,
+    ],
+  ])('refuses %j', async (body, error) => {
+    const { worker, token } = await signedIn();
+    const res = await server.post('/daily-report', { email: worker.email, ...body }, { token });
+    expect(res.status).toBe(400);
+    expect(checked(res, errorResponse).error).toMatch(error);
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const { token } = await signedIn();
+    const res = await server.post('/daily-report', '{"email":', { token });
+    expect(res.status).toBe(400);
+    checked(res, errorResponse);
+  });
+});
+
+describe('report photos', () => {
+  it('stores full size and thumbnail, served as JPEG with CORS headers for the app', async () => {
+    const { worker, token } = await signedIn();
+    const res = await server.post(
+      '/daily-report/photo',
+      { email: worker.email, date: '2026-12-22', photoBase64: testJpeg, thumbBase64: testJpeg },
+      { token },
+    );
+    expect(res.status).toBe(200);
+    const { url, thumbUrl } = checked(res, reportPhotoResponse);
+    expect(thumbUrl).not.toBe(url);
+    const origin = new URL(url).origin;
+    for (const address of [url, thumbUrl!]) {
+      const file = await server.app.request(new URL(address).pathname, { headers: { Origin: origin } });
+      expect(file.status).toBe(200);
+      expect(file.headers.get('content-type')).toBe('image/jpeg');
+      expect(file.headers.get('access-control-allow-origin')).toBe(origin);
+    }
+  });
+
+  it('answers the full image as thumbnail when none was sent, and refuses what is not a JPEG', async () => {
+    const { worker, token } = await signedIn();
+    const res = await server.post(
+      '/daily-report/photo',
+      { email: worker.email, date: '2026-12-22', photoBase64: testJpeg },
+      { token },
+    );
+    const answer = checked(res, reportPhotoResponse);
+    expect(answer.thumbUrl).toBe(answer.url);
+
+    const bad = await server.post(
+      '/daily-report/photo',
+      {
+        email: worker.email,
+        date: '2026-12-22',
+        photoBase64: `data:image/jpeg;base64,${Buffer.from('GIF89a....').toString('base64')}`,
+      },
+      { token },
+    );
+    expect(bad.status).toBe(400);
+    expect(checked(bad, errorResponse).error).toMatch(/photoBase64/);
+  });
+});
+
+describe('GET /team-reports', () => {
+  it("lists the group's reports of the day with the author's name from the worker record", async () => {
+    const a = await signedIn('Aina Rahman');
+    const b = await signedIn('Ravi Kumar');
+    await server.post(
+      '/daily-report',
+      { email: a.worker.email, reportData: technicianReport('2026-12-20', 'Team 3', 'Polished.') },
+      { token: a.token },
+    );
+    await server.post(
+      '/daily-report',
+      {
+        email: b.worker.email,
+        reportData: { ...technicianReport('2026-12-20', 'Team 3', ''), aiPolishedNarrative: undefined },
+      },
+      { token: b.token },
+    );
+    // another group, another day
+    await server.post(
+      '/daily-report',
+      { email: b.worker.email, reportData: technicianReport('2026-12-21', 'Team 3', 'x') },
+      { token: b.token },
+    );
+    const other = await signedIn();
+    await server.post(
+      '/daily-report',
+      { email: other.worker.email, reportData: technicianReport('2026-12-20', 'Team 4', 'x') },
+      { token: other.token },
+    );
+
+    const res = await server.get('/team-reports?team=Team%203&date=2026-12-20', { token: a.token });
+    const { reports } = checked(res, teamReportsResponse);
+    expect(reports.map((r) => r.author).sort()).toEqual(['Aina Rahman', 'Ravi Kumar']);
+    const aina = reports.find((r) => r.author === 'Aina Rahman')!;
+    expect(aina).toMatchObject({
+      email: a.worker.email,
+      jobType: 'technician',
+      company: 'Quellin Repair',
+      photoCount: 1,
+      polished: 'Polished.',
+      rawNarrative: 'arrived 9am fixed valve',
+    });
+    expect(aina.submittedAt).toMatch(/^\d{1,2}:\d{2} (AM|PM)$/);
+    expect(reports.find((r) => r.author === 'Ravi Kumar')?.polished).toBe('');
+  });
+
+  it.each([
+    ['/team-reports?team=Team%209&date=2026-12-20', /team must be one of/],
+    ['/team-reports?team=Team%201', /date is required/],
+  ])('GET %s → 400', async (path, error) => {
+    const { token } = await signedIn();
+    const res = await server.get(path, { token });
+    expect(res.status).toBe(400);
+    expect(checked(res, errorResponse).error).toMatch(error);
+  });
+});

@@ -1,0 +1,212 @@
+import {
+  errorResponse,
+  teamNoteChangeResponse,
+  teamNotePushResponse,
+  teamNotesResponse,
+} from '@shiftmark/contract';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checked, createTestServer, type TestServer } from '../testing/harness.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await createTestServer();
+});
+afterAll(() => server.close());
+
+let dayCounter = 0;
+/** Each test works on a wall of its own. */
+const freshDay = () => `2026-11-${String(++dayCounter).padStart(2, '0')}`;
+
+async function member(name: string) {
+  const worker = await server.addWorker({ name });
+  return { worker, token: await server.icToken(worker.email) };
+}
+
+const wall = async (token: string, date: string, team = 'Team 1') =>
+  checked(
+    await server.get(`/team-notes?team=${encodeURIComponent(team)}&date=${date}`, { token }),
+    teamNotesResponse,
+  ).notes;
+
+const note = (over: Record<string, unknown> = {}) => ({
+  id: '1766455200000_abc123',
+  text: 'Lift out of order at block B',
+  time: '9:05 AM',
+  photos: null,
+  photo: null,
+  beforePhoto: null,
+  afterPhoto: null,
+  company: 'Quellin Repair',
+  author: 'Forged Name',
+  authorEmail: 'forged@torvane.example',
+  ...over,
+});
+
+describe('team notes', () => {
+  it('keeps notes per group and day in ts order, author taken from the credential', async () => {
+    const date = freshDay();
+    const aina = await member('Aina Rahman');
+    const ravi = await member('Ravi Kumar');
+    await server.post(
+      '/team-notes',
+      { team: 'Team 1', date, note: note({ id: '1766455300000_late00' }) },
+      { token: aina.token },
+    );
+    await server.post(
+      '/team-notes',
+      {
+        team: 'Team 1',
+        date,
+        note: note({
+          id: '1766455100000_early0',
+          text: '',
+          photos: [{ url: '/api/files/p1', thumbUrl: '/api/files/t1', caption: 'Before' }],
+        }),
+      },
+      { token: ravi.token },
+    );
+    await server.post(
+      '/team-notes',
+      { team: 'Team 2', date, note: note({ id: '1766455000000_other0' }) },
+      { token: ravi.token },
+    );
+
+    const notes = await wall(aina.token, date);
+    expect(notes.map((n) => n.id)).toEqual(['1766455100000_early0', '1766455300000_late00']);
+    expect(notes[0]).toMatchObject({
+      ts: 1766455100000,
+      group: 'Team 1',
+      author: 'Ravi Kumar',
+      authorEmail: ravi.worker.email,
+      edited: false,
+      photos: [{ url: '/api/files/p1', thumbUrl: '/api/files/t1', caption: 'Before' }],
+    });
+    expect(notes[1]).toMatchObject({
+      author: 'Aina Rahman',
+      authorEmail: aina.worker.email,
+      company: 'Quellin Repair',
+    });
+    expect(notes[1]).not.toHaveProperty('photos');
+  });
+
+  it('updates instead of copying when a note is pushed again, and lets nobody else overwrite it', async () => {
+    const date = freshDay();
+    const aina = await member('Aina Rahman');
+    const ravi = await member('Ravi Kumar');
+    const body = { team: 'Team 1', date, note: note() };
+    expect(
+      checked(await server.post('/team-notes', body, { token: aina.token }), teamNotePushResponse).success,
+    ).toBe(true);
+    await server.post('/team-notes', { ...body, note: note({ text: 'Lift fixed' }) }, { token: aina.token });
+    const hijack = await server.post(
+      '/team-notes',
+      { ...body, note: note({ text: 'spam' }) },
+      { token: ravi.token },
+    );
+    expect(hijack.status).toBe(403);
+
+    const notes = await wall(aina.token, date);
+    expect(notes).toHaveLength(1);
+    expect(notes[0].text).toBe('Lift fixed');
+  });
+
+  it('gives an id to a note pushed without one, and a retried push of it still shows once', async () => {
+    const date = freshDay();
+    const aina = await member('Aina Rahman');
+    const body = { team: 'Hub 2', date, note: note({ id: null }) };
+    const first = checked(
+      await server.post('/team-notes', body, { token: aina.token }),
+      teamNotePushResponse,
+    );
+    const second = checked(
+      await server.post('/team-notes', body, { token: aina.token }),
+      teamNotePushResponse,
+    );
+    expect(second.id).toBe(first.id);
+    expect(await wall(aina.token, date, 'Hub 2')).toHaveLength(1);
+  });
+
+  it('lets only the author edit or delete, matching by id or else by time and text', async () => {
+    const date = freshDay();
+    const aina = await member('Aina Rahman');
+    const ravi = await member('Ravi Kumar');
+    await server.post('/team-notes', { team: 'Team 1', date, note: note() }, { token: aina.token });
+    await server.post(
+      '/team-notes',
+      { team: 'Team 1', date, note: note({ id: null, text: 'No id here', time: '10:00 AM' }) },
+      { token: aina.token },
+    );
+
+    const ref = {
+      team: 'Team 1',
+      date,
+      id: '1766455200000_abc123',
+      time: '9:05 AM',
+      text: 'Lift out of order at block B',
+      author: 'Aina Rahman',
+    };
+    const refused = await server.post(
+      '/team-notes/edit',
+      { ...ref, newText: 'mine now' },
+      { token: ravi.token },
+    );
+    expect(refused.status).toBe(403);
+    expect((await server.post('/team-notes/delete', ref, { token: ravi.token })).status).toBe(403);
+
+    const edit = await server.post(
+      '/team-notes/edit',
+      { ...ref, newText: ' Lift repaired ' },
+      { token: aina.token },
+    );
+    expect(checked(edit, teamNoteChangeResponse).success).toBe(true);
+    const byTime = {
+      team: 'Team 1',
+      date,
+      id: null,
+      time: '10:00 AM',
+      text: 'No id here',
+      author: 'Aina Rahman',
+    };
+    expect((await server.post('/team-notes/delete', byTime, { token: aina.token })).status).toBe(200);
+
+    const notes = await wall(aina.token, date);
+    expect(notes).toHaveLength(1);
+    expect(notes[0]).toMatchObject({ text: 'Lift repaired', edited: true });
+
+    // A note that is not there: an edit fails, a (retried) delete is fine.
+    const gone = { ...ref, id: '1766455200000_nope00' };
+    const missing = await server.post('/team-notes/edit', { ...gone, newText: 'x' }, { token: aina.token });
+    expect(missing.status).toBe(404);
+    expect(checked(missing, teamNoteChangeResponse).success).toBe(false);
+    expect(
+      checked(await server.post('/team-notes/delete', gone, { token: aina.token }), teamNoteChangeResponse)
+        .success,
+    ).toBe(true);
+  });
+
+  it.each([
+    [{ team: 'Team 7', date: '2026-12-01', note: note() }, /team must be one of/],
+    [{ team: 'Team 1', date: '2026-12-01' }, /note is required/],
+    [
+      { team: 'Team 1', date: '2026-12-01', note: note({ text: '  ', photos: [] }) },
+      /note must have a text or a photo/,
+    ],
+    [
+      { team: 'Team 1', date: '2026-12-01', note: note({ photos: Array(5).fill({ url: '/api/files/x' }) }) },
+      /photos must have at most 4/,
+    ],
+    [{ team: 'Team 1', date: '2026-12-01', note: note({ company: 'Acme' }) }, /company must be one of/],
+  ])('refuses %j', async (body, error) => {
+    const { token } = await member('Aina Rahman');
+    const res = await server.post('/team-notes', body, { token });
+    expect(res.status).toBe(400);
+    expect(checked(res, errorResponse).error).toMatch(error);
+  });
+
+  it('is for workers only: a Google account no worker knows is refused', async () => {
+    const token = await server.googleToken('stranger@gmail.example');
+    const res = await server.get('/team-notes?team=Team%201&date=2026-12-01', { token });
+    expect(res.status).toBe(403);
+    checked(res, errorResponse);
+  });
+});
