@@ -1,0 +1,141 @@
+import { useState } from 'react';
+import { Link, useLocation, useNavigate } from 'react-router';
+import { getActiveSession, isFullTimeWorker } from '../api/index.ts';
+import { RefreshButton } from '../money/RefreshButton.tsx';
+import { storage } from '../platform/index.ts';
+import { useSession } from '../shell/session.tsx';
+import { Icon } from '../ui/Icon.tsx';
+import { ScreenHeader } from '../ui/ScreenHeader.tsx';
+import { historyWording, QuotaCard, RecordCard, WarningCard } from './HistoryCards.tsx';
+import { filterRecords, type HistoryFilter, historyFilters, showsWarning } from './historyRecords.ts';
+import { useHistoryMonth } from './useHistoryMonth.ts';
+
+const shownMonthKey = 'attendance_last_date';
+
+function storedMonth(): Date {
+  const text = storage.session.get(shownMonthKey);
+  const d = text ? new Date(text) : new Date();
+  return Number.isNaN(d.getTime()) ? new Date() : d;
+}
+
+function MonthSwitcher({ shown, onMove }: { shown: Date; onMove(to: Date): void }) {
+  const now = new Date();
+  const atPresent =
+    shown.getFullYear() > now.getFullYear() ||
+    (shown.getFullYear() === now.getFullYear() && shown.getMonth() >= now.getMonth());
+  const arrow = 'flex h-9 w-9 items-center justify-center rounded-full hover:bg-gray-100 disabled:opacity-30';
+  return (
+    <div className="flex items-center justify-between rounded-2xl bg-white px-2 py-2 shadow-sm ring-1 ring-gray-100">
+      <button
+        aria-label="Previous month"
+        className={arrow}
+        onClick={() => onMove(new Date(shown.getFullYear(), shown.getMonth() - 1, 1))}
+      >
+        <Icon name="chevron_left" />
+      </button>
+      <span className="font-semibold text-gray-900" data-testid="shown-month">
+        {shown.toLocaleDateString('en-US', { month: 'long', year: 'numeric' })}
+      </span>
+      <button
+        aria-label="Next month"
+        className={arrow}
+        disabled={atPresent}
+        onClick={() => {
+          if (!atPresent) onMove(new Date(shown.getFullYear(), shown.getMonth() + 1, 1));
+        }}
+      >
+        <Icon name="chevron_right" />
+      </button>
+    </div>
+  );
+}
+
+/** "/attendance-history": one month of the worker's days, with the reports still waiting to sync. */
+export function AttendanceHistoryScreen() {
+  const { user } = useSession();
+  const email = user?.email ?? '';
+  const navigate = useNavigate();
+  const location = useLocation();
+  const forceOnOpen = (location.state as { forceRefresh?: unknown } | null)?.forceRefresh === true;
+  const [shown, setShown] = useState(storedMonth);
+  const [filter, setFilter] = useState<HistoryFilter>('All');
+  const month = useHistoryMonth(email, shown.getMonth() + 1, shown.getFullYear(), forceOnOpen);
+
+  const move = (to: Date) => {
+    storage.session.set(shownMonthKey, to.toISOString());
+    setShown(to);
+  };
+  const wording = historyWording(isFullTimeWorker());
+  const shiftOpen = getActiveSession() !== null;
+  const visible = filterRecords(month.records, filter);
+  const openReport = (date: string) => navigate('/daily-report', { state: { date } });
+
+  return (
+    <div className="space-y-4 pb-4">
+      <div className="sticky top-0 z-20 -mx-4 bg-gray-50/95 px-4 pt-1 backdrop-blur">
+        <ScreenHeader
+          title="Attendance History"
+          onBack={() => navigate(-1)}
+          action={
+            <div className="flex items-center gap-2">
+              <RefreshButton onRefresh={month.refresh} loading={month.refreshing} />
+              <Link
+                to="/statistics"
+                aria-label="Statistics"
+                className="flex h-10 w-10 items-center justify-center rounded-full bg-white text-gray-700 shadow-sm ring-1 ring-gray-200 active:scale-95"
+              >
+                <Icon name="bar_chart" />
+              </Link>
+            </div>
+          }
+        />
+      </div>
+
+      <div className="flex gap-2" role="tablist">
+        {historyFilters.map((f) => (
+          <button
+            key={f}
+            role="tab"
+            aria-selected={filter === f}
+            onClick={() => setFilter(f)}
+            className={`flex-1 rounded-xl py-2 text-sm font-semibold ${filter === f ? 'bg-primary text-white' : 'bg-white text-gray-600 ring-1 ring-gray-200'}`}
+          >
+            {f}
+          </button>
+        ))}
+      </div>
+
+      <QuotaCard stats={month.stats} />
+      <MonthSwitcher shown={shown} onMove={move} />
+
+      <h2 className="font-semibold text-gray-900">Recent Attendance</h2>
+      {month.placeholder ? (
+        <div className="space-y-3" data-testid="history-placeholder">
+          {[0, 1, 2].map((i) => (
+            <div key={i} className="h-28 animate-pulse rounded-2xl bg-gray-200" />
+          ))}
+        </div>
+      ) : visible.length === 0 ? (
+        <div className="flex flex-col items-center gap-2 py-10 text-gray-400">
+          <Icon name="event_busy" className="text-5xl" />
+          <p className="text-sm">No records found for this selection.</p>
+        </div>
+      ) : (
+        <div className="space-y-3">
+          {visible.map((r) =>
+            showsWarning(r, shiftOpen) ? (
+              <WarningCard
+                key={r.date}
+                record={r}
+                wording={wording}
+                onOpenReport={() => openReport(r.date)}
+              />
+            ) : (
+              <RecordCard key={r.date} record={r} wording={wording} onOpenReport={() => openReport(r.date)} />
+            ),
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,187 @@
+import { Card } from '../ui/Card.tsx';
+import { Icon } from '../ui/Icon.tsx';
+import {
+  clockInText,
+  dateLabel,
+  deliveries,
+  type HistoryRecord,
+  hasClockIn,
+  isVerifiedRecord,
+  type MonthlyStats,
+  quotaPercent,
+  quotaReached,
+} from './historyRecords.ts';
+
+/** The history's texts: clock wording for full-time workers, slot wording for the others. */
+export interface HistoryWording {
+  failedTitle: string;
+  failedText: string;
+  pendingSyncTitle: string;
+  doneTitle: string;
+  missing: string;
+}
+
+export const historyWording = (fullTime: boolean): HistoryWording =>
+  fullTime
+    ? {
+        failedTitle: 'Failed to Clock In',
+        failedText: 'You worked but did not properly clock in to receive payment.',
+        pendingSyncTitle: 'Clocked in, Report waiting to sync',
+        doneTitle: 'Clocked In',
+        missing: 'Missing Clock In',
+      }
+    : {
+        failedTitle: 'Failed to Reserve Slot',
+        failedText: 'You worked but did not properly reserve your slot to receive payment.',
+        pendingSyncTitle: 'Slot reserved, Report waiting to sync',
+        doneTitle: 'Slot Reserved',
+        missing: 'Missing Slot Reservation',
+      };
+
+const money = (r: HistoryRecord) => `RM ${(Number.isFinite(r.earnings) ? r.earnings : 0).toFixed(2)}`;
+
+export function QuotaCard({ stats }: { stats: MonthlyStats }) {
+  const reached = quotaReached(stats);
+  return (
+    <Card>
+      <p className="text-sm font-medium text-gray-500">Monthly Quota</p>
+      <p className="mt-1 flex items-baseline gap-1">
+        <span className="text-3xl font-bold text-gray-900" data-testid="quota-worked">
+          {stats.worked}
+        </span>
+        <span className="text-sm text-gray-500">/ {stats.total} Days</span>
+      </p>
+      <div className="mt-3 h-2 overflow-hidden rounded-full bg-gray-100">
+        <div
+          role="progressbar"
+          aria-valuenow={quotaPercent(stats)}
+          className={`h-full rounded-full ${reached ? 'bg-red-500' : 'bg-primary'}`}
+          style={{ width: `${quotaPercent(stats)}%` }}
+        />
+      </div>
+      <p className={`mt-2 text-xs ${reached ? 'font-semibold text-red-600' : 'text-gray-500'}`}>
+        {reached
+          ? 'Legal limit reached. Please comply with labor regulations.'
+          : 'Track your shifts to ensure compliance with labor laws.'}
+      </p>
+    </Card>
+  );
+}
+
+function ReportButton({ label, onOpen }: { label: string; onOpen(): void }) {
+  return (
+    <button
+      onClick={onOpen}
+      className="mt-3 flex w-full items-center justify-center gap-1 rounded-xl bg-gray-100 py-2 text-sm font-semibold text-gray-800 hover:bg-gray-200"
+    >
+      <Icon name="description" className="text-base" />
+      {label}
+    </button>
+  );
+}
+
+export function WarningCard({
+  record,
+  wording,
+  onOpenReport,
+}: {
+  record: HistoryRecord;
+  wording: HistoryWording;
+  onOpenReport(): void;
+}) {
+  return (
+    <Card className="border border-amber-200 bg-amber-50" data-testid="history-card">
+      <div className="flex items-center gap-2 text-xs">
+        <span className="rounded-full bg-amber-500 px-2 py-0.5 font-semibold text-white">Warning</span>
+        <span className="text-gray-500">{dateLabel(record.date)}</span>
+      </div>
+      <p className="mt-2 font-semibold text-amber-900">{wording.failedTitle}</p>
+      <p className="text-sm text-amber-800">{wording.failedText}</p>
+      <div className="mt-3 grid grid-cols-2 gap-2 text-sm">
+        <div>
+          <p className="text-gray-500">Total Deliveries</p>
+          <p className="font-semibold text-gray-900">{deliveries(record)}</p>
+        </div>
+        <div>
+          <p className="text-gray-500">Earnings</p>
+          <p className="font-semibold text-gray-900">{money(record)}</p>
+        </div>
+      </div>
+      <ReportButton label="View Report" onOpen={onOpenReport} />
+    </Card>
+  );
+}
+
+function badgeOf(record: HistoryRecord): { text: string; tone: string } {
+  if (isVerifiedRecord(record) || record.payVerification === 'verified')
+    return { text: 'Verified', tone: 'bg-green-100 text-green-700' };
+  if (record.payVerification === 'pending')
+    return { text: 'Pending Verification', tone: 'bg-amber-100 text-amber-700' };
+  return { text: 'Unverified', tone: 'bg-gray-100 text-gray-600' };
+}
+
+function titleOf(record: HistoryRecord, wording: HistoryWording): string {
+  if (hasClockIn(record)) return record.isPendingSync ? wording.pendingSyncTitle : wording.doneTitle;
+  return isVerifiedRecord(record) ? 'Verified Attendance' : 'Waiting to sync';
+}
+
+export function RecordCard({
+  record,
+  wording,
+  onOpenReport,
+}: {
+  record: HistoryRecord;
+  wording: HistoryWording;
+  onOpenReport(): void;
+}) {
+  const verified = isVerifiedRecord(record);
+  const badge = badgeOf(record);
+  return (
+    <Card data-testid="history-card">
+      <div className="flex items-start gap-3">
+        <div className="min-w-0 flex-1">
+          <div className="flex flex-wrap items-center gap-2 text-xs">
+            <span className={`rounded-full px-2 py-0.5 font-semibold ${badge.tone}`}>{badge.text}</span>
+            <span className="text-gray-500">{dateLabel(record.date)}</span>
+          </div>
+          <div className="mt-2 flex items-center gap-2">
+            <p className="font-semibold text-gray-900">{titleOf(record, wording)}</p>
+            {record.selfieLink && (
+              <a
+                href={record.selfieLink}
+                target="_blank"
+                rel="noreferrer noopener"
+                title="View Selfie"
+                aria-label="View Selfie"
+                className="flex h-7 w-7 items-center justify-center rounded-full bg-primary-soft text-primary"
+              >
+                <Icon name="photo_camera" className="text-base" />
+              </a>
+            )}
+          </div>
+          {typeof record.clockIn === 'string' && record.clockIn !== '' && (
+            <p className="text-sm text-gray-500">Time: {clockInText(record.clockIn)}</p>
+          )}
+          {!hasClockIn(record) && verified && (
+            <p className="text-sm font-medium text-red-600">{wording.missing}</p>
+          )}
+        </div>
+        <div className="text-right">
+          {record.payVerification === 'pending' ? (
+            <span className="rounded-full bg-amber-100 px-2 py-0.5 text-xs font-semibold text-amber-700">
+              Pending
+            </span>
+          ) : (
+            <span className="font-semibold text-gray-900">{money(record)}</span>
+          )}
+        </div>
+      </div>
+      <div className="mt-2 flex flex-wrap gap-x-4 text-sm text-gray-600">
+        <span>Delivered: {deliveries(record)}</span>
+        {record.failed > 0 && <span>Failed: {record.failed}</span>}
+        {record.unattempted > 0 && <span>Unattempted: {record.unattempted}</span>}
+      </div>
+      <ReportButton label={verified ? 'View Report' : 'Fill Report'} onOpen={onOpenReport} />
+    </Card>
+  );
+}

@@ -1,0 +1,100 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { fetchAttendanceHistory } from '../api/index.ts';
+import { log, storage } from '../platform/index.ts';
+import { getPendingReports } from '../report/syncQueue.ts';
+import {
+  cacheKey,
+  defaultMonthlyStats,
+  type HistoryRecord,
+  type MonthlyStats,
+  mergePendingReports,
+} from './historyRecords.ts';
+
+interface CachedMonth {
+  records?: HistoryRecord[];
+  monthlyStats?: MonthlyStats;
+}
+
+export interface HistoryMonth {
+  records: HistoryRecord[];
+  stats: MonthlyStats;
+  placeholder: boolean;
+  refreshing: boolean;
+  /** A load that skips the device cache (the backend is asked the same way). */
+  refresh(): void;
+}
+
+function readCache(key: string): CachedMonth | null {
+  const text = storage.local.get(key);
+  if (text === null) return null;
+  try {
+    const parsed = JSON.parse(text) as CachedMonth;
+    return parsed && typeof parsed === 'object' ? parsed : null;
+  } catch (err) {
+    log.error('Failed to parse cached attendance', err);
+    return null;
+  }
+}
+
+/**
+ * One month of the worker's attendance: the cached copy at once, then the backend's answer with the
+ * reports still waiting in the offline queue laid over it.
+ */
+export function useHistoryMonth(
+  email: string,
+  month: number,
+  year: number,
+  forceOnOpen: boolean,
+): HistoryMonth {
+  const [records, setRecords] = useState<HistoryRecord[]>([]);
+  const [stats, setStats] = useState<MonthlyStats>(defaultMonthlyStats);
+  const [placeholder, setPlaceholder] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef({ records, month, year });
+  shown.current = { records, month, year };
+
+  const load = useCallback(
+    async (force: boolean) => {
+      if (!email) return;
+      const key = cacheKey(email, month, year);
+      const hadRecords = shown.current.records.length > 0;
+      let cached = false;
+      if (!force) {
+        const entry = readCache(key);
+        if (entry) {
+          cached = true;
+          setRecords(entry.records ?? []);
+          setStats(entry.monthlyStats ?? defaultMonthlyStats);
+          setPlaceholder(false);
+        }
+      }
+      if (!hadRecords && !cached) setPlaceholder(true);
+      setRefreshing(true);
+      try {
+        const answer = await fetchAttendanceHistory(email, month, year);
+        const merged = mergePendingReports(answer.records ?? [], getPendingReports(), month, year);
+        const monthlyStats = answer.monthlyStats ?? defaultMonthlyStats;
+        storage.local.setJson(key, { ...answer, records: merged });
+        // A slow answer for a month the worker has already left must not replace the shown one.
+        if (shown.current.month === month && shown.current.year === year) {
+          setRecords(merged);
+          setStats(monthlyStats);
+        }
+      } catch (err) {
+        log.error('Failed to load attendance history', err);
+      } finally {
+        setPlaceholder(false);
+        setRefreshing(false);
+      }
+    },
+    [email, month, year],
+  );
+
+  const forced = useRef(forceOnOpen);
+  forced.current = forceOnOpen;
+  useEffect(() => {
+    load(forced.current);
+  }, [load]);
+
+  return { records, stats, placeholder, refreshing, refresh: () => load(true) };
+}

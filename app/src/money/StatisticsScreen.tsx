@@ -1,0 +1,225 @@
+import { useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { storage } from '../platform/index.ts';
+import { useSession } from '../shell/session.tsx';
+import { Card } from '../ui/Card.tsx';
+import { Icon } from '../ui/Icon.tsx';
+import { ScreenHeader } from '../ui/ScreenHeader.tsx';
+import { ComparisonCard } from './ComparisonCard.tsx';
+import { RefreshButton } from './RefreshButton.tsx';
+import { StatsChart } from './StatsChart.tsx';
+import {
+  chartBars,
+  isNextDisabled,
+  monthsCovered,
+  nextAnchor,
+  periodRecords,
+  periodTotals,
+  previousAnchor,
+  type StatsView,
+  statsViews,
+} from './statsPeriod.ts';
+import { useStatsRecords } from './useStatsRecords.ts';
+
+const anchorKey = 'stats_last_date';
+const viewKey = 'stats_view_type';
+
+function storedAnchor(): Date {
+  const text = storage.session.get(anchorKey);
+  const d = text ? new Date(text) : new Date();
+  return Number.isNaN(d.getTime()) ? new Date() : d;
+}
+
+function storedView(): StatsView {
+  const v = storage.session.get(viewKey);
+  return statsViews.includes(v as StatsView) ? (v as StatsView) : 'weekly';
+}
+
+function Skeleton() {
+  return (
+    <div className="space-y-4" data-testid="stats-skeleton">
+      <div className="h-12 animate-pulse rounded-2xl bg-gray-200" />
+      <div className="h-64 animate-pulse rounded-2xl bg-gray-200" />
+      <div className="h-32 animate-pulse rounded-2xl bg-gray-200" />
+    </div>
+  );
+}
+
+function BreakdownRow({
+  icon,
+  title,
+  hint,
+  value,
+}: {
+  icon: string;
+  title: string;
+  hint: string;
+  value: number;
+}) {
+  return (
+    <div className="flex items-center gap-3 py-2">
+      <span className="flex h-10 w-10 items-center justify-center rounded-xl bg-primary-soft text-primary">
+        <Icon name={icon} />
+      </span>
+      <div className="flex-1">
+        <p className="font-semibold text-gray-900">{title}</p>
+        <p className="text-xs text-gray-500">{hint}</p>
+      </div>
+      <span className="text-lg font-bold text-gray-900">{value.toLocaleString()}</span>
+    </div>
+  );
+}
+
+/** "/statistics": earnings bars, totals and the reported-versus-verified comparison of a period. */
+export function StatisticsScreen() {
+  const { user } = useSession();
+  const email = user?.email ?? '';
+  const navigate = useNavigate();
+  const [anchor, setAnchor] = useState(storedAnchor);
+  const [view, setView] = useState(storedView);
+  const [comparisonOpen, setComparisonOpen] = useState(false);
+  const now = new Date();
+  const months = useMemo(() => monthsCovered(view, anchor, new Date()), [view, anchor]);
+  const data = useStatsRecords(email, anchor, months);
+
+  const moveTo = (to: Date | undefined) => {
+    if (!to) return;
+    storage.session.set(anchorKey, to.toISOString());
+    setAnchor(to);
+  };
+  const chooseView = (v: StatsView) => {
+    storage.session.set(viewKey, v);
+    setView(v);
+  };
+  const openDay = (date: string) => navigate(`/daily-report?date=${date}`);
+
+  const bars = chartBars(view, anchor, data.records, now);
+  const inPeriod = periodRecords(view, anchor, data.records);
+  const totals = periodTotals(inPeriod);
+  const label =
+    view === 'yearly'
+      ? String(anchor.getFullYear())
+      : anchor.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
+  const navButton =
+    'flex h-9 w-9 items-center justify-center rounded-full hover:bg-gray-100 disabled:opacity-30';
+
+  return (
+    <div className="space-y-4 pb-8">
+      <ScreenHeader
+        title="Statistics"
+        onBack={() => navigate(-1)}
+        action={<RefreshButton onRefresh={data.refresh} loading={data.refreshing} />}
+      />
+      <div className="flex gap-1 rounded-2xl bg-white p-1 shadow-sm ring-1 ring-gray-100" role="tablist">
+        {statsViews.map((v) => (
+          <button
+            key={v}
+            role="tab"
+            aria-selected={view === v}
+            onClick={() => chooseView(v)}
+            className={`flex-1 rounded-xl py-2 text-sm font-semibold ${view === v ? 'bg-primary text-white' : 'text-gray-600'}`}
+          >
+            {v[0].toUpperCase() + v.slice(1)}
+          </button>
+        ))}
+      </div>
+
+      {data.skeleton ? (
+        <Skeleton />
+      ) : (
+        <>
+          <div className="flex items-center justify-between rounded-2xl bg-white px-2 py-2 shadow-sm ring-1 ring-gray-100">
+            <button
+              aria-label="Previous period"
+              className={navButton}
+              onClick={() => moveTo(previousAnchor(view, anchor))}
+            >
+              <Icon name="chevron_left" />
+            </button>
+            <span className="font-semibold text-gray-900" data-testid="period-label">
+              {label}
+            </span>
+            <button
+              aria-label="Next period"
+              className={navButton}
+              disabled={isNextDisabled(view, anchor, now)}
+              onClick={() => moveTo(nextAnchor(view, anchor, new Date()))}
+            >
+              <Icon name="chevron_right" />
+            </button>
+          </div>
+
+          <Card>
+            <div className="flex items-start justify-between">
+              <div>
+                <p className="text-sm text-gray-500">Total Earnings</p>
+                <p className="text-2xl font-bold text-gray-900" data-testid="total-earnings">
+                  RM {totals.earnings.toFixed(2)}
+                </p>
+              </div>
+              <div className="text-right">
+                <p className="text-sm text-gray-500">Days Worked</p>
+                <p className="text-2xl font-bold text-gray-900" data-testid="days-worked">
+                  {totals.daysWorked}
+                </p>
+              </div>
+            </div>
+            <StatsChart bars={bars} onOpen={openDay} />
+          </Card>
+
+          <Card>
+            <h2 className="mb-1 font-semibold text-gray-900">Detailed Breakdown</h2>
+            <BreakdownRow
+              icon="inventory_2"
+              title="Total Delivered"
+              hint="Successfully completed"
+              value={totals.delivered}
+            />
+            <BreakdownRow
+              icon="report"
+              title="Total Exceptions"
+              hint="Failed or Unattempted"
+              value={totals.exceptions}
+            />
+          </Card>
+
+          <section className="space-y-3">
+            <div className="flex items-center justify-between">
+              <div>
+                <h2 className="font-semibold text-gray-900">Reports Comparison</h2>
+                <p className="text-xs text-gray-500">Manual Submission vs Officially Verified Data</p>
+              </div>
+              {!comparisonOpen && inPeriod.length > 0 && (
+                <button
+                  className="text-sm font-semibold text-primary"
+                  onClick={() => setComparisonOpen(true)}
+                >
+                  View All
+                </button>
+              )}
+            </div>
+            {inPeriod.length === 0 ? (
+              <p className="rounded-2xl bg-white p-4 text-center text-sm text-gray-500">
+                No recorded activity for this period.
+              </p>
+            ) : comparisonOpen ? (
+              inPeriod.map((r) => <ComparisonCard key={r.date} record={r} onOpen={() => openDay(r.date)} />)
+            ) : (
+              <div className="rounded-2xl border border-dashed border-gray-300 p-4 text-center">
+                <p className="text-sm text-gray-500">
+                  Historical daily comparisons are hidden. Click below to expand.
+                </p>
+                <button
+                  className="mt-3 rounded-xl bg-gray-900 px-4 py-2 text-sm font-semibold text-white"
+                  onClick={() => setComparisonOpen(true)}
+                >
+                  Show Detailed History
+                </button>
+              </div>
+            )}
+          </section>
+        </>
+      )}
+    </div>
+  );
+}
