@@ -123,7 +123,7 @@ describe('moving the anchor', () => {
     ['monthly', local(2026, 2, 1), false, 'past month'],
     ['yearly', local(2026, 1, 1), true, 'present year'],
     ['yearly', local(2025, 1, 1), false, 'past year'],
-  ] as const)('%s view, case %#', (view, anchor, disabled) => {
+  ] as const)('%s view, case %#', (view, anchor, disabled, _why) => {
     expect(isNextDisabled(view, anchor, now)).toBe(disabled);
   });
 
