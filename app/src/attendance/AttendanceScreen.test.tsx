@@ -1,0 +1,369 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ActiveSession } from '../api/index.ts';
+import type { FakePlatform } from '../platform/fakes/index.ts';
+import { positionFailure } from '../platform/fakes/index.ts';
+import type { AuthUser } from '../shell/session.tsx';
+import { renderScreen } from '../testing/render.tsx';
+import { fakes } from '../testing/setup.ts';
+import { AttendanceScreen } from './AttendanceScreen.tsx';
+import { shiftStampKey } from './shiftStamp.ts';
+
+const ic = '990101-01-0001';
+const sessionKey = `active_session_${ic}`;
+const email = 'aina@torvane.example';
+const selfieBase64 = '/9j/selfie';
+const selfie = `data:image/jpeg;base64,${selfieBase64}`;
+
+let p: FakePlatform;
+let reminders: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.setSystemTime(new Date(2026, 2, 10, 9, 0));
+  p = fakes();
+  p.storage.local.set('worker_ic', ic);
+  p.storage.local.set('worker_status', 'FT');
+  // The Android shell, so the camera and the reminders are plugins the test can watch.
+  reminders = [];
+  p.native.native = true;
+  p.native.plugins.set('Camera', { getPhoto: async () => ({ base64String: selfieBase64 }) });
+  p.native.plugins.set('LocalNotifications', {
+    requestPermissions: async () => ({ display: 'granted' }),
+    schedule: async (o: { notifications: { id: number }[] }) => {
+      reminders.push(`schedule ${o.notifications.map((n) => n.id).join(' ')}`);
+    },
+    cancel: async () => {
+      reminders.push('cancel');
+    },
+  });
+  p.http.on('GET', '/api/active-session', { body: { active: false } });
+  // jsdom cannot decode images: the thumbnail step fails as it would on a broken picture.
+  vi.stubGlobal(
+    'URL',
+    Object.assign(URL, {
+      createObjectURL: () => {
+        throw new Error('no image decoder');
+      },
+    }),
+  );
+});
+
+function storeShift(overrides: Partial<ActiveSession> = {}): ActiveSession {
+  const s: ActiveSession = {
+    clockInTimestamp: new Date(2026, 2, 10, 8, 0).toISOString(),
+    sessionId: 'shift-1',
+    location: '3.139003, 101.686855',
+    selfieLink: '/api/files/in-selfie',
+    ...overrides,
+  };
+  p.storage.local.setJson(sessionKey, s);
+  return s;
+}
+
+async function open(user?: AuthUser | null) {
+  const view = renderScreen(<AttendanceScreen />, {
+    path: '/attendance',
+    ...(user !== undefined ? { user } : {}),
+  });
+  await screen.findByText('GPS Location Verified');
+  return view;
+}
+
+async function press(name: string | RegExp) {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+  });
+}
+
+async function takeSelfie() {
+  await press(/Tap for selfie|Retake selfie/);
+  await screen.findByAltText('Selfie preview');
+}
+
+const primary = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+const storedStamp = () => JSON.parse(p.storage.local.get(shiftStampKey) ?? 'null');
+
+describe('clocking in', () => {
+  it('needs a client, a fix and a selfie, then opens the shift', async () => {
+    p.http.on('POST', '/api/attendance', {
+      body: {
+        success: true,
+        timestamp: new Date(2026, 2, 10, 9, 1).toISOString(),
+        sessionId: 'shift-9',
+        photoLink: '/api/files/s9',
+      },
+    });
+    p.storage.local.set(`attendance_${email}_3_2026`, '{"records":[]}');
+    await open();
+    expect(screen.getByText('3.1390°, 101.6869°')).toBeTruthy();
+    expect(primary('Clock In').disabled).toBe(true);
+    expect(
+      screen.getByText('A clear selfie is required to verify your presence at the job site.'),
+    ).toBeTruthy();
+
+    fireEvent.change(screen.getByLabelText('Which Client?'), { target: { value: 'Pelago Express' } });
+    expect(primary('Clock In').disabled).toBe(true);
+    await takeSelfie();
+    expect(screen.getByText('GPS 3.1390, 101.6869')).toBeTruthy();
+    await press('Clock In');
+
+    const [sent] = p.http.calls('POST', '/api/attendance').map((r) => r.body as Record<string, string>);
+    expect(sent).toEqual({
+      workerEmail: email,
+      location: '3.139003, 101.686855',
+      photoData: selfie,
+      company: 'Pelago Express',
+      clientTimestamp: expect.stringMatching(/^2026-.*Z$/),
+    });
+    expect(Math.abs(Date.parse(sent.clientTimestamp) - new Date(2026, 2, 10, 9, 0).getTime())).toBeLessThan(
+      5000,
+    );
+    await screen.findByRole('button', { name: 'Clock Out' });
+    expect(p.storage.local.getJson(sessionKey)).toEqual({
+      clockInTimestamp: new Date(2026, 2, 10, 9, 1).toISOString(),
+      sessionId: 'shift-9',
+      location: '3.139003, 101.686855',
+      selfieLink: '/api/files/s9',
+    });
+    // The re-encoding cannot run here, so the stamp keeps the selfie itself.
+    expect(storedStamp()).toEqual({
+      date: '2026-03-10',
+      in: { time: '9:01 AM', gps: '3.1390, 101.6869', photo: selfie },
+    });
+    expect(p.storage.local.get('last_company')).toBe('Pelago Express');
+    expect(p.storage.local.get(`attendance_${email}_3_2026`)).toBeNull();
+    expect(reminders).toEqual(['schedule 500001 500002']);
+    expect(screen.queryByLabelText('Which Client?')).toBeNull();
+    expect(screen.getByText('Job is Active')).toBeTruthy();
+    expect(screen.getByRole('link', { name: /Fill today's report/ }).getAttribute('href')).toBe(
+      '/daily-report',
+    );
+    const record = within(screen.getByTestId('shift-record'));
+    expect(record.getByText('9:01 AM')).toBeTruthy();
+    expect(record.getByText('Tap for selfie')).toBeTruthy();
+  });
+
+  it('keeps the selfie and says so when the connection is lost', async () => {
+    p.http.on('POST', '/api/attendance', { network: true });
+    p.storage.local.set('last_company', 'Quellin Repair');
+    await open();
+    await takeSelfie();
+    await press('Clock In');
+    expect(p.dialogs.alerts).toEqual(['Failed to submit attendance to server.']);
+    expect(screen.getByAltText('Selfie preview')).toBeTruthy();
+    expect(primary('Clock In').disabled).toBe(false);
+    expect(p.storage.local.get(sessionKey)).toBeNull();
+    expect(p.storage.local.get(shiftStampKey)).toBeNull();
+  });
+
+  it('switches to the shift already open elsewhere', async () => {
+    p.http.on('POST', '/api/attendance', {
+      status: 409,
+      body: { success: false, error: 'Already clocked in', sessionId: 'other' },
+    });
+    p.storage.local.set('last_company', 'Quellin Repair');
+    await open();
+    await takeSelfie();
+    p.http.once('GET', '/api/active-session', {
+      body: {
+        active: true,
+        clockInTimestamp: new Date(2026, 2, 10, 7, 30).toISOString(),
+        sessionId: 'other',
+        location: '3.1, 101.6',
+      },
+    });
+    await press('Clock In');
+    expect(p.dialogs.alerts).toEqual(['Already clocked in. Please clock out first.']);
+    await screen.findByRole('button', { name: 'Clock Out' });
+    expect(within(screen.getByTestId('shift-record')).getByText('7:30 AM')).toBeTruthy();
+    expect(within(screen.getByTestId('shift-record')).getByText('GPS 3.1, 101.6')).toBeTruthy();
+  });
+
+  it('stays ready when the backend then reports no open shift', async () => {
+    p.http.on('POST', '/api/attendance', {
+      status: 409,
+      body: { success: false, error: 'Already clocked in' },
+    });
+    p.storage.local.set('last_company', 'Quellin Repair');
+    await open();
+    await takeSelfie();
+    await press('Clock In');
+    expect(p.dialogs.alerts).toEqual(['Already clocked in. Please clock out first.']);
+    expect(primary('Clock In')).toBeTruthy();
+  });
+
+  it('speaks of work to a worker who is not full-time, and reports a lost fix', async () => {
+    p.storage.local.set('worker_status', 'PT');
+    p.storage.local.set('last_company', 'Quellin Repair');
+    await open(null);
+    await takeSelfie();
+    // A failed retry keeps the earlier fix beside the error.
+    p.geolocation.answers = [positionFailure(3, 'Timeout expired')];
+    await press('Retry');
+    await screen.findByText('Timeout expired');
+    await press('Start Work');
+    expect(p.dialogs.alerts).toEqual(['Location is required to reserve a slot. Error: Timeout expired']);
+    expect(p.http.calls('POST', '/api/attendance')).toEqual([]);
+    expect(screen.getAllByText('Start Work').map((e) => e.tagName)).toEqual(['H3', 'BUTTON']);
+    expect(screen.getByText('Stop Work').tagName).toBe('H3');
+  });
+
+  it('shows why locating failed and keeps the button off while locating', async () => {
+    p.geolocation.answers = [
+      positionFailure(1, 'User denied Geolocation'),
+      { lat: 3.2, lng: 101.7, accuracy: 5, timestamp: 0 },
+    ];
+    renderScreen(<AttendanceScreen />, { path: '/attendance' });
+    await screen.findByText('Location Failed');
+    expect(screen.getByText('User denied Geolocation')).toBeTruthy();
+    expect(p.log.messages('error')).toContain('Error getting location');
+    expect(p.geolocation.requests[0]).toEqual({ enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 });
+    await press('Retry');
+    await screen.findByText('3.2000°, 101.7000°');
+  });
+});
+
+describe('clocking out', () => {
+  it('asks for a selfie first', async () => {
+    storeShift();
+    await open();
+    await press('Clock Out');
+    expect(p.dialogs.alerts).toEqual(['Location and selfie required to clock out.']);
+  });
+
+  it('closes the shift, cancels the reminders and shows both marks until a new job', async () => {
+    storeShift();
+    p.http.on('POST', '/api/attendance/clock-out', { body: { success: true } });
+    await open();
+    expect(reminders).toEqual(['schedule 500001 500002']); // renewed on every visit during a shift
+    await takeSelfie();
+    vi.setSystemTime(new Date(2026, 2, 10, 16, 45));
+    await takeSelfie();
+    await press('Clock Out');
+
+    expect(p.http.calls('POST', '/api/attendance/clock-out').map((r) => r.body)).toEqual([
+      {
+        workerEmail: email,
+        sessionId: 'shift-1',
+        endLocation: '3.139003, 101.686855',
+        endPhotoData: selfie,
+        isAutoClockOut: false,
+        clientEndTimestamp: expect.stringMatching(/^2026-03-10T.*Z$/),
+      },
+    ]);
+    await screen.findByRole('button', { name: 'Start a New Job' });
+    expect(p.storage.local.get(sessionKey)).toBeNull();
+    expect(reminders).toContain('cancel');
+    // No stamp on this device yet: the clock-in mark comes from the open shift.
+    expect(storedStamp()).toEqual({
+      date: '2026-03-10',
+      in: { time: '8:00 AM', gps: '3.139003, 101.686855', photo: '/api/files/in-selfie' },
+      out: { time: '4:45 PM', gps: '3.1390, 101.6869', photo: selfie },
+    });
+    expect(screen.getAllByAltText('Verification selfie')).toHaveLength(2);
+    expect(screen.getByText('6:00 AM tomorrow')).toBeTruthy();
+
+    await press('Start a New Job');
+    expect(p.storage.local.get(shiftStampKey)).toBeNull();
+    expect(screen.getByText('Tap for selfie')).toBeTruthy();
+    expect(primary('Clock In').disabled).toBe(true);
+  });
+
+  it('keeps everything when the backend refuses', async () => {
+    storeShift();
+    p.http.on('POST', '/api/attendance/clock-out', { status: 500, body: { error: 'down' } });
+    await open();
+    await takeSelfie();
+    await press('Clock Out');
+    expect(p.dialogs.alerts).toEqual(['Failed to clock out. Please try again.']);
+    expect(p.storage.local.get(sessionKey)).not.toBeNull();
+    expect(screen.getByAltText('Selfie preview')).toBeTruthy();
+  });
+});
+
+it('a shift from 23:50 to 00:20 keeps one stamp of the day it began', async () => {
+  vi.setSystemTime(new Date(2026, 2, 10, 23, 50));
+  p.http.on('POST', '/api/attendance', {
+    body: {
+      success: true,
+      timestamp: new Date(2026, 2, 10, 23, 50).toISOString(),
+      sessionId: 'late',
+      photoLink: '/api/files/l',
+    },
+  });
+  p.http.on('POST', '/api/attendance/clock-out', { body: { success: true } });
+  p.storage.local.set('last_company', 'Quellin Repair');
+  await open();
+  await takeSelfie();
+  await press('Clock In');
+  await screen.findByRole('button', { name: 'Clock Out' });
+  vi.setSystemTime(new Date(2026, 2, 11, 0, 20));
+  await takeSelfie();
+  await press('Clock Out');
+  await screen.findByRole('button', { name: 'Start a New Job' });
+  const stamp = storedStamp();
+  expect([stamp.date, stamp.in.time, stamp.out.time]).toEqual(['2026-03-10', '11:50 PM', '12:20 AM']);
+  expect(screen.getByText('Tuesday, 10 March 2026')).toBeTruthy();
+  expect(screen.getByText('11:50 PM')).toBeTruthy();
+  expect(screen.getByText('12:20 AM')).toBeTruthy();
+});
+
+it('lets a finished shift go once the business day has changed', async () => {
+  p.storage.local.set(
+    shiftStampKey,
+    JSON.stringify({ date: '2026-03-10', in: { time: '8:00 AM' }, out: { time: '5:00 PM' } }),
+  );
+  vi.setSystemTime(new Date(2026, 2, 11, 5, 30));
+  await open();
+  expect(screen.getByRole('button', { name: 'Start a New Job' })).toBeTruthy();
+  vi.setSystemTime(new Date(2026, 2, 11, 6, 0));
+  await act(async () => p.events.fire('visibilitychange'));
+  expect(screen.queryByRole('button', { name: 'Start a New Job' })).toBeNull();
+  expect(primary('Clock In')).toBeTruthy();
+});
+
+describe('the open shift on screen', () => {
+  it('counts the hours and follows the shift leaving storage', async () => {
+    storeShift({ clockInTimestamp: new Date(2026, 2, 10, 6, 58, 55).toISOString() });
+    await open();
+    expect(screen.getByText('2h 1m 5s')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText('2h 1m 7s')).toBeTruthy();
+    await act(async () => {
+      p.storage.local.remove(sessionKey);
+      p.events.fire('session-changed');
+    });
+    expect(screen.queryByText('Job is Active')).toBeNull();
+  });
+
+  it('shows 0h 0m while the clock-in lies ahead of the device clock', async () => {
+    storeShift({ clockInTimestamp: new Date(2026, 2, 10, 9, 5).toISOString() });
+    await open();
+    expect(screen.getByText('0h 0m')).toBeTruthy();
+  });
+
+  it('clocks out by itself one minute after opening when the shift began 7 h 59 min earlier', async () => {
+    storeShift({ clockInTimestamp: new Date(2026, 2, 10, 1, 1).toISOString() });
+    p.http.on('POST', '/api/attendance/clock-out', { body: { success: true } });
+    await open();
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(p.http.calls('POST', '/api/attendance/clock-out')).toHaveLength(1);
+    expect(p.dialogs.alerts).toEqual([
+      "You didn't manually clock out. System clocked you out after 8 hours. Manual clock-out ensures proper payment.",
+    ]);
+    expect(screen.queryByText('Job is Active')).toBeNull();
+  });
+
+  it('goes out as guest without an e-mail', async () => {
+    storeShift();
+    p.http.on('POST', '/api/attendance/clock-out', { body: { success: true } });
+    await open(null);
+    expect(p.http.calls('GET', '/api/active-session')).toEqual([]);
+    await takeSelfie();
+    await press('Clock Out');
+    expect(
+      (p.http.calls('POST', '/api/attendance/clock-out')[0].body as { workerEmail: string }).workerEmail,
+    ).toBe('guest');
+  });
+});
