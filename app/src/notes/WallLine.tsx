@@ -72,7 +72,7 @@ export function WallLine(props: {
               onCancel={props.onCancel}
             />
           ) : (
-            <p className="break-words text-sm text-gray-900">
+            <p className="break-words text-sm text-gray-900" data-testid="note-text">
               {entry.text ? entry.text : <em className="text-gray-500">photo only</em>}
               {entry.edited && <span className="text-xs text-gray-400"> (edited)</span>}
             </p>
