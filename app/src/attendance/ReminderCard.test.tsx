@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config.ts';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes/index.ts';
-import { installPlatform } from '../platform/index.ts';
+import type { FakePlatform } from '../platform/fakes/index.ts';
+import { fakes } from '../testing/setup.ts';
 import { forgetCalendarToken } from './calendarToken.ts';
 import { ReminderCard } from './ReminderCard.tsx';
 import { calendarEventIdKey, calendarOptInKey, reminderTimeKey } from './reminderSettings.ts';
@@ -14,8 +14,7 @@ let p: FakePlatform;
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   vi.setSystemTime(new Date(2026, 2, 10, 9, 0));
-  p = createFakePlatform();
-  installPlatform(p);
+  p = fakes();
   forgetCalendarToken();
 });
 afterEach(() => {

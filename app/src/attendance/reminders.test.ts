@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config.ts';
-import { createFakePlatform, type FakePlatform, googleUser } from '../platform/fakes/index.ts';
-import { installPlatform } from '../platform/index.ts';
+import { type FakePlatform, googleUser } from '../platform/fakes/index.ts';
+import { fakes } from '../testing/setup.ts';
 import { forgetCalendarToken, getCalendarToken, loadIdentityScript } from './calendarToken.ts';
 import { calendarEventIdKey, calendarOptInKey, reminderTimeKey } from './reminderSettings.ts';
 import {
@@ -18,8 +18,7 @@ let p: FakePlatform;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 2, 10, 9, 0));
-  p = createFakePlatform();
-  installPlatform(p);
+  p = fakes();
   forgetCalendarToken();
 });
 

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes/index.ts';
-import { installPlatform } from '../platform/index.ts';
+import type { FakePlatform } from '../platform/fakes/index.ts';
+import { fakes } from '../testing/setup.ts';
 import { markFromSession, readTodayStamp, shiftStampKey, writeStamp } from './shiftStamp.ts';
 
 let p: FakePlatform;
 beforeEach(() => {
   vi.useFakeTimers();
-  p = createFakePlatform();
-  installPlatform(p);
+  p = fakes();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActiveSession } from '../api/index.ts';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes/index.ts';
-import { installPlatform } from '../platform/index.ts';
+import type { FakePlatform } from '../platform/fakes/index.ts';
+import { fakes } from '../testing/setup.ts';
 import type { Position } from './position.ts';
 import { autoClockOutDoneMessage, autoClockOutFailedMessage, useAutoClockOut } from './useAutoClockOut.ts';
 
@@ -17,8 +17,7 @@ let cancelled: unknown[];
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(opened);
-  p = createFakePlatform();
-  installPlatform(p);
+  p = fakes();
   p.storage.local.set('worker_ic', '990101-01-0001');
   // Inside the Android shell, so cancelling the reminders is visible on the plugin.
   cancelled = [];
