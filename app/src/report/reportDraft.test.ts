@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emptyFieldValues } from './jobTypes.ts';
 import {
-  attendanceCacheKeyForDay,
   buildReportData,
   canContinue,
   chooseJobType,
@@ -358,12 +357,6 @@ describe('withImportedNotes', () => {
 });
 
 describe('day texts', () => {
-  it('names the attendance cache of the month without a leading zero', () => {
-    expect(attendanceCacheKeyForDay('aina@torvane.example', '2026-03-05')).toBe(
-      'attendance_aina@torvane.example_3_2026',
-    );
-  });
-
   it('writes the long US date of the key', () => {
     expect(longDayText('2026-12-23')).toBe('Wednesday, December 23, 2026');
   });

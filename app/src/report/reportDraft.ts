@@ -307,12 +307,6 @@ export function withImportedNotes(draft: ReportDraft, textBlock: string, photos:
   return { ...draft, rawNarrative, photos: [...draft.photos, ...added], polishedStale: markStale(draft) };
 }
 
-/** The attendance-history cache of the day's month, dropped after an accepted submission. */
-export function attendanceCacheKeyForDay(email: string, day: string): string {
-  const [year, month] = day.split('-');
-  return `attendance_${email}_${Number(month)}_${year}`;
-}
-
 /** "Wednesday, December 23, 2026" for the calendar date written in the key. */
 export function longDayText(day: string): string {
   return dayNoon(day).toLocaleDateString('en-US', {

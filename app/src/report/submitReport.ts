@@ -1,7 +1,8 @@
 import type { ReportData } from '@shiftmark/contract';
 import { submitDailyReport } from '../api/index.ts';
+import { attendanceMonthCacheKey } from '../attendance/attendanceCacheKey.ts';
+import { dayNoon } from '../field/index.ts';
 import { events, log, storage } from '../platform/index.ts';
-import { attendanceCacheKeyForDay } from './reportDraft.ts';
 import { rejectionMessage, shouldQueueReport } from './submitRules.ts';
 import { addReportToQueue, dropQueuedReportsOfDay } from './syncQueue.ts';
 
@@ -24,6 +25,6 @@ export async function submitReport(email: string, day: string, data: ReportData)
     return { kind: 'rejected', message: rejectionMessage(error) };
   }
   dropQueuedReportsOfDay(email, day);
-  storage.local.remove(attendanceCacheKeyForDay(email, day));
+  storage.local.remove(attendanceMonthCacheKey(email, dayNoon(day)));
   return { kind: 'sent' };
 }
