@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActiveSession } from '../api/index.ts';
+import { installTeamWall } from '../notes/testing/teamWallFake.ts';
 import type { FakePlatform } from '../platform/fakes/index.ts';
 import { positionFailure } from '../platform/fakes/index.ts';
 import type { AuthUser } from '../shell/session.tsx';
@@ -38,6 +39,7 @@ beforeEach(() => {
     },
   });
   p.http.on('GET', '/api/active-session', { body: { active: false } });
+  installTeamWall(p);
   // jsdom cannot decode images: the thumbnail step fails as it would on a broken picture.
   vi.stubGlobal(
     'URL',

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
+import { FieldNotesPanel } from '../notes/FieldNotesPanel.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
@@ -63,7 +64,7 @@ export function AttendanceScreen() {
             </p>
           </section>
         )}
-        {/* notes panel */}
+        <FieldNotesPanel />
         {open && (
           <Link
             to="/daily-report"
