@@ -6,9 +6,9 @@ import './index.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, RouterProvider } from 'react-router';
-import { appRoutes } from './shell/routes.tsx';
+import { createAppRoutes } from './shell/routes.tsx';
 
-const router = createBrowserRouter(appRoutes);
+const router = createBrowserRouter(createAppRoutes());
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -16,21 +16,41 @@ function screen<K extends string>(
   return lazy(() => load().then((m) => ({ default: m[name] })));
 }
 
-const VerifyIcScreen = screen(() => import('./VerifyIcScreen.tsx'), 'VerifyIcScreen');
-const LinkAccountScreen = screen(() => import('./LinkAccountScreen.tsx'), 'LinkAccountScreen');
-const HomeDashboard = screen(() => import('../money/HomeDashboard.tsx'), 'HomeDashboard');
-const BalanceScreen = screen(() => import('../money/BalanceScreen.tsx'), 'BalanceScreen');
-const AttendanceScreen = screen(() => import('../attendance/AttendanceScreen.tsx'), 'AttendanceScreen');
-const AttendanceHistoryScreen = screen(
-  () => import('../attendance/AttendanceHistoryScreen.tsx'),
-  'AttendanceHistoryScreen',
-);
-const ReportWizard = screen(() => import('../report/ReportWizard.tsx'), 'ReportWizard');
-const StatisticsScreen = screen(() => import('../money/StatisticsScreen.tsx'), 'StatisticsScreen');
-const StatementsScreen = screen(() => import('../money/StatementsScreen.tsx'), 'StatementsScreen');
-const FuelReceiptScreen = screen(() => import('../money/FuelReceiptScreen.tsx'), 'FuelReceiptScreen');
-const ProfileScreen = screen(() => import('../profile/ProfileScreen.tsx'), 'ProfileScreen');
-const ManagerVerifyScreen = screen(() => import('../manager/ManagerVerifyScreen.tsx'), 'ManagerVerifyScreen');
+/** The screens the route table shows; tests pass stand-ins. */
+export interface ScreenSet {
+  LoginScreen: ComponentType;
+  VerifyIcScreen: ComponentType;
+  LinkAccountScreen: ComponentType;
+  HomeDashboard: ComponentType;
+  BalanceScreen: ComponentType;
+  AttendanceScreen: ComponentType;
+  AttendanceHistoryScreen: ComponentType;
+  ReportWizard: ComponentType;
+  StatisticsScreen: ComponentType;
+  StatementsScreen: ComponentType;
+  FuelReceiptScreen: ComponentType;
+  ProfileScreen: ComponentType;
+  ManagerVerifyScreen: ComponentType;
+}
+
+export const appScreens: ScreenSet = {
+  LoginScreen,
+  VerifyIcScreen: screen(() => import('./VerifyIcScreen.tsx'), 'VerifyIcScreen'),
+  LinkAccountScreen: screen(() => import('./LinkAccountScreen.tsx'), 'LinkAccountScreen'),
+  HomeDashboard: screen(() => import('../money/HomeDashboard.tsx'), 'HomeDashboard'),
+  BalanceScreen: screen(() => import('../money/BalanceScreen.tsx'), 'BalanceScreen'),
+  AttendanceScreen: screen(() => import('../attendance/AttendanceScreen.tsx'), 'AttendanceScreen'),
+  AttendanceHistoryScreen: screen(
+    () => import('../attendance/AttendanceHistoryScreen.tsx'),
+    'AttendanceHistoryScreen',
+  ),
+  ReportWizard: screen(() => import('../report/ReportWizard.tsx'), 'ReportWizard'),
+  StatisticsScreen: screen(() => import('../money/StatisticsScreen.tsx'), 'StatisticsScreen'),
+  StatementsScreen: screen(() => import('../money/StatementsScreen.tsx'), 'StatementsScreen'),
+  FuelReceiptScreen: screen(() => import('../money/FuelReceiptScreen.tsx'), 'FuelReceiptScreen'),
+  ProfileScreen: screen(() => import('../profile/ProfileScreen.tsx'), 'ProfileScreen'),
+  ManagerVerifyScreen: screen(() => import('../manager/ManagerVerifyScreen.tsx'), 'ManagerVerifyScreen'),
+};
 
 function ScreenLoading() {
   return (
@@ -57,58 +77,62 @@ function framed(Screen: ComponentType): ReactNode {
 }
 
 /** The route table below `AppRoot`. */
-export const screenRoutes: RouteObject[] = [
-  { path: '/login', element: <LoginScreen /> },
-  {
-    path: '/verify-ic',
-    element: (
-      <Loaded>
-        <VerifyIcScreen />
-      </Loaded>
-    ),
-  },
-  {
-    path: '/link-account',
-    element: (
-      <RequireSignedIn>
+export function createScreenRoutes(s: ScreenSet): RouteObject[] {
+  return [
+    { path: '/login', element: <s.LoginScreen /> },
+    {
+      path: '/verify-ic',
+      element: (
         <Loaded>
-          <LinkAccountScreen />
+          <s.VerifyIcScreen />
         </Loaded>
-      </RequireSignedIn>
-    ),
-  },
-  { path: '/', element: framed(HomeDashboard) },
-  { path: '/balance', element: framed(BalanceScreen) },
-  { path: '/attendance', element: framed(AttendanceScreen) },
-  { path: '/attendance-history', element: framed(AttendanceHistoryScreen) },
-  { path: '/daily-report', element: framed(ReportWizard) },
-  { path: '/statistics', element: framed(StatisticsScreen) },
-  { path: '/receipts', element: framed(StatementsScreen) },
-  { path: '/fuel-receipt', element: framed(FuelReceiptScreen) },
-  { path: '/profile', element: framed(ProfileScreen) },
-  {
-    path: '/manager/verify',
-    element: (
-      <RequireManager>
-        <AppShell>
+      ),
+    },
+    {
+      path: '/link-account',
+      element: (
+        <RequireSignedIn>
           <Loaded>
-            <ManagerVerifyScreen />
+            <s.LinkAccountScreen />
           </Loaded>
-        </AppShell>
-      </RequireManager>
-    ),
-  },
-  { path: '*', element: <Navigate to="/" replace /> },
-];
+        </RequireSignedIn>
+      ),
+    },
+    { path: '/', element: framed(s.HomeDashboard) },
+    { path: '/balance', element: framed(s.BalanceScreen) },
+    { path: '/attendance', element: framed(s.AttendanceScreen) },
+    { path: '/attendance-history', element: framed(s.AttendanceHistoryScreen) },
+    { path: '/daily-report', element: framed(s.ReportWizard) },
+    { path: '/statistics', element: framed(s.StatisticsScreen) },
+    { path: '/receipts', element: framed(s.StatementsScreen) },
+    { path: '/fuel-receipt', element: framed(s.FuelReceiptScreen) },
+    { path: '/profile', element: framed(s.ProfileScreen) },
+    {
+      path: '/manager/verify',
+      element: (
+        <RequireManager>
+          <AppShell>
+            <Loaded>
+              <s.ManagerVerifyScreen />
+            </Loaded>
+          </AppShell>
+        </RequireManager>
+      ),
+    },
+    { path: '*', element: <Navigate to="/" replace /> },
+  ];
+}
 
 /** The whole tree: router > SessionProvider > AppRoot > the route of the current path. */
-export const appRoutes: RouteObject[] = [
-  {
-    element: (
-      <SessionProvider>
-        <AppRoot />
-      </SessionProvider>
-    ),
-    children: screenRoutes,
-  },
-];
+export function createAppRoutes(screens: ScreenSet = appScreens): RouteObject[] {
+  return [
+    {
+      element: (
+        <SessionProvider>
+          <AppRoot />
+        </SessionProvider>
+      ),
+      children: createScreenRoutes(screens),
+    },
+  ];
+}
