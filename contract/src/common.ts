@@ -143,6 +143,9 @@ function article(expected: string): string {
 
 function describe(issue: Issue, field: string): string {
   const own = issue.message;
+  if (issue.code !== 'custom' && issue.input === undefined && field !== 'body' && field !== 'query') {
+    return `${field} is required`;
+  }
   if (own.startsWith('must ') || own.startsWith('is ')) return `${field} ${own}`;
   switch (issue.code) {
     case 'invalid_type':

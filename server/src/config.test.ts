@@ -1,0 +1,33 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadConfig } from './config.ts';
+
+describe('loadConfig', () => {
+  it('fills in the documented defaults', () => {
+    const config = loadConfig({ INIT_CWD: undefined });
+    expect(config).toMatchObject({
+      port: 8080,
+      managerEmail: 'manager@torvane.example',
+      timeZone: 'Asia/Kuala_Lumpur',
+      localIdentity: false,
+      databaseUrl: undefined,
+      s3: undefined,
+    });
+    expect(path.basename(config.dataDir)).toBe('data');
+  });
+
+  it('reads switches and lower-cases the manager address', () => {
+    const config = loadConfig({ LOCAL_IDENTITY: 'on', MANAGER_EMAIL: 'Boss@Torvane.example', PORT: '9000' });
+    expect(config).toMatchObject({ localIdentity: true, managerEmail: 'boss@torvane.example', port: 9000 });
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /^Setting PORT /],
+    [{ TIME_ZONE: 'Mars/Olympus' }, 'Setting TIME_ZONE must be an IANA time zone such as Asia/Kuala_Lumpur'],
+    [{ LOCAL_IDENTITY: 'maybe' }, 'Setting LOCAL_IDENTITY must be on or off'],
+    [{ DATABASE_URL: 'mysql://x' }, 'Setting DATABASE_URL must be a postgres:// address'],
+    [{ S3_BUCKET: 'photos' }, /^Settings S3_ENDPOINT, S3_BUCKET/],
+  ])('fails with a message naming the setting for %j', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});

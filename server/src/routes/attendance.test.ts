@@ -1,0 +1,255 @@
+import {
+  activeSessionResponse,
+  attendanceConflictResponse,
+  attendanceResponse,
+  clockOutResponse,
+} from '@shiftmark/contract';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Worker } from '../db/schema.ts';
+import { checked, createTestServer, type TestServer, testJpeg } from '../testing/harness.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await createTestServer();
+});
+afterAll(() => server.close());
+
+async function signedIn(): Promise<{ worker: Worker; token: string }> {
+  const worker = await server.addWorker();
+  return { worker, token: await server.googleToken(worker.email) };
+}
+
+const clockIn = (email: string, extra: Record<string, unknown> = {}) => ({
+  workerEmail: email,
+  location: '3.139003, 101.686855',
+  photoData: testJpeg,
+  company: 'Quellin Repair',
+  clientTimestamp: '2026-12-22T01:02:03.456Z',
+  ...extra,
+});
+
+const clockOut = (email: string, sessionId: string, extra: Record<string, unknown> = {}) => ({
+  workerEmail: email,
+  sessionId,
+  endLocation: '3.140001, 101.687002',
+  endPhotoData: testJpeg,
+  isAutoClockOut: false,
+  clientEndTimestamp: '2026-12-22T09:02:03.456Z',
+  ...extra,
+});
+
+describe('POST /attendance', () => {
+  it('opens a shift, stores the selfie and answers where it is', async () => {
+    const { worker, token } = await signedIn();
+    const res = await server.post('/attendance', clockIn(worker.email), { token });
+    expect(res.status).toBe(200);
+    const answer = checked(res, attendanceResponse);
+    expect(Date.parse(answer.timestamp)).not.toBeNaN();
+    const photo = await server.request(new URL(answer.photoLink).pathname.replace(/^\/api/, ''));
+    expect(photo.status).toBe(200);
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+    expect(photo.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(photo.headers.get('cache-control')).toContain('max-age=31536000');
+
+    const active = checked(
+      await server.get(`/active-session?email=${worker.email}`, { token }),
+      activeSessionResponse,
+    );
+    expect(active).toEqual({
+      active: true,
+      clockInTimestamp: answer.timestamp,
+      sessionId: answer.sessionId,
+      location: '3.139003, 101.686855',
+      selfieLink: answer.photoLink,
+      company: 'Quellin Repair',
+    });
+  });
+
+  it('answers 409 with the open shift while one is open', async () => {
+    const { worker, token } = await signedIn();
+    const first = await server.post('/attendance', clockIn(worker.email), { token });
+    const again = await server.post('/attendance', clockIn(worker.email, { company: 'Pelago Express' }), {
+      token,
+    });
+    expect(again.status).toBe(409);
+    expect(checked(again, attendanceConflictResponse)).toEqual({
+      success: false,
+      error: 'Already clocked in',
+      sessionId: first.body.sessionId,
+    });
+  });
+
+  it('opens one shift when two clock-ins race', async () => {
+    const { worker, token } = await signedIn();
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => server.post('/attendance', clockIn(worker.email), { token })),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409, 409]);
+    const open = await server.ctx.db
+      .selectFrom('shifts')
+      .select('id')
+      .where('worker_id', '=', worker.id)
+      .execute();
+    expect(open).toHaveLength(1);
+  });
+
+  it('answers 404 for a Google account that is no worker', async () => {
+    const token = await server.googleToken('not.a.worker@gmail.example');
+    const res = await server.post('/attendance', clockIn('not.a.worker@gmail.example'), { token });
+    expect(res).toMatchObject({ status: 404, body: { error: 'Worker not found' } });
+  });
+
+  it.each([
+    ['malformed JSON', '{"workerEmail":', 'Request body must be valid JSON'],
+    ['no company', { company: undefined }, 'company is required'],
+    ['a company outside the list', { company: 'Acme' }, /^company must be one of/],
+    ['no selfie', { photoData: '' }, 'photoData must be a JPEG data URL'],
+    [
+      'a PNG dressed as JPEG',
+      { photoData: 'data:image/jpeg;base64,iVBORw0KGgoAAAANSUhEUg==' },
+      'photoData must be a JPEG image',
+    ],
+    ['a position as numbers', { location: [3.1, 101.6] }, 'location must be a string'],
+    ['a bad client time', { clientTimestamp: 'today' }, /^clientTimestamp must be an ISO 8601/],
+  ])('refuses %s with 400 and stores nothing', async (_, change, error) => {
+    const { worker, token } = await signedIn();
+    const body = typeof change === 'string' ? change : clockIn(worker.email, change);
+    const res = await server.post('/attendance', body, { token });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(error);
+    const shifts = await server.ctx.db
+      .selectFrom('shifts')
+      .select('id')
+      .where('worker_id', '=', worker.id)
+      .execute();
+    expect(shifts).toEqual([]);
+  });
+
+  it('answers 413 to a selfie over the size limit', async () => {
+    const { worker, token } = await signedIn();
+    const huge = `data:image/jpeg;base64,/9j/${'A'.repeat(13 * 1024 * 1024)}`;
+    const res = await server.post('/attendance', clockIn(worker.email, { photoData: huge }), { token });
+    expect(res.status).toBe(413);
+    expect(res.body.error).toMatch(/too large/);
+  });
+});
+
+describe('POST /attendance/clock-out', () => {
+  async function openShift(company = 'Quellin Repair') {
+    const { worker, token } = await signedIn();
+    const res = await server.post('/attendance', clockIn(worker.email, { company }), { token });
+    return { worker, token, sessionId: res.body.sessionId as string };
+  }
+
+  it('closes the shift and, with a pay rate, leaves a pending verification', async () => {
+    const { worker, token, sessionId } = await openShift();
+    await server.addPayRate(worker, 'Quellin Repair', 85, 7);
+    const res = await server.post('/attendance/clock-out', clockOut(worker.email, sessionId), { token });
+    expect(res.status).toBe(200);
+    expect(checked(res, clockOutResponse)).toMatchObject({ success: true, sessionId });
+
+    const shift = await server.ctx.db
+      .selectFrom('shifts')
+      .selectAll()
+      .where('id', '=', sessionId)
+      .executeTakeFirstOrThrow();
+    expect(shift).toMatchObject({
+      clock_out_location: '3.140001, 101.687002',
+      clock_out_lat: 3.140001,
+      auto_clock_out: 0,
+    });
+    expect(shift.clock_out_selfie_key).toBeTruthy();
+    const verification = await server.ctx.db
+      .selectFrom('verifications')
+      .selectAll()
+      .where('worker_id', '=', worker.id)
+      .executeTakeFirstOrThrow();
+    expect(verification).toMatchObject({
+      status: 'pending',
+      company: 'Quellin Repair',
+      daily_rate_cents: 8500,
+      min_hours: 7,
+      day: shift.day,
+      meets_min_hours: 0,
+    });
+    expect((await server.get(`/active-session?email=${worker.email}`, { token })).body).toEqual({
+      active: false,
+    });
+  });
+
+  it('leaves no verification without a rate for that client', async () => {
+    const { worker, token, sessionId } = await openShift('Pelago Express');
+    await server.addPayRate(worker, 'Quellin Repair', 85, 7);
+    await server.post('/attendance/clock-out', clockOut(worker.email, sessionId), { token });
+    const rows = await server.ctx.db
+      .selectFrom('verifications')
+      .select('id')
+      .where('worker_id', '=', worker.id)
+      .execute();
+    expect(rows).toEqual([]);
+  });
+
+  it('answers success again for a shift already closed, without a second verification', async () => {
+    const { worker, token, sessionId } = await openShift();
+    await server.addPayRate(worker, 'Quellin Repair', 85, 7);
+    const first = await server.post('/attendance/clock-out', clockOut(worker.email, sessionId), { token });
+    const retry = await server.post('/attendance/clock-out', clockOut(worker.email, sessionId), { token });
+    expect(retry.status).toBe(200);
+    expect(retry.body).toEqual(first.body);
+    const rows = await server.ctx.db
+      .selectFrom('verifications')
+      .select('id')
+      .where('worker_id', '=', worker.id)
+      .execute();
+    expect(rows).toHaveLength(1);
+  });
+
+  it('takes an automatic clock-out without a selfie or position', async () => {
+    const { worker, token, sessionId } = await openShift();
+    const res = await server.post(
+      '/attendance/clock-out',
+      clockOut(worker.email, sessionId, {
+        endPhotoData: '',
+        endLocation: null,
+        isAutoClockOut: true,
+        clientEndTimestamp: '',
+      }),
+      { token },
+    );
+    expect(res.body.success).toBe(true);
+    const shift = await server.ctx.db
+      .selectFrom('shifts')
+      .selectAll()
+      .where('id', '=', sessionId)
+      .executeTakeFirstOrThrow();
+    expect(shift).toMatchObject({ auto_clock_out: 1, clock_out_selfie_key: null, clock_out_location: null });
+  });
+
+  it("refuses an unknown shift and another worker's shift alike", async () => {
+    const other = await openShift();
+    const { worker, token } = await signedIn();
+    for (const sessionId of ['no-such-shift', other.sessionId]) {
+      const res = await server.post('/attendance/clock-out', clockOut(worker.email, sessionId), { token });
+      expect(res).toMatchObject({ status: 404, body: { success: false, error: 'Shift not found' } });
+    }
+    const still = await server.get(`/active-session?email=${other.worker.email}`, { token: other.token });
+    expect(still.body.active).toBe(true);
+  });
+
+  it.each([
+    [
+      'a manual clock-out without a selfie',
+      { endPhotoData: null },
+      'endPhotoData is required unless isAutoClockOut is true',
+    ],
+    ['no session id', { sessionId: '' }, 'sessionId must not be empty'],
+    ['a flag as text', { isAutoClockOut: 'yes' }, 'isAutoClockOut must be a boolean'],
+  ])('refuses %s', async (_, change, error) => {
+    const { worker, token, sessionId } = await openShift();
+    const res = await server.post('/attendance/clock-out', clockOut(worker.email, sessionId, change), {
+      token,
+    });
+    expect(res).toMatchObject({ status: 400, body: { error } });
+    expect((await server.get(`/active-session?email=${worker.email}`, { token })).body.active).toBe(true);
+  });
+});

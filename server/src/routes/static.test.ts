@@ -1,0 +1,95 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestServer, type TestServer } from '../testing/harness.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await createTestServer();
+  const dist = server.ctx.config.appDist;
+  fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
+  fs.writeFileSync(
+    path.join(dist, 'index.html'),
+    '<!doctype html><title>Worker Portal</title><div id="root"></div>',
+  );
+  fs.writeFileSync(path.join(dist, 'assets', 'index-3f9a1c.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dist, 'logo.png'), 'png');
+});
+afterAll(() => server.close());
+
+describe('the built app', () => {
+  it.each(['/', '/attendance', '/daily-report?date=2026-12-01', '/no/such/page'])(
+    'answers %s with index.html that is never cached',
+    async (p) => {
+      const res = await server.get(`!${p}`);
+      expect(res.status).toBe(200);
+      expect(res.text).toContain('<title>Worker Portal</title>');
+      expect(res.headers.get('cache-control')).toBe('no-cache, no-store, must-revalidate');
+      expect(res.headers.get('pragma')).toBe('no-cache');
+      expect(res.headers.get('expires')).toBe('0');
+    },
+  );
+
+  it('caches hashed assets for a year', async () => {
+    const res = await server.get('!/assets/index-3f9a1c.js');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(res.headers.get('content-type')).toMatch(/javascript/);
+  });
+
+  it('answers a missing asset with 404, not the page', async () => {
+    expect((await server.get('!/assets/gone-000000.js')).status).toBe(404);
+  });
+
+  it('serves other files of the build', async () => {
+    const res = await server.get('!/logo.png');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('answers unknown API paths with a JSON 404', async () => {
+    const res = await server.get('/no-such-endpoint');
+    expect(res).toMatchObject({ status: 404, body: { error: 'Not found' } });
+  });
+
+  it('refuses a path that climbs out of the build folder', async () => {
+    const res = await server.get('!/..%2f..%2fshiftmark.sqlite');
+    expect(res.text).not.toContain('SQLite format');
+  });
+});
+
+describe('GET /downloads/app-version.json', () => {
+  it('answers 404 until a manifest is published in the data folder, then the file', async () => {
+    const file = path.join(server.dataDir, 'app-version.json');
+    fs.rmSync(file, { force: true });
+    expect((await server.get('!/downloads/app-version.json')).status).toBe(404);
+    const manifest = { versionCode: 69, versionName: '1.26.0', apkUrl: 'https://torvane.example/app.apk' };
+    fs.writeFileSync(file, JSON.stringify(manifest));
+    const res = await server.get('!/downloads/app-version.json', {
+      headers: { Origin: 'capacitor://localhost' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual(manifest);
+    expect(res.headers.get('cache-control')).toContain('no-cache');
+    expect(res.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
+  });
+});
+
+describe('CORS of the API', () => {
+  it.each([
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['https://localhost', 'https://localhost'],
+    ['http://localhost', 'http://localhost'],
+    ['https://evil.example', null],
+  ])('answers a preflight from %s with %s', async (origin, allowed) => {
+    const res = await server.request('/earnings', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});
