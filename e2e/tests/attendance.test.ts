@@ -1,0 +1,132 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { demo, expect, signInWithGoogle, test, useFakeCamera, useFakeGeolocation } from '../fixtures.ts';
+
+// Kuala Lumpur, the operator's home ground.
+const fix = { lat: 3.139003, lng: 101.686855 };
+
+async function workerContext(
+  browser: Browser,
+  baseURL: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ baseURL });
+  await useFakeGeolocation(context, fix.lat, fix.lng);
+  await useFakeCamera(context);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Collects the messages of the alerts the page shows, accepting each. */
+function collectAlerts(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}
+
+async function openAttendance(page: Page): Promise<void> {
+  await page.goto('/attendance');
+  await expect(page.getByRole('heading', { name: 'Mark Attendance' })).toBeVisible();
+  await expect(page.getByText('GPS Location Verified')).toBeVisible();
+}
+
+async function takeSelfie(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /Tap for selfie|Selfie preview/ })
+    .first()
+    .click();
+  const camera = page.getByLabel('Camera');
+  await expect(camera).toBeVisible();
+  await camera.getByRole('button', { name: 'Capture' }).click();
+  await expect(page.getByRole('img', { name: 'Selfie preview' })).toBeVisible();
+}
+
+test('Aina clocks in with a fix and a selfie, sees the shift count, and clocks out', async ({
+  browser,
+  server,
+}, testInfo) => {
+  const { context, page } = await workerContext(browser, server.url);
+  const alerts = collectAlerts(page);
+  await signInWithGoogle(page, demo.aina.email);
+  await openAttendance(page);
+  const record = page.getByTestId('shift-record');
+  const clockIn = page.getByRole('button', { name: 'Clock In', exact: true });
+
+  await expect(page.getByText('3.1390°, 101.6869°')).toBeVisible();
+  await expect(clockIn).toBeDisabled();
+  await page.getByLabel('Which Client?').selectOption('Quellin Repair');
+  await takeSelfie(page);
+  await expect(record.getByText('GPS 3.1390, 101.6869')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('1-ready.png'), fullPage: true });
+
+  await clockIn.click();
+  const clockOut = page.getByRole('button', { name: 'Clock Out', exact: true });
+  await expect(clockOut).toBeVisible();
+  const inMark = record.getByRole('img', { name: 'Verification selfie' });
+  await expect(inMark).toHaveCount(1);
+  await expect(record.getByText(/^\d{1,2}:\d{2} (AM|PM)$/)).toHaveCount(1);
+  await expect(record.getByText('GPS 3.1390, 101.6869')).toHaveCount(2); // the mark and the live fix beside the capture cell
+  await expect(page.getByLabel('Which Client?')).toHaveCount(0);
+
+  const active = page.getByTestId('active-job');
+  await expect(active).toContainText('Job is Active');
+  const hours = active.getByText(/^\d+h \d+m \d+s$/);
+  const first = await hours.textContent();
+  await expect(hours).not.toHaveText(first ?? '');
+  await page.screenshot({ path: testInfo.outputPath('2-open.png'), fullPage: true });
+
+  // The home screen's shift card follows the open shift.
+  await page.getByRole('button', { name: 'Back to Homescreen' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('shift-card')).toContainText('Clocked In');
+
+  await openAttendance(page);
+  await expect(clockOut).toBeVisible();
+  await takeSelfie(page);
+  await clockOut.click();
+  await expect(page.getByRole('button', { name: 'Start a New Job' })).toBeVisible();
+  await expect(record.getByRole('img', { name: 'Verification selfie' })).toHaveCount(2);
+  await expect(page.getByText('6:00 AM tomorrow')).toBeVisible();
+  await expect(page.getByTestId('active-job')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('3-finished.png'), fullPage: true });
+
+  // The finished record stays after a reload.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Start a New Job' })).toBeVisible();
+  await page.getByRole('button', { name: 'Start a New Job' }).click();
+  await expect(page.getByRole('button', { name: 'Tap for selfie' })).toBeVisible();
+  expect(alerts).toEqual([]);
+  await context.close();
+});
+
+test('a second browser that tries to clock in is told the shift is open and switches to it', async ({
+  browser,
+  server,
+}, testInfo) => {
+  const first = await workerContext(browser, server.url);
+  const second = await workerContext(browser, server.url);
+  const secondAlerts = collectAlerts(second.page);
+  await signInWithGoogle(first.page, demo.aina.email);
+  await signInWithGoogle(second.page, demo.aina.email);
+
+  // The second browser gets ready before the first clocks in, so it does not know of the shift yet.
+  await openAttendance(second.page);
+  await second.page.getByLabel('Which Client?').selectOption('Quellin Repair');
+  await takeSelfie(second.page);
+
+  await openAttendance(first.page);
+  await first.page.getByLabel('Which Client?').selectOption('Quellin Repair');
+  await takeSelfie(first.page);
+  await first.page.getByRole('button', { name: 'Clock In', exact: true }).click();
+  await expect(first.page.getByRole('button', { name: 'Clock Out', exact: true })).toBeVisible();
+
+  await second.page.getByRole('button', { name: 'Clock In', exact: true }).click();
+  await expect(second.page.getByRole('button', { name: 'Clock Out', exact: true })).toBeVisible();
+  expect(secondAlerts).toEqual(['Already clocked in. Please clock out first.']);
+  await expect(second.page.getByTestId('active-job')).toContainText('Job is Active');
+  await second.page.screenshot({ path: testInfo.outputPath('4-recovered.png'), fullPage: true });
+
+  await first.context.close();
+  await second.context.close();
+});
