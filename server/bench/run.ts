@@ -1,0 +1,279 @@
+/**
+ * Server load bench: the real server on loopback (temporary data folder, demo data seeded),
+ * autocannon for about 5 s per route, against the routes the app hits most and a bare route of the
+ * same server for comparison. Prints requests/s, p50 and p99 latency and each route's ratio to the
+ * bare route, then the team-notes poll at a fixed 1,000 requests/s.
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { normaliseIc } from '@shiftmark/contract';
+import autocannon from 'autocannon';
+import { newId } from '../src/db/ids.ts';
+import { openDatabase } from '../src/db/index.ts';
+import { businessDayKey } from '../src/domain/businessDay.ts';
+import { jpegDataUrl } from './selfie.ts';
+
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const connections = 10;
+const clockInWorkers = 20;
+const timeZone = 'Asia/Kuala_Lumpur';
+const repoRoot = path.resolve(import.meta.dirname, '..', '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function startServer(dataDir: string, port: number): Promise<ChildProcess> {
+  const env: Record<string, string | undefined> = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    LOCAL_IDENTITY: 'on',
+    SEED_DEMO: 'on',
+    LOG_LEVEL: 'warn',
+    TIME_ZONE: timeZone,
+    APP_DIST: path.join(dataDir, 'no-app'),
+  };
+  // The bench measures the embedded SQLite set-up.
+  delete env.DATABASE_URL;
+  delete env.INIT_CWD;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repoRoot,
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  child.stdout?.resume();
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/api/health`);
+      if (res.ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill('SIGTERM');
+  throw new Error('server did not start within 30 s');
+}
+
+async function post(base: string, p: string, body: unknown, token?: string) {
+  const res = await fetch(`${base}${p}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json()) as Record<string, unknown>;
+  if (!res.ok) throw new Error(`POST ${p} answered ${res.status}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** Workers only the bench uses, so that each clock-in belongs to a worker without an open shift. */
+async function addBenchWorkers(dataDir: string, base: string): Promise<{ email: string; token: string }[]> {
+  const { db, close } = await openDatabase({ dataDir });
+  const workers: { email: string; ic: string }[] = [];
+  try {
+    for (let i = 0; i < clockInWorkers; i++) {
+      const ic = `700101-10-${String(1000 + i)}`;
+      const email = `bench${i}@torvane.example`;
+      await db
+        .insertInto('workers')
+        .values({
+          id: newId(),
+          ic,
+          ic_norm: normaliseIc(ic),
+          name: `Bench Worker ${i}`,
+          email,
+          phone: '',
+          status: 'FT',
+          bank_name: '',
+          bank_account: '',
+          contract_link: null,
+          created_at: new Date().toISOString(),
+        })
+        .execute();
+      workers.push({ email, ic });
+    }
+  } finally {
+    await close();
+  }
+  const signedIn: { email: string; token: string }[] = [];
+  for (const w of workers) {
+    const answer = await post(base, '/api/verify-ic', { email: w.email, ic: w.ic });
+    signedIn.push({ email: w.email, token: String(answer.token) });
+  }
+  return signedIn;
+}
+
+interface Row {
+  name: string;
+  rps: number;
+  p50: number;
+  p99: number;
+  non2xx: number;
+  errors: number;
+}
+
+async function measure(name: string, options: autocannon.Options): Promise<Row> {
+  // A second of warm-up (JIT, SQLite page cache) that does not count.
+  await autocannon({ ...options, duration: 1 });
+  const result = await autocannon({ connections, duration: seconds, ...options });
+  return {
+    name,
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    non2xx: result.non2xx,
+    errors: result.errors + result.timeouts,
+  };
+}
+
+async function main() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shiftmark-bench-'));
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const server = await startServer(dataDir, port);
+  try {
+    const aina = await post(base, '/api/dev-identity/sign-in', { email: 'aina@torvane.example' });
+    const ainaToken = String(aina.idToken);
+    const auth = { Authorization: `Bearer ${ainaToken}` };
+    const today = businessDayKey(new Date(), timeZone);
+    const workers = await addBenchWorkers(dataDir, base);
+    const selfie = jpegDataUrl(80 * 1024);
+
+    // Each connection clocks a free worker in, then out again, so no clock-in meets an open shift.
+    const free = [...workers];
+    type Ctx = { worker?: { email: string; token: string }; sessionId?: string };
+    const clockInBody = (email: string) =>
+      JSON.stringify({
+        workerEmail: email,
+        location: '3.139000, 101.686900',
+        photoData: selfie,
+        company: 'Quellin Repair',
+        clientTimestamp: null,
+      });
+    const attendanceRequests: autocannon.Request[] = [
+      {
+        method: 'POST',
+        path: '/api/attendance',
+        setupRequest: (req, context: Ctx) => {
+          const worker = free.shift();
+          if (!worker) throw new Error('bench ran out of free workers');
+          context.worker = worker;
+          return {
+            ...req,
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${worker.token}` },
+            body: clockInBody(worker.email),
+          };
+        },
+        onResponse: (_status, body, context: Ctx) => {
+          try {
+            context.sessionId = JSON.parse(body).sessionId;
+          } catch {
+            context.sessionId = undefined;
+          }
+        },
+      },
+      {
+        method: 'POST',
+        path: '/api/attendance/clock-out',
+        setupRequest: (req, context: Ctx) => {
+          const worker = context.worker!;
+          return {
+            ...req,
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${worker.token}` },
+            body: JSON.stringify({
+              workerEmail: worker.email,
+              sessionId: context.sessionId ?? 'none',
+              endLocation: '3.139000, 101.686900',
+              endPhotoData: selfie,
+              isAutoClockOut: false,
+              clientEndTimestamp: null,
+            }),
+          };
+        },
+        onResponse: (_status, _body, context: Ctx) => {
+          if (context.worker) free.push(context.worker);
+          context.worker = undefined;
+        },
+      },
+    ];
+
+    const rows: Row[] = [];
+    rows.push(await measure('GET /api/health (bare)', { url: `${base}/api/health` }));
+    rows.push(
+      await measure('GET /team-notes', {
+        url: `${base}/api/team-notes?team=Team%201&date=${today}`,
+        headers: auth,
+      }),
+    );
+    rows.push(
+      await measure('GET /earnings', {
+        url: `${base}/api/earnings?email=${encodeURIComponent('aina@torvane.example')}`,
+        headers: auth,
+      }),
+    );
+    rows.push(
+      await measure('POST /attendance + clock-out, 80 KB selfies', {
+        url: base,
+        requests: attendanceRequests,
+      }),
+    );
+
+    const bare = rows[0].rps;
+    console.log(
+      `\nServer on loopback, ${connections} connections, ${seconds} s per route (SQLite, demo data)\n`,
+    );
+    console.log(
+      `${'route'.padEnd(46)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'vs bare'.padStart(9)}${'non-2xx'.padStart(9)}`,
+    );
+    for (const r of rows) {
+      console.log(
+        `${r.name.padEnd(46)}${r.rps.toFixed(0).padStart(9)}${r.p50.toFixed(1).padStart(9)}${r.p99.toFixed(1).padStart(9)}${`${((r.rps / bare) * 100).toFixed(0)}%`.padStart(9)}${String(r.non2xx + r.errors).padStart(9)}`,
+      );
+    }
+
+    // The poll at a fixed rate: what 1,000 requests/s from one process feel like.
+    const fixed = await autocannon({
+      url: `${base}/api/team-notes?team=Team%201&date=${today}`,
+      headers: auth,
+      connections: 20,
+      overallRate: 1000,
+      duration: seconds,
+    });
+    console.log(
+      `\nGET /team-notes at 1,000 req/s: ${fixed.requests.average.toFixed(0)} req/s, p50 ${fixed.latency.p50.toFixed(1)} ms, p99 ${fixed.latency.p99.toFixed(1)} ms, non-2xx ${fixed.non2xx + fixed.errors}`,
+    );
+    const notes = rows[1];
+    const aims = [
+      [
+        `team-notes poll at ${((notes.rps / bare) * 100).toFixed(0)}% of the bare route (aim: 50% or more)`,
+        notes.rps >= bare / 2,
+      ],
+      [`p99 ${fixed.latency.p99.toFixed(1)} ms at 1,000 req/s (aim: under 20 ms)`, fixed.latency.p99 < 20],
+    ] as const;
+    console.log('');
+    for (const [text, met] of aims) console.log(`${met ? 'met   ' : 'MISSED'}  ${text}`);
+  } finally {
+    server.kill('SIGTERM');
+    await new Promise((r) => server.once('exit', r));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error('bench failed:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});
