@@ -165,7 +165,7 @@ export async function signInWithGoogle(page: Page, email: string): Promise<void>
   const popup = await popupOpened;
   await popup.waitForLoadState();
   const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: new RegExp(escapeRegExp(email), 'i') }).click();
+  await popup.locator(`button[data-email="${email.toLowerCase()}"]`).click();
   await closed;
   await expect(page).not.toHaveURL(/\/login$/);
 }
@@ -179,8 +179,4 @@ export async function useFakeGeolocation(context: BrowserContext, lat: number, l
 /** Lets the pages of `context` use Chromium's fake camera (a moving test pattern) without asking. */
 export async function useFakeCamera(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['camera']);
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

@@ -1,0 +1,86 @@
+import { type FormEvent, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { errorText, linkAccount } from '../api/index.ts';
+import { storage } from '../platform/index.ts';
+import { Spinner } from '../ui/Spinner.tsx';
+import { AccountCard, icInputClass, primaryButtonClass, secondaryButtonClass } from './AccountCard.tsx';
+import { useSession } from './session.tsx';
+
+/** "/link-account": ties a signed-in account that the backend does not know to a worker's IC. */
+export function LinkAccountScreen() {
+  const { user, logout, resolveWorker } = useSession();
+  const navigate = useNavigate();
+  const [appId, setAppId] = useState('');
+  const [error, setError] = useState('');
+  const [linking, setLinking] = useState(false);
+  const email = user?.email ?? '';
+
+  async function link(event: FormEvent) {
+    event.preventDefault();
+    setError('');
+    const typed = appId.trim();
+    if (typed === '') {
+      setError('Please enter your App ID.');
+      return;
+    }
+    setLinking(true);
+    try {
+      const answer = await linkAccount(email, typed);
+      if (answer.ok && answer.body?.success === true) {
+        // What the device knew of this account said "not a worker": drop it, and learn the
+        // worker's IC before the home screen asks for the figures.
+        for (const key of storage.local.keys()) {
+          if (key.startsWith('worker_data_cache')) storage.local.remove(key);
+        }
+        await resolveWorker(email);
+        navigate('/', { replace: true });
+      } else {
+        setError(errorText(answer.body) ?? 'Failed to link account. Please check your App ID.');
+      }
+    } catch {
+      setError('Network error. Please try again.');
+    } finally {
+      setLinking(false);
+    }
+  }
+
+  async function cancelAndSignOut() {
+    // false: the worker chose to keep unsent reports and stays signed in
+    if (await logout()) navigate('/login', { replace: true });
+  }
+
+  return (
+    <AccountCard title="Link Your Account">
+      <p className="mt-3 text-center text-sm leading-relaxed text-slate-600">
+        We couldn't find an account matching your Google email (
+        <strong className="break-all font-semibold text-slate-900">{email}</strong>). Please enter your **IC
+        Number** to link your official Identity Card to this account.
+      </p>
+      <form onSubmit={link} className="mt-6 space-y-4">
+        <input
+          value={appId}
+          onChange={(e) => setAppId(e.target.value)}
+          disabled={linking}
+          placeholder="e.g. 990101-01-0001 or 990101010001"
+          aria-label="IC number"
+          autoComplete="off"
+          autoCapitalize="characters"
+          spellCheck={false}
+          className={icInputClass}
+        />
+        {error && (
+          <p role="alert" className="text-sm text-red-600">
+            {error}
+          </p>
+        )}
+        <button type="submit" disabled={linking} className={primaryButtonClass}>
+          {linking && <Spinner className="h-4 w-4" tone="current" />}
+          {linking ? 'Linking...' : 'Link Account'}
+        </button>
+        <button type="button" onClick={cancelAndSignOut} disabled={linking} className={secondaryButtonClass}>
+          Cancel &amp; Sign Out
+        </button>
+      </form>
+    </AccountCard>
+  );
+}
