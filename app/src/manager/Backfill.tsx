@@ -1,0 +1,88 @@
+import type { ManagerWorker } from '@shiftmark/contract';
+import { Icon } from '../ui/Icon.tsx';
+import { CompanySelect, inputClass, NumberField, WorkerSelect } from './fields.tsx';
+
+export interface BackfillForm {
+  open: boolean;
+  worker: string;
+  company: string;
+  date: string;
+  hours: string;
+  amount: string;
+}
+
+export function Backfill({
+  workers,
+  form,
+  busy,
+  onForm,
+  onSave,
+}: {
+  workers: ManagerWorker[];
+  form: BackfillForm;
+  busy: boolean;
+  onForm(next: BackfillForm): void;
+  onSave(): void;
+}) {
+  return (
+    <section className="space-y-3 rounded-2xl bg-white p-4 shadow-sm ring-1 ring-gray-100">
+      <button
+        className="flex w-full items-center justify-between font-semibold text-gray-900"
+        aria-expanded={form.open}
+        onClick={() => onForm({ ...form, open: !form.open })}
+      >
+        Backfill a past shift
+        {form.open ? <Icon name="expand_less" /> : <Icon name="expand_more" />}
+      </button>
+      {form.open && (
+        <>
+          <p className="text-xs text-gray-500">
+            For days worked before pay rates existed. Saved as already-verified.
+          </p>
+          <WorkerSelect
+            label="Backfill worker"
+            workers={workers}
+            value={form.worker}
+            onChange={(worker) => onForm({ ...form, worker })}
+            empty="Choose worker…"
+          />
+          <CompanySelect
+            label="Backfill client"
+            value={form.company}
+            onChange={(company) => onForm({ ...form, company })}
+          />
+          <input
+            aria-label="Backfill date"
+            type="date"
+            className={inputClass}
+            value={form.date}
+            onChange={(e) => onForm({ ...form, date: e.target.value })}
+          />
+          <div className="grid grid-cols-2 gap-2">
+            <NumberField
+              aria-label="Backfill hours"
+              step={0.5}
+              placeholder="hours"
+              value={form.hours}
+              onChange={(e) => onForm({ ...form, hours: e.target.value })}
+            />
+            <NumberField
+              aria-label="Backfill amount (RM)"
+              step={0.01}
+              placeholder="Amount"
+              value={form.amount}
+              onChange={(e) => onForm({ ...form, amount: e.target.value })}
+            />
+          </div>
+          <button
+            onClick={onSave}
+            disabled={busy}
+            className="w-full rounded-xl bg-gray-900 py-2 text-sm font-semibold text-white disabled:opacity-40"
+          >
+            Save verified shift
+          </button>
+        </>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,185 @@
+import type { PendingVerification, WorkerShift } from '@shiftmark/contract';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { googleUser } from '../platform/fakes/identity.ts';
+import { managerUserFixture } from '../testing/fixtures.ts';
+import { renderScreen } from '../testing/render.tsx';
+import { fakes } from '../testing/setup.ts';
+import { ManagerVerifyScreen } from './ManagerVerifyScreen.tsx';
+
+const workers = [
+  { ic: '880202-02-0002', name: 'Ravi Kumar', email: 'ravi@torvane.example' },
+  { ic: '', name: 'Siti Noor', email: '' },
+];
+const pendingRecord = (over: Partial<PendingVerification> = {}): PendingVerification => ({
+  id: 'v1',
+  workerIC: '880202-02-0002',
+  workerName: 'Ravi Kumar',
+  date: '2026-12-20',
+  company: 'Pelago Express',
+  hoursWorked: 7.5,
+  minHours: 8,
+  meetsMinHours: false,
+  dailyRate: 70,
+  ...over,
+});
+
+function backend(pending: PendingVerification[] = [], shifts: WorkerShift[] = []) {
+  const http = fakes().http;
+  http.on('GET', '/api/manager/workers', { body: { workers } });
+  http.on('GET', '/api/manager/pay-rates', { body: { rates: [] } });
+  http.on('GET', '/api/manager/pending-verifications', { body: { records: pending } });
+  http.on('GET', '/api/manager/worker-shifts', { body: { shifts } });
+  http.on('POST', '/api/manager/verify-attendance', { body: { success: true } });
+  http.on('POST', '/api/manager/pay-rates', { body: { success: true } });
+  http.on('POST', '/api/manager/backfill-verification', { body: { success: true } });
+}
+
+const open = () =>
+  renderScreen(<ManagerVerifyScreen />, { path: '/manager/verify', user: managerUserFixture() });
+
+beforeEach(() => {
+  fakes().identity.user = googleUser({ uid: 'uid-farah', email: 'manager@torvane.example' });
+});
+
+describe('pending verifications', () => {
+  it('prefill the daily rate, show hours and the minimum, and send approve and reject', async () => {
+    backend([
+      pendingRecord(),
+      pendingRecord({
+        id: 'v2',
+        dailyRate: undefined,
+        hoursWorked: '6:30',
+        meetsMinHours: undefined,
+        minHours: 0,
+      }),
+    ]);
+    open();
+    const [first, second] = await screen.findAllByTestId('pending-card');
+    expect(first.textContent).toContain('Pelago Express · 7.50h worked (min 8h) · under minimum');
+    expect(second.textContent).toContain('6:30h worked');
+    expect(second.textContent).not.toContain('min');
+    expect((within(first).getByPlaceholderText('Amount to pay') as HTMLInputElement).value).toBe('70');
+    const approveSecond = within(second).getByText('Approve') as HTMLButtonElement;
+    expect(approveSecond.disabled).toBe(true);
+    fireEvent.change(within(second).getByPlaceholderText('Amount to pay'), { target: { value: '55.5' } });
+    expect(approveSecond.disabled).toBe(false);
+
+    fireEvent.click(within(first).getByText('Reject'));
+    await waitFor(() => expect(fakes().http.calls('POST', '/api/manager/verify-attendance')).toHaveLength(1));
+    await waitFor(() =>
+      expect(fakes().http.calls('GET', '/api/manager/pending-verifications')).toHaveLength(2),
+    );
+    fireEvent.click(within(screen.getAllByTestId('pending-card')[1]).getByText('Approve'));
+    await waitFor(() => expect(fakes().http.calls('POST', '/api/manager/verify-attendance')).toHaveLength(2));
+    expect(
+      fakes()
+        .http.calls('POST', '/api/manager/verify-attendance')
+        .map((r) => r.body),
+    ).toEqual([
+      { recordId: 'v1', action: 'reject', amount: 0, note: '' },
+      { recordId: 'v2', action: 'approve', amount: 55.5, note: '' },
+    ]);
+    expect(fakes().http.calls('GET', '/api/manager/workers')[0].headers?.Authorization).toBe(
+      'Bearer google-id-token',
+    );
+  });
+
+  it('show the backend reason of a failed decision', async () => {
+    backend([pendingRecord()]);
+    fakes().http.once('POST', '/api/manager/verify-attendance', {
+      status: 400,
+      body: { error: 'amount must be positive' },
+    });
+    open();
+    fireEvent.click(await screen.findByText('Approve'));
+    expect((await screen.findByRole('alert')).textContent).toBe('amount must be positive');
+  });
+});
+
+describe('pay rates', () => {
+  it('refuse an incomplete form, and send an empty minimum as 0', async () => {
+    backend();
+    open();
+    fireEvent.click(await screen.findByText('Save rate'));
+    expect(screen.getByRole('alert').textContent).toBe('Pick a worker, a client, and a daily rate.');
+    fireEvent.change(screen.getByLabelText('Rate worker'), { target: { value: '880202-02-0002' } });
+    fireEvent.change(screen.getByLabelText('Rate client'), { target: { value: 'Pelago Express' } });
+    fireEvent.change(screen.getByPlaceholderText('85'), { target: { value: '70' } });
+    fireEvent.change(screen.getByPlaceholderText('7'), { target: { value: '' } });
+    fireEvent.click(screen.getByText('Save rate'));
+    await waitFor(() => expect(fakes().http.calls('POST', '/api/manager/pay-rates')).toHaveLength(1));
+    expect(fakes().http.calls('POST', '/api/manager/pay-rates')[0].body).toEqual({
+      workerIC: '880202-02-0002',
+      workerName: 'Ravi Kumar',
+      company: 'Pelago Express',
+      dailyRate: 70,
+      minHours: 0,
+    });
+    await waitFor(() => expect((screen.getByPlaceholderText('85') as HTMLInputElement).value).toBe(''));
+  });
+});
+
+describe("a worker's shifts", () => {
+  const shifts: WorkerShift[] = [
+    {
+      date: '2026-12-18',
+      company: 'Pelago Express',
+      clockInTime: '9:00 AM',
+      clockOutTime: '5:00 PM',
+      status: 'pending',
+      suggestedRate: 85,
+      hoursWorked: 8,
+    },
+    { date: '2026-12-19', company: '', clockInTime: '', clockOutTime: '', status: 'none' },
+  ];
+
+  it('prefill the suggested rate and verify one day without reloading', async () => {
+    backend([], shifts);
+    open();
+    fireEvent.change(await screen.findByLabelText('Worker to review'), {
+      target: { value: '880202-02-0002' },
+    });
+    const cards = await screen.findAllByTestId('shift-card');
+    expect(screen.getByText('2 unverified · 0 verified')).toBeTruthy();
+    expect(cards[1].textContent).toContain('no client tag · — (no clock-out) · no rate set for this client');
+    expect((within(cards[1]).getByText('Verify') as HTMLButtonElement).disabled).toBe(true);
+    expect((within(cards[0]).getByLabelText('Amount for 2026-12-18') as HTMLInputElement).value).toBe('85');
+
+    fireEvent.click(within(cards[0]).getByText('Verify'));
+    expect(await within(cards[0]).findByText('Update')).toBeTruthy();
+    expect(within(cards[0]).getByText('✓ Verified')).toBeTruthy();
+    expect(fakes().http.calls('POST', '/api/manager/backfill-verification')[0].body).toMatchObject({
+      workerIC: '880202-02-0002',
+      workerEmail: 'ravi@torvane.example',
+      date: '2026-12-18',
+      hoursWorked: 8,
+      amount: 85,
+      note: 'Verified from shift list',
+    });
+    expect(fakes().http.calls('GET', '/api/manager/worker-shifts')).toHaveLength(1);
+
+    fireEvent.change(screen.getByLabelText('Worker to review'), { target: { value: '' } });
+    expect(screen.queryAllByTestId('shift-card')).toHaveLength(0);
+  });
+
+  it('show a worker without IC by name, and refuse one without e-mail', async () => {
+    backend();
+    open();
+    const select = await screen.findByLabelText('Worker to review');
+    expect(within(select).getByText('Siti Noor')).toBeTruthy();
+    expect(within(select).getByText('Ravi Kumar · 880202-02-0002')).toBeTruthy();
+    fireEvent.change(select, { target: { value: 'name:Siti Noor' } });
+    expect(screen.getByRole('alert').textContent).toBe(
+      "That worker has no email on file, so their shifts can't be loaded.",
+    );
+    expect(fakes().http.calls('GET', '/api/manager/worker-shifts')).toHaveLength(0);
+  });
+});
+
+it('needs a Google sign-in for every call', async () => {
+  fakes().identity.user = null;
+  open();
+  expect((await screen.findByRole('alert')).textContent).toBe('Manager must be signed in with Google.');
+  expect(fakes().http.requests).toHaveLength(0);
+});

@@ -1,0 +1,95 @@
+import type { ManagerWorker, PayRate } from '@shiftmark/contract';
+import { Icon } from '../ui/Icon.tsx';
+import { CompanySelect, NumberField, Section, WorkerSelect } from './fields.tsx';
+
+export interface RateForm {
+  worker: string;
+  company: string;
+  dailyRate: string;
+  minHours: string;
+}
+
+export function PayRates({
+  workers,
+  rates,
+  form,
+  busy,
+  onForm,
+  onSave,
+  onDelete,
+}: {
+  workers: ManagerWorker[];
+  rates: PayRate[];
+  form: RateForm;
+  busy: boolean;
+  onForm(next: RateForm): void;
+  onSave(): void;
+  onDelete(rate: PayRate): void;
+}) {
+  return (
+    <Section title="Pay rates">
+      <WorkerSelect
+        label="Rate worker"
+        workers={workers}
+        value={form.worker}
+        onChange={(worker) => onForm({ ...form, worker })}
+        empty="Choose worker…"
+      />
+      <CompanySelect
+        label="Rate client"
+        value={form.company}
+        onChange={(company) => onForm({ ...form, company })}
+      />
+      <div className="grid grid-cols-2 gap-2">
+        <label className="text-xs text-gray-500">
+          Daily rate (RM)
+          <NumberField
+            step={0.01}
+            placeholder="85"
+            value={form.dailyRate}
+            onChange={(e) => onForm({ ...form, dailyRate: e.target.value })}
+          />
+        </label>
+        <label className="text-xs text-gray-500">
+          Min hours
+          <NumberField
+            step={0.5}
+            placeholder="7"
+            value={form.minHours}
+            onChange={(e) => onForm({ ...form, minHours: e.target.value })}
+          />
+        </label>
+      </div>
+      <button
+        onClick={onSave}
+        disabled={busy}
+        className="w-full rounded-xl bg-primary py-2 text-sm font-semibold text-white disabled:opacity-40"
+      >
+        Save rate
+      </button>
+      {rates.length > 0 && (
+        <ul className="divide-y divide-gray-100">
+          {rates.map((r) => (
+            <li key={r.id} className="flex items-center gap-2 py-2" data-testid="rate-row">
+              <div className="flex-1">
+                <p className="text-sm font-semibold text-gray-900">{r.workerName || r.workerIC}</p>
+                <p className="text-xs text-gray-500">
+                  {r.company} · RM{Number(r.dailyRate).toFixed(2)}/day · min {r.minHours ?? 0}h
+                </p>
+              </div>
+              <button
+                title="Remove"
+                aria-label={`Remove rate of ${r.workerName || r.workerIC} for ${r.company}`}
+                disabled={busy}
+                onClick={() => onDelete(r)}
+                className="flex h-9 w-9 items-center justify-center rounded-full text-red-600 hover:bg-red-50 disabled:opacity-40"
+              >
+                <Icon name="delete" />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </Section>
+  );
+}

@@ -1,0 +1,180 @@
+import type { ManagerWorker, WorkerShift } from '@shiftmark/contract';
+import { useState } from 'react';
+import { backfillVerification, fetchWorkerShifts } from '../api/index.ts';
+import { NumberField, Section, WorkerSelect } from './fields.tsx';
+import { failureText, initialShiftEdit, numberOrZero, type ShiftEdit, workerKey } from './managerText.ts';
+
+function ShiftCard({
+  shift,
+  edit,
+  verifying,
+  onEdit,
+  onVerify,
+}: {
+  shift: WorkerShift;
+  edit: ShiftEdit;
+  verifying: boolean;
+  onEdit(next: ShiftEdit): void;
+  onVerify(): void;
+}) {
+  const verified = shift.status === 'verified';
+  const status = verified
+    ? { text: '✓ Verified', tone: 'text-green-700' }
+    : shift.status === 'pending'
+      ? { text: 'Pending', tone: 'text-amber-600' }
+      : { text: 'Not verified', tone: 'text-gray-500' };
+  return (
+    <div
+      data-testid="shift-card"
+      className={`rounded-xl border p-3 ${verified ? 'border-green-200 bg-green-50' : 'border-gray-200 bg-white'}`}
+    >
+      <div className="flex items-center justify-between text-sm">
+        <span className="font-semibold text-gray-900">{shift.date}</span>
+        <span className={`font-semibold ${status.tone}`}>{status.text}</span>
+      </div>
+      <p className="mt-1 text-xs text-gray-600">
+        {shift.company || 'no client tag'}
+        {' · '}
+        {shift.clockInTime || '—'}
+        {shift.clockOutTime ? ` → ${shift.clockOutTime}` : ' (no clock-out)'}
+        {shift.suggestedRate === undefined || shift.suggestedRate === null ? (
+          <span className="text-red-600"> · no rate set for this client</span>
+        ) : null}
+      </p>
+      <div className="mt-2 flex items-center gap-2">
+        <label className="flex items-center gap-1 text-xs text-gray-500">
+          Hrs
+          <NumberField
+            aria-label={`Hours for ${shift.date}`}
+            step={0.5}
+            value={edit.hours}
+            onChange={(e) => onEdit({ ...edit, hours: e.target.value })}
+            className="w-20"
+          />
+        </label>
+        <label className="flex items-center gap-1 text-xs text-gray-500">
+          RM
+          <NumberField
+            aria-label={`Amount for ${shift.date}`}
+            step={0.01}
+            value={edit.amount}
+            onChange={(e) => onEdit({ ...edit, amount: e.target.value })}
+            className="w-24"
+          />
+        </label>
+        <button
+          onClick={onVerify}
+          disabled={verifying || edit.amount === ''}
+          className="ml-auto rounded-xl bg-primary px-3 py-2 text-sm font-semibold text-white disabled:opacity-40"
+        >
+          {verifying ? '…' : verified ? 'Update' : 'Verify'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** "Verify a worker's shifts": one worker's clock-in days, each verified through the backfill call. */
+export function ShiftReview({
+  workers,
+  setError,
+}: {
+  workers: ManagerWorker[];
+  setError(t: string | null): void;
+}) {
+  const [key, setKey] = useState('');
+  const [shifts, setShifts] = useState<WorkerShift[]>([]);
+  const [edits, setEdits] = useState<Record<string, ShiftEdit>>({});
+  const [loading, setLoading] = useState(false);
+  const [verifyingDate, setVerifyingDate] = useState<string | null>(null);
+  const worker = workers.find((w) => workerKey(w) === key);
+
+  const choose = async (nextKey: string) => {
+    setKey(nextKey);
+    setShifts([]);
+    setEdits({});
+    if (!nextKey) return;
+    const chosen = workers.find((w) => workerKey(w) === nextKey);
+    if (!chosen?.email) {
+      setError("That worker has no email on file, so their shifts can't be loaded.");
+      return;
+    }
+    setLoading(true);
+    setError(null);
+    try {
+      const list = await fetchWorkerShifts(chosen.email);
+      setShifts(list);
+      setEdits(Object.fromEntries(list.map((s) => [s.date, initialShiftEdit(s)])));
+    } catch (err) {
+      setError(failureText(err, 'Could not load shifts.'));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const verify = async (shift: WorkerShift) => {
+    const edit = edits[shift.date] ?? { amount: '', hours: '' };
+    if (edit.amount === '') {
+      setError(`Enter an amount for ${shift.date}`);
+      return;
+    }
+    setVerifyingDate(shift.date);
+    setError(null);
+    const amount = Number.parseFloat(edit.amount);
+    try {
+      await backfillVerification({
+        workerIC: worker?.ic ?? '',
+        workerName: worker?.name ?? '',
+        workerEmail: worker?.email ?? '',
+        company: shift.company,
+        date: shift.date,
+        hoursWorked: numberOrZero(edit.hours),
+        amount,
+        note: 'Verified from shift list',
+      });
+      setShifts((list) =>
+        list.map((s) => (s.date === shift.date ? { ...s, status: 'verified', amount } : s)),
+      );
+    } catch (err) {
+      setError(failureText(err, `Could not verify ${shift.date}`));
+    } finally {
+      setVerifyingDate(null);
+    }
+  };
+
+  const verifiedCount = shifts.filter((s) => s.status === 'verified').length;
+  return (
+    <Section title="Verify a worker's shifts">
+      <WorkerSelect
+        label="Worker to review"
+        workers={workers}
+        value={key}
+        onChange={choose}
+        empty="Choose a worker to review their days…"
+      />
+      {loading ? (
+        <p className="text-sm text-gray-500">Loading shifts…</p>
+      ) : key && shifts.length === 0 ? (
+        <p className="text-sm text-gray-500">No clock-in days found for this worker.</p>
+      ) : shifts.length > 0 ? (
+        <>
+          <p className="text-xs text-gray-500">
+            {shifts.length - verifiedCount} unverified · {verifiedCount} verified
+          </p>
+          <div className="space-y-2">
+            {shifts.map((s) => (
+              <ShiftCard
+                key={s.date}
+                shift={s}
+                edit={edits[s.date] ?? { amount: '', hours: '' }}
+                verifying={verifyingDate === s.date}
+                onEdit={(next) => setEdits((e) => ({ ...e, [s.date]: next }))}
+                onVerify={() => verify(s)}
+              />
+            ))}
+          </div>
+        </>
+      ) : null}
+    </Section>
+  );
+}
