@@ -170,7 +170,8 @@ test('Aina writes a technician report through all seven stages and gets its PDF'
   const cardHeight = await page
     .getByTestId('report-card-pdf')
     .evaluate((el) => el.getBoundingClientRect().height);
-  expect(Number(height)).toBeCloseTo(cardHeight * 0.75, 0);
+  // The renderer rounds the card's height to whole pixels.
+  expect(Math.abs(Number(height) - cardHeight * 0.75)).toBeLessThanOrEqual(0.75);
 
   const ppmBase = test.info().outputPath('report-page');
   execFileSync('pdftoppm', ['-r', '96', '-singlefile', pdfPath, ppmBase]);

@@ -99,7 +99,7 @@ export function PolishPromptScreen({ prompt, polished, onPolishedChange, stale }
           onClick={copyPrompt}
           className="mt-3 flex w-full items-center justify-center gap-2 rounded-xl bg-primary py-3 font-semibold text-white"
         >
-          {copied ? <Icon name="check" /> : <Icon name="content_copy" />}
+          {!copied && <Icon name="content_copy" />}
           {copied ? 'Copied ✓' : 'Copy prompt'}
         </button>
         {shareError && <p className="mt-2 text-red-600 text-sm">{shareError}</p>}
