@@ -23,8 +23,16 @@ interface Eligibility {
 
 const assumedEligibility: Eligibility = { eligible: false, clockInCount: 0, required: 7 };
 
+export interface CashAdvanceCardProps {
+  /**
+   * Called after the backend recorded an advance, so the host can reload the figures past the
+   * one-hour cache (the advance lowers the balance at once).
+   */
+  onAdvanced?: () => void;
+}
+
 /** Whether the worker may ask for a cash advance, and the request itself. Placed on home. */
-export function CashAdvanceCard() {
+export function CashAdvanceCard({ onAdvanced }: CashAdvanceCardProps = {}) {
   const { user } = useSession();
   const email = user?.email ?? '';
   const [eligibility, setEligibility] = useState<Eligibility>(assumedEligibility);
@@ -53,6 +61,7 @@ export function CashAdvanceCard() {
       setMessage({ kind: 'success', text: answer.message });
       // The progress view shows until the next eligibility answer says otherwise.
       setEligibility((current) => ({ ...current, eligible: false }));
+      onAdvanced?.();
     } catch (error) {
       setMessage({ kind: 'error', text: backendError(error) ?? 'Failed to submit request.' });
     } finally {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
   elapsedSinceClockIn,
@@ -31,23 +31,31 @@ export function HomeDashboard() {
   const [session, setSession] = useState(() => getActiveSession());
   const [, setTick] = useState(0);
 
+  const loadFigures = useCallback(
+    (force: boolean) => {
+      if (!email) return;
+      fetchWorkerData(email, force).then(
+        (data) => {
+          if (isUnlinkedPayload(data)) {
+            navigate('/link-account', { replace: true });
+            return;
+          }
+          setNetBalance(data.netBalance);
+          setLoaded(true);
+        },
+        // Neither the backend nor the stale cache had figures for this account.
+        () => navigate('/link-account', { replace: true }),
+      );
+    },
+    [email, navigate],
+  );
+
   useEffect(() => {
     if (!email) return;
-    fetchWorkerData(email).then(
-      (data) => {
-        if (isUnlinkedPayload(data)) {
-          navigate('/link-account', { replace: true });
-          return;
-        }
-        setNetBalance(data.netBalance);
-        setLoaded(true);
-      },
-      // Neither the backend nor the stale cache had figures for this account.
-      () => navigate('/link-account', { replace: true }),
-    );
+    loadFigures(false);
     // A shift found this way is stored and announced with "session-changed", which the card picks up.
     ensureActiveSession(email).catch(() => {});
-  }, [email, navigate]);
+  }, [email, loadFigures]);
 
   useEffect(() => {
     const reread = () => {
@@ -72,7 +80,7 @@ export function HomeDashboard() {
       <ShiftCard running={!!session} elapsed={elapsed?.formatted} fullTime={isFullTimeWorker()} />
       <BalanceTile netBalance={netBalance} loaded={loaded} />
       <FieldNotesPanel />
-      <CashAdvanceCard />
+      <CashAdvanceCard onAdvanced={() => loadFigures(true)} />
       <HomeTiles />
     </div>
   );

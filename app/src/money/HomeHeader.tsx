@@ -19,7 +19,7 @@ function GenericAvatar() {
 /** The header that stays at the top while home scrolls. */
 export function HomeHeader({ email, photoURL }: HomeHeaderProps) {
   return (
-    <header className="sticky top-0 z-10 -mx-4 flex items-center gap-3 bg-gray-100/90 px-4 py-3 backdrop-blur">
+    <header className="sticky top-0 z-10 -mx-4 flex items-center gap-3 bg-gray-50/90 px-4 py-3 backdrop-blur">
       <span className="shrink-0 overflow-hidden rounded-full ring-2 ring-white shadow-sm">
         {photoURL ? (
           <img src={photoURL} alt="" className="h-11 w-11 object-cover" referrerPolicy="no-referrer" />
