@@ -95,7 +95,7 @@ function Footer({ a, open, onHome }: { a: AttendanceState; open: boolean; onHome
   // here before 06:00.
   const newJob = !open && Boolean(a.stamp?.in || a.stamp?.out) && !a.selfie;
   const base =
-    'flex w-full items-center justify-center gap-2 rounded-2xl py-3.5 text-base font-semibold shadow-sm transition active:scale-[0.99] disabled:opacity-50';
+    'flex w-full items-center justify-center gap-2 rounded-2xl py-3.5 text-base font-semibold shadow-sm transition-transform active:scale-[0.99] disabled:opacity-50';
   let primary: ReactNode;
   if (a.busy) {
     primary = (

@@ -23,7 +23,9 @@ export function FilledCell({ mark, tone }: { mark: ShiftMark; tone: ColumnTone }
         )}
       </div>
       <span className="text-xl font-bold tabular-nums text-gray-900">{mark.time}</span>
-      <span className={`max-w-full truncate rounded-full px-2 py-0.5 text-[10px] font-medium ${t.chip}`}>
+      <span
+        className={`max-w-full rounded-full px-2 py-0.5 text-center text-[10px] font-medium break-words ${t.chip}`}
+      >
         {mark.gps ? `GPS ${mark.gps}` : 'GPS n/a'}
       </span>
     </div>

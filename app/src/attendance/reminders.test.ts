@@ -225,6 +225,50 @@ describe('in a browser (Google Calendar)', () => {
     expect(gis.requests.map((r) => r.prompt)).toEqual(['', 'none', 'none']);
   });
 
+  it.each([
+    {
+      name: 'the token client cannot start',
+      arrange: () => {
+        (globalThis as { google?: unknown }).google = {
+          accounts: {
+            oauth2: {
+              initTokenClient: () => {
+                throw new Error('bad client');
+              },
+            },
+          },
+        };
+      },
+      act: () => scheduleClockOutReminders(),
+      logged: ['Calendar token request failed'],
+    },
+    {
+      name: 'the create call finds no network',
+      arrange: () => {
+        gis.answers.push({ access_token: 'tok' });
+        p.http.on('DELETE', `${eventsPath}/ev`, { status: 204 });
+        p.http.on('POST', eventsPath, { network: true });
+      },
+      act: () => scheduleClockOutReminders(),
+      logged: ['Failed to schedule calendar reminder'],
+    },
+    {
+      name: 'the delete call finds no network',
+      arrange: () => {
+        gis.answers.push({ access_token: 'tok' });
+        p.http.on('DELETE', `${eventsPath}/ev`, { network: true });
+      },
+      act: () => cancelClockOutReminders(),
+      logged: ['Failed to cancel calendar reminder'],
+    },
+  ])('logs when $name and gives up quietly', async ({ arrange, act, logged }) => {
+    p.storage.local.set(calendarOptInKey, '1');
+    p.storage.local.set(calendarEventIdKey, 'ev');
+    arrange();
+    await expect(act()).resolves.toBeUndefined();
+    expect(p.log.messages()).toEqual(logged);
+  });
+
   it('gives up on a token request that never answers', async () => {
     const pending = getCalendarToken(false);
     await vi.advanceTimersByTimeAsync(30_000);
