@@ -272,6 +272,21 @@ describe('clocking out', () => {
     expect(primary('Clock In').disabled).toBe(true);
   });
 
+  it('sets aside a finished stamp of an earlier shift when another shift is open', async () => {
+    p.storage.local.set(
+      shiftStampKey,
+      JSON.stringify({ date: '2026-03-10', in: { time: '6:10 AM' }, out: { time: '7:40 AM' } }),
+    );
+    storeShift();
+    p.http.on('POST', '/api/attendance/clock-out', { body: { success: true } });
+    await open();
+    expect(screen.queryByText('7:40 AM')).toBeNull();
+    await takeSelfie();
+    await press('Clock Out');
+    await screen.findByRole('button', { name: 'Start a New Job' });
+    expect(storedStamp().in.time).toBe('8:00 AM');
+  });
+
   it('keeps everything when the backend refuses', async () => {
     storeShift();
     p.http.on('POST', '/api/attendance/clock-out', { status: 500, body: { error: 'down' } });

@@ -27,7 +27,10 @@ export function useAttendance() {
   const { position, positionError, locating, retry } = useLocationFix();
   const [company, setCompany] = useState(storedCompany);
   const [selfie, setSelfie] = useState<Selfie | null>(null);
-  const [stamp, setStamp] = useState<ShiftStamp | null>(readTodayStamp);
+  const [storedStamp, setStamp] = useState<ShiftStamp | null>(readTodayStamp);
+  // A stamp that already has its clock-out belongs to an earlier shift when another one is open (one
+  // started on another device): showing it would leave no place to take the clock-out selfie.
+  const stamp = session && storedStamp?.out ? null : storedStamp;
   const [busy, setBusy] = useState(false);
   const clock = useScreenClock(selfie !== null);
   const elapsed = useElapsed(session);
