@@ -236,4 +236,9 @@ test('an offline courier report waits in the queue and reaches the backend when 
     parcelsPickedUp: '40',
     structuredFields: { _company: 'Pelago Express', _team: 'Team 1' },
   });
+
+  // The month's history, read afresh from the backend, lists the day with the reported count.
+  await page.goto('/attendance-history');
+  await expect(page.getByTestId('history-card').filter({ hasText: 'Delivered: 37' })).toHaveCount(1);
+  await shot(page, 'history-after-sync');
 });
