@@ -59,7 +59,7 @@ export function createIdentity(deps: IdentityDeps): IdentityService {
       return settling;
     },
     isConfigured: () => chosen !== null,
-    setPersistence: () => need().setPersistence(),
+    setPersistence: async () => need().setPersistence(),
     getRedirectResult: async () => (chosen ? chosen.getRedirectResult() : null),
     onAuthStateChanged(listener) {
       if (!chosen) {
@@ -68,10 +68,10 @@ export function createIdentity(deps: IdentityDeps): IdentityService {
       }
       return chosen.onAuthStateChanged(listener);
     },
-    signInWithPopup: () => need().signInWithPopup(),
-    signInWithRedirect: () => need().signInWithRedirect(),
-    nativeSignIn: () => need().nativeSignIn(),
-    signInWithCredential: (idToken) => need().signInWithCredential(idToken),
+    signInWithPopup: async () => need().signInWithPopup(),
+    signInWithRedirect: async () => need().signInWithRedirect(),
+    nativeSignIn: async () => need().nativeSignIn(),
+    signInWithCredential: async (idToken) => need().signInWithCredential(idToken),
     signOut: async () => {
       if (chosen) await chosen.signOut();
     },

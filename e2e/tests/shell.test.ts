@@ -1,0 +1,88 @@
+import { demo, expect, signInWithGoogle, signInWithIc, test } from '../fixtures.ts';
+
+const shots = process.env.SHELL_SCREENSHOTS;
+
+test('a visitor opening a guarded path lands on the sign-in screen', async ({ page }) => {
+  for (const path of ['/', '/balance', '/profile', '/manager/verify', '/link-account']) {
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/login$/);
+  }
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  await expect(page).toHaveTitle('Worker Portal');
+});
+
+test('"Loading Worker Portal..." shows until the identity service answers', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route('**/api/dev-identity/config', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/balance');
+  await expect(page.getByText('Loading Worker Portal...')).toBeVisible();
+  if (shots) await page.screenshot({ path: `${shots}/loading.png` });
+  release();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Loading Worker Portal...')).toHaveCount(0);
+});
+
+test('an e-mail and IC session survives a reload and ends after seven days', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-12-10T01:00:00Z') });
+  await signInWithIc(page, demo.ravi.email, demo.ravi.ic);
+  await page.goto('/no/such/page');
+  await expect(page).toHaveURL(/\/$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/$/);
+  await page.clock.setSystemTime(new Date('2026-12-17T01:00:00Z'));
+  await page.goto('/balance');
+  await expect(page).toHaveURL(/\/balance$/);
+  await page.clock.setSystemTime(new Date('2026-12-17T01:00:30Z'));
+  await page.goto('/balance');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('the bottom navigation and the manager link follow the route table', async ({ page }) => {
+  await signInWithGoogle(page, demo.manager.email);
+  await expect(page).toHaveURL(/\/$/);
+  const nav = page.getByRole('navigation', { name: 'Main' });
+  const managerLink = page.getByRole('button', { name: /Manager · Verify Pay/ });
+  await expect(nav).toBeVisible();
+  await expect(managerLink).toBeVisible();
+  if (shots) {
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: `${shots}/home-manager.png` });
+  }
+
+  await nav.getByRole('link', { name: 'Balance' }).click();
+  await expect(page).toHaveURL(/\/balance$/);
+  await expect(nav.getByRole('link', { name: 'Balance' })).toHaveClass(/text-primary/);
+
+  await managerLink.click();
+  await expect(page).toHaveURL(/\/manager\/verify$/);
+  await expect(managerLink).toHaveCount(0);
+  await expect(nav).toBeVisible();
+
+  await nav.getByRole('button', { name: 'Attendance' }).click();
+  await expect(page).toHaveURL(/\/attendance$/);
+  await expect(nav).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/manager\/verify$/);
+  await page.goto('/profile');
+  if (shots) {
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: `${shots}/profile.png` });
+  }
+});
+
+test('a worker never sees the manager link and is sent home from the manager screen', async ({ page }) => {
+  await signInWithIc(page, demo.ravi.email, demo.ravi.ic);
+  await expect(page.getByRole('button', { name: /Manager · Verify Pay/ })).toHaveCount(0);
+  await page.goto('/manager/verify');
+  await expect(page).toHaveURL(/\/$/);
+  if (shots) {
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: `${shots}/home-worker.png`, fullPage: true });
+  }
+});
