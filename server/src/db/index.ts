@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrations.ts';
 import type { Database } from './schema.ts';
@@ -31,22 +31,23 @@ export async function openDatabase(options: DatabaseOptions): Promise<OpenDataba
   if (options.databaseUrl) {
     const schema = options.pgSchema;
     if (schema && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('Bad PostgreSQL schema name');
-    if (schema) {
-      const admin = new pg.Client({ connectionString: options.databaseUrl });
-      await admin.connect();
-      try {
-        await admin.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
-      } finally {
-        await admin.end();
-      }
-    }
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: 10,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    await migrateToLatest(db);
+    if (schema) {
+      // Schemas made and dropped side by side (test runs) upset the catalogue look-ups of the
+      // migrator, so creating and dropping them takes turns under one advisory lock.
+      await withSchemaLock(options.databaseUrl, async (admin) => {
+        await admin.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+        await migrateToLatest(db, schema);
+      });
+    } else {
+      const current = (await sql<{ s: string }>`select current_schema() as s`.execute(db)).rows[0]?.s;
+      await migrateToLatest(db, current ?? 'public');
+    }
     return { db, kind: 'postgres', close: () => db.destroy() };
   }
 
@@ -63,16 +64,25 @@ export async function openDatabase(options: DatabaseOptions): Promise<OpenDataba
   return { db, kind: 'sqlite', close: () => db.destroy() };
 }
 
-/** Drop a PostgreSQL schema made for a test run. */
-export async function dropPgSchema(databaseUrl: string, schema: string): Promise<void> {
-  if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('Bad PostgreSQL schema name');
+const schemaLockKey = 73_214_001;
+
+async function withSchemaLock(databaseUrl: string, work: (admin: pg.Client) => Promise<void>): Promise<void> {
   const admin = new pg.Client({ connectionString: databaseUrl });
   await admin.connect();
   try {
-    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+    await admin.query('SELECT pg_advisory_lock($1)', [schemaLockKey]);
+    await work(admin);
   } finally {
     await admin.end();
   }
+}
+
+/** Drop a PostgreSQL schema made for a test run. */
+export async function dropPgSchema(databaseUrl: string, schema: string): Promise<void> {
+  if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('Bad PostgreSQL schema name');
+  await withSchemaLock(databaseUrl, async (admin) => {
+    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+  });
 }
 
 /** True when an error is a unique-constraint violation on either database. */
