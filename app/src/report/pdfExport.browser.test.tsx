@@ -1,8 +1,10 @@
 import { createRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
+import { createFakePlatform } from '../platform/fakes/index.ts';
+import { installPlatform } from '../platform/index.ts';
 import { emptyFieldValues } from './jobTypes.ts';
-import { buildCardPdf, renderCardImage } from './pdfExport.ts';
+import { buildCardPdf, exportReportPdf, renderCardImage } from './pdfExport.ts';
 import { formatPhotoMoment } from './photoMoment.ts';
 import { ReportCard } from './ReportCard.tsx';
 
@@ -98,5 +100,32 @@ describe('PDF export of the report card', () => {
     expect(doc.getNumberOfPages()).toBe(1);
     expect(doc.internal.pageSize.getWidth()).toBeCloseTo(image.width / 2, 1);
     expect(doc.internal.pageSize.getHeight()).toBeCloseTo(image.height / 2, 1);
+  });
+
+  it('writes the PDF into the cache and shares it in the Android shell', async () => {
+    const fake = createFakePlatform();
+    fake.native.native = true;
+    installPlatform(fake);
+    const ref = createRef<HTMLDivElement>();
+    await render(
+      <div style={{ width: 440 }}>
+        <ReportCard
+          variant="pdf"
+          jobType="technician"
+          fields={{ ...emptyFieldValues('technician'), resolutionStatus: 'Resolved' }}
+          polished="Done."
+          photos={[]}
+          workerName=""
+          dateText="Wednesday, December 23, 2026"
+          cardRef={ref}
+        />
+      </div>,
+    );
+    await exportReportPdf(ref.current!, 'Torvane-Report-2026-12-23.pdf');
+    const written = fake.native.cacheFiles.get('Torvane-Report-2026-12-23.pdf')!;
+    expect(atob(written).startsWith('%PDF-')).toBe(true);
+    expect(fake.share.shared).toEqual([
+      { title: 'Torvane-Report-2026-12-23.pdf', fileUris: ['file:///cache/Torvane-Report-2026-12-23.pdf'] },
+    ]);
   });
 });
