@@ -37,7 +37,7 @@ export function WallLine(props: {
     >
       {photos.length > 0 && (
         <div
-          className={`mb-2 grid gap-1.5 ${photos.length > 1 ? 'grid-cols-2' : 'grid-cols-1 max-w-[12rem]'}`}
+          className={`mb-2 grid gap-1.5 ${photos.length > 1 ? 'grid-cols-2' : 'grid-cols-1 max-w-[10rem]'}`}
         >
           {photos.map((p) => (
             <button

@@ -1,0 +1,143 @@
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import { demo, expect, signInWithGoogle, signInWithIc, test } from '../fixtures.ts';
+
+// One poll of the wall is 10 s; a little more covers the request itself.
+const withinOnePoll = { timeout: 13_000 };
+
+async function worker(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ baseURL });
+  return { context, page: await context.newPage() };
+}
+
+function panel(page: Page): Locator {
+  return page.getByTestId('field-notes-panel');
+}
+
+function line(page: Page, text: string): Locator {
+  return panel(page).getByTestId('wall-line').filter({ hasText: text });
+}
+
+/** Puts the panel on the technicians' wall of Team 1. */
+async function chooseTeam1(page: Page) {
+  const p = panel(page);
+  await p.getByTitle("Which job you're doing — determines whose notes you see").selectOption('technician');
+  await p.getByTitle('Your team — notes sync with everyone in it').selectOption('Team 1');
+  await expect(
+    p.getByText('Newest first — everyone on Team 1 posts to this wall.', { exact: false }),
+  ).toBeVisible();
+}
+
+async function postNote(page: Page, text: string) {
+  const input = panel(page).getByLabel('Quick note');
+  await input.fill(text);
+  await input.press('Enter');
+  await expect(input).toHaveValue('');
+}
+
+/** A real photo file made by the page's own canvas. */
+async function photoFile(page: Page, name: string, colour: string) {
+  const dataUrl = await page.evaluate((fill) => {
+    const c = document.createElement('canvas');
+    c.width = 1600;
+    c.height = 1200;
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = fill;
+    ctx.fillRect(0, 0, 1600, 1200);
+    ctx.fillStyle = '#fff';
+    ctx.font = 'bold 160px sans-serif';
+    ctx.fillText('SITE', 500, 650);
+    return c.toDataURL('image/jpeg', 0.9);
+  }, colour);
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(dataUrl.split(',')[1], 'base64') };
+}
+
+async function shot(page: Page, name: string) {
+  await panel(page).screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+test('Aina and Ravi share the Team 1 wall: photos, polling, an offline post, and no editing of others', async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const aina = await worker(browser, server.url);
+  const ravi = await worker(browser, server.url);
+
+  await signInWithGoogle(aina.page, demo.aina.email);
+  await expect(aina.page).toHaveURL(/\/$/);
+  await signInWithIc(ravi.page, demo.ravi.email, demo.ravi.ic);
+  await chooseTeam1(aina.page);
+  await chooseTeam1(ravi.page);
+
+  // Aina: a note with two photos, the second captioned.
+  const files = panel(aina.page).getByTestId('note-photo-file');
+  await files.setInputFiles(await photoFile(aina.page, 'before.jpg', '#b45309'));
+  await expect(panel(aina.page).getByText('1/4 photos · captions optional')).toBeVisible();
+  await files.setInputFiles(await photoFile(aina.page, 'after.jpg', '#047857'));
+  await expect(panel(aina.page).getByText('2/4 photos · captions optional')).toBeVisible();
+  await panel(aina.page).getByTitle('Label the first two photos Before / After').click();
+  await shot(aina.page, 'notes-composer-with-photos');
+  await postNote(aina.page, 'Compressor swapped at Sunway Geo, unit 3');
+  const ainasNote = line(aina.page, 'Compressor swapped at Sunway Geo');
+  await expect(ainasNote.getByTitle('Synced with your team')).toBeVisible();
+  await expect(ainasNote.getByRole('img', { name: 'Before' })).toBeVisible();
+  await expect(ainasNote.getByRole('img', { name: 'After' })).toBeVisible();
+
+  // Ravi: a text note.
+  await postNote(ravi.page, 'Lift at block B out of order, used stairs');
+  await expect(line(ravi.page, 'Lift at block B').getByTitle('Synced with your team')).toBeVisible();
+
+  // Each sees the other's note within one poll, without reloading.
+  const onRavisWall = line(ravi.page, 'Compressor swapped at Sunway Geo');
+  await expect(onRavisWall).toBeVisible(withinOnePoll);
+  await expect(onRavisWall).toHaveAttribute('data-own', 'false');
+  await expect(onRavisWall.getByRole('img')).toHaveCount(2);
+  await expect(onRavisWall).toContainText('Aina Rahman');
+  await expect(line(aina.page, 'Lift at block B')).toBeVisible(withinOnePoll);
+  await expect(line(aina.page, 'Lift at block B')).toContainText('Ravi Kumar');
+
+  // Ravi cannot edit Aina's note: no controls on her line, and the wall refuses a change by hand.
+  await expect(onRavisWall.getByTitle('Edit note')).toHaveCount(0);
+  await expect(onRavisWall.getByTitle('Delete note')).toHaveCount(0);
+  const refused = await ravi.page.evaluate(async (text) => {
+    const session = JSON.parse(localStorage.getItem('synthetic_user_session') ?? '{}') as { token?: string };
+    const day = Object.keys(localStorage)
+      .find((k) => k.startsWith('quick_notes_'))
+      ?.slice('quick_notes_'.length);
+    const wall = await fetch(`/api/team-notes?team=Team%201&date=${day}`, {
+      headers: { Authorization: `Bearer ${session.token}` },
+    }).then(
+      (r) => r.json() as Promise<{ notes: { id: string; time: string; text: string; author: string }[] }>,
+    );
+    const target = wall.notes.find((n) => n.text.startsWith(text))!;
+    const res = await fetch('/api/team-notes/edit', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ team: 'Team 1', date: day, ...target, newText: 'hijacked' }),
+    });
+    return res.status;
+  }, 'Compressor swapped');
+  expect(refused).toBe(403);
+  await expect(line(aina.page, 'Compressor swapped at Sunway Geo')).not.toContainText('hijacked');
+
+  // Offline: Ravi's note stays on the device marked for retry, and goes out with his next post.
+  await ravi.context.setOffline(true);
+  await postNote(ravi.page, 'Written in the basement, no signal');
+  const offlineLine = line(ravi.page, 'Written in the basement');
+  await expect(offlineLine.getByTitle('Not synced yet — will retry')).toBeVisible();
+  await shot(ravi.page, 'notes-offline');
+  await ravi.context.setOffline(false);
+  await postNote(ravi.page, 'Back upstairs, signal again');
+  await expect(offlineLine.getByTitle('Synced with your team')).toBeVisible();
+  await expect(line(ravi.page, 'Back upstairs').getByTitle('Synced with your team')).toBeVisible();
+  await expect(line(aina.page, 'Written in the basement')).toBeVisible(withinOnePoll);
+  await expect(line(aina.page, 'Back upstairs')).toBeVisible(withinOnePoll);
+  // The retried note is on the wall once.
+  await expect(line(aina.page, 'Written in the basement')).toHaveCount(1);
+  await expect(line(ravi.page, 'Written in the basement')).toHaveCount(1);
+
+  await shot(aina.page, 'notes-aina-wall');
+  await shot(ravi.page, 'notes-ravi-wall');
+  await aina.context.close();
+  await ravi.context.close();
+});
