@@ -372,6 +372,32 @@ describe('the open shift on screen', () => {
     expect(screen.queryByText('Job is Active')).toBeNull();
   });
 
+  it('leaves a shift opened 8 h 1 min earlier open', async () => {
+    storeShift({ clockInTimestamp: new Date(2026, 2, 10, 0, 59).toISOString() });
+    await open();
+    await act(() => vi.advanceTimersByTimeAsync(12 * 60 * 60_000));
+    expect(p.http.calls('POST', '/api/attendance/clock-out')).toEqual([]);
+    expect(screen.getByText('Job is Active')).toBeTruthy();
+  });
+
+  it('keeps the moment of the automatic clock-out when a retry brings a new fix', async () => {
+    storeShift({ clockInTimestamp: new Date(2026, 2, 10, 1, 30).toISOString() }); // fires at 09:30
+    p.http.on('POST', '/api/attendance/clock-out', { body: { success: true } });
+    await open();
+    await act(() => vi.advanceTimersByTimeAsync(10 * 60_000));
+    p.geolocation.answers = [{ lat: 3.2, lng: 101.7, accuracy: 5, timestamp: 0 }];
+    await press('Retry');
+    await screen.findByText('3.2000°, 101.7000°');
+    await act(() => vi.advanceTimersByTimeAsync(new Date(2026, 2, 10, 9, 30).getTime() - Date.now() - 1000));
+    expect(p.http.calls('POST', '/api/attendance/clock-out')).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(
+      p.http
+        .calls('POST', '/api/attendance/clock-out')
+        .map((r) => (r.body as { endLocation: string }).endLocation),
+    ).toEqual(['3.200000, 101.700000']);
+  });
+
   it('goes out as guest without an e-mail', async () => {
     storeShift();
     p.http.on('POST', '/api/attendance/clock-out', { body: { success: true } });
