@@ -1,0 +1,124 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer } from '../platform/fakes/index.ts';
+import { emailAuthUserFixture } from '../testing/fixtures.ts';
+import { renderScreen } from '../testing/render.tsx';
+import { fakes } from '../testing/setup.ts';
+import { FuelReceiptScreen } from './FuelReceiptScreen.tsx';
+
+const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+/** The Android shell's camera plugin, answering the given base64 pictures (or failures) in turn. */
+function fakeCamera(...shots: (string | Error)[]) {
+  const getPhoto = vi.fn(async () => {
+    const next = shots.shift();
+    if (next === undefined || next instanceof Error) throw next ?? new Error('no more shots');
+    return { base64String: next };
+  });
+  fakes().native.native = true;
+  fakes().native.plugins.set('Camera', { getPhoto });
+  return getPhoto;
+}
+
+function openFuel(answers: FakeAnswer[], user = emailAuthUserFixture()) {
+  for (const answer of answers) fakes().http.once('POST', '/api/fuel-receipt', answer);
+  return renderScreen(<FuelReceiptScreen />, { path: '/fuel-receipt', user });
+}
+
+const uploadButton = () => screen.getByRole('button', { name: /Upload Receipt|Uploading/ });
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('FuelReceiptScreen', () => {
+  it('takes a photo, uploads it as taken, and goes home 2 s after success', async () => {
+    const getPhoto = fakeCamera('QUJD');
+    const view = openFuel([{ body: { success: true } }]);
+    expect(screen.getByText('Capture fuel pump receipt')).toBeTruthy();
+    expect(uploadButton()).toHaveProperty('disabled', true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Take photo' }));
+    await settle();
+    expect(getPhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ quality: 60, width: 800, allowEditing: false }),
+    );
+    expect(screen.getByRole('img', { name: 'Fuel Receipt' }).getAttribute('src')).toBe(
+      'data:image/jpeg;base64,QUJD',
+    );
+    expect(screen.getByRole('button', { name: 'Retake photo' })).toBeTruthy();
+
+    fireEvent.click(uploadButton());
+    expect(uploadButton().textContent).toContain('Uploading...');
+    expect(uploadButton()).toHaveProperty('disabled', true);
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveProperty('disabled', true);
+    await settle();
+
+    expect(fakes().http.calls('POST', '/api/fuel-receipt')[0].body).toEqual({
+      workerEmail: 'ravi@torvane.example',
+      receiptData: 'data:image/jpeg;base64,QUJD',
+    });
+    expect(screen.getByRole('status').textContent).toContain('Fuel receipt uploaded successfully!');
+    expect(screen.queryByRole('img', { name: 'Fuel Receipt' })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1_999));
+    expect(view.location()).toBe('/fuel-receipt');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(view.location()).toBe('/');
+  });
+
+  it.each([
+    ['refused', { body: { success: false } }, 'Failed to upload receipt. Please try again.'],
+    ['failed', { network: true } as const, 'Network error. Please try again.'],
+  ])(
+    'keeps the photo when the upload is %s, and a retake clears the message',
+    async (_case, answer, text) => {
+      fakeCamera('QUJD', 'REVG');
+      openFuel([answer]);
+      fireEvent.click(screen.getByRole('button', { name: 'Take photo' }));
+      await settle();
+      fireEvent.click(uploadButton());
+      await settle();
+      expect(screen.getByRole('alert').textContent).toContain(text);
+      expect(screen.getByRole('img', { name: 'Fuel Receipt' })).toBeTruthy();
+      expect(uploadButton()).toHaveProperty('disabled', false);
+
+      fireEvent.click(screen.getByRole('button', { name: 'Retake photo' }));
+      await settle();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByRole('img', { name: 'Fuel Receipt' }).getAttribute('src')).toBe(
+        'data:image/jpeg;base64,REVG',
+      );
+    },
+  );
+
+  it('logs a network failure of the upload', async () => {
+    fakeCamera('QUJD');
+    openFuel([{ network: true }]);
+    fireEvent.click(screen.getByRole('button', { name: 'Take photo' }));
+    await settle();
+    fireEvent.click(uploadButton());
+    await settle();
+    expect(fakes().log.messages('error')).toContain('Error uploading receipt:');
+  });
+
+  it('logs a cancelled capture and changes nothing', async () => {
+    fakeCamera(new Error('User cancelled photos app'));
+    openFuel([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Take photo' }));
+    await settle();
+    expect(fakes().log.messages('error')).toContain('Camera error:');
+    expect(screen.getByText('Capture fuel pump receipt')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('sends "guest" for a user without an e-mail', async () => {
+    fakeCamera('QUJD');
+    openFuel([{ body: { success: true } }], emailAuthUserFixture({ email: '' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Take photo' }));
+    await settle();
+    fireEvent.click(uploadButton());
+    await settle();
+    expect(
+      (fakes().http.calls('POST', '/api/fuel-receipt')[0].body as { workerEmail: string }).workerEmail,
+    ).toBe('guest');
+  });
+});
