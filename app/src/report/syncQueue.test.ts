@@ -1,7 +1,7 @@
 import type { ReportData } from '@shiftmark/contract';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform, type RecordedRequest } from '../platform/fakes/index.ts';
-import { installPlatform } from '../platform/index.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform, RecordedRequest } from '../platform/fakes/index.ts';
+import { fakes } from '../testing/setup.ts';
 import {
   addReportToQueue,
   dropQueuedReportsOfDay,
@@ -16,12 +16,7 @@ let fake: FakePlatform;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-03-09T10:00:00Z'));
-  fake = createFakePlatform();
-  installPlatform(fake);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  fake = fakes();
 });
 
 function report(date: string, rawNarrative = `notes of ${date}`): ReportData {

@@ -74,7 +74,7 @@ export function LoginScreen() {
         </button>
 
         {emailOpen && (
-          <form onSubmit={continueWithEmail} className="mt-6 space-y-3">
+          <form onSubmit={continueWithEmail} noValidate className="mt-6 space-y-3">
             <input
               ref={emailInput}
               type="email"
