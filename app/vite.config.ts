@@ -75,7 +75,12 @@ async function makeIconSubset(names: string[]): Promise<{ font: Buffer; missing:
   }
   const letters = [...new Set(names.join(''))].join('');
   const text = letters + String.fromCodePoint(...symbols);
-  const subset = await subsetFont(woff2, text, { targetFormat: 'woff2', noLayoutClosure: true });
+  // One weight, grade and optical size is all the app draws; the fill axis stays for highlighted icons.
+  const subset = await subsetFont(woff2, text, {
+    targetFormat: 'woff2',
+    noLayoutClosure: true,
+    variationAxes: { wght: 400, GRAD: 0, opsz: 24 },
+  });
   return { font: subset, missing };
 }
 
