@@ -94,6 +94,8 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
   });
 
   const api = new Hono<AppEnv>();
+  // A route with no work behind it: load balancer checks and the bench's baseline.
+  api.get('/health', (c) => c.json({ ok: true }));
   api.route('/', filesRoutes(ctx));
   api.route('/', identityRoutes(ctx));
   api.route('/', devIdentityRoutes(ctx));

@@ -15,7 +15,7 @@ import { reportMeta } from '../domain/report.ts';
 import { decodeJpegDataUrl } from '../files/dataUrl.ts';
 import { fileUrl } from '../files/routes.ts';
 import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
-import { memberOf, workerOf } from './workerOf.ts';
+import { assertMember, workerOf } from './workerOf.ts';
 
 /** Daily reports (one per worker and business day), their photos, and a group's reports of a day. */
 export function reportsRoutes(ctx: AppContext): Hono<AppEnv> {
@@ -86,7 +86,7 @@ export function reportsRoutes(ctx: AppContext): Hono<AppEnv> {
 
   app.get('/team-reports', requireWorker(), async (c) => {
     const query = readQuery(c, teamReportsQuery);
-    await memberOf(c);
+    await assertMember(c);
     const rows = await db
       .selectFrom('daily_reports')
       .innerJoin('workers', 'workers.id', 'daily_reports.worker_id')

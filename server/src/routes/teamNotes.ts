@@ -12,7 +12,7 @@ import { newId } from '../db/ids.ts';
 import type { DB } from '../db/index.ts';
 import type { TeamNotesTable } from '../db/schema.ts';
 import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
-import { memberOf } from './workerOf.ts';
+import { assertMember, memberOf } from './workerOf.ts';
 
 type NoteRow = Pick<
   TeamNotesTable,
@@ -95,7 +95,7 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
 
   app.get('/team-notes', requireWorker(), async (c) => {
     const query = readQuery(c, teamNotesQuery);
-    await memberOf(c);
+    await assertMember(c);
     const rows = await db
       .selectFrom('team_notes')
       .select(noteColumns)
@@ -182,7 +182,7 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
   });
 
   const change = async (c: Context<AppEnv>, body: Parameters<typeof findOwnNote>[1]) => {
-    await memberOf(c);
+    await assertMember(c);
     return findOwnNote(db, body, c.var.credential.email);
   };
 

@@ -28,3 +28,27 @@ export async function memberOf(c: Context<AppEnv>): Promise<Worker> {
   if (!worker) throw new HttpError(403, 'Only workers can use the team wall');
   return worker;
 }
+
+/**
+ * 403 unless the credential belongs to a worker. An e-mail and IC session always does (it is
+ * removed with its worker); a Google account must be linked to a worker or be a worker's own
+ * address. Cheaper than `memberOf` for the team wall's 10-second poll.
+ */
+export async function assertMember(c: Context<AppEnv>): Promise<void> {
+  const credential = c.var.credential;
+  if (credential.kind === 'ic' && credential.workerId) return;
+  const { db } = c.var.ctx;
+  const found = await db
+    .selectFrom('workers')
+    .select('workers.id')
+    .leftJoin('google_links', 'google_links.worker_id', 'workers.id')
+    .where((eb) =>
+      eb.or([
+        eb('google_links.google_email', '=', credential.email),
+        eb('workers.email', '=', credential.email),
+      ]),
+    )
+    .limit(1)
+    .executeTakeFirst();
+  if (!found) throw new HttpError(403, 'Only workers can use the team wall');
+}
