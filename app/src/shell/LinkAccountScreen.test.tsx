@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { FakeAnswer } from '../platform/fakes/index.ts';
 import { googleAuthUserFixture } from '../testing/fixtures.ts';
-import { renderScreen } from '../testing/render.tsx';
+import { type RenderScreenOptions, renderScreen } from '../testing/render.tsx';
 import { LinkAccountScreen } from './LinkAccountScreen.tsx';
 
 const placeholder = 'e.g. 990101-01-0001 or 990101010001';
 const mei = googleAuthUserFixture({ uid: 'uid-mei', email: 'mei.lin@gmail.example', displayName: 'Mei Lin' });
 
-function openAsMei(session: Parameters<typeof renderScreen>[1]['session'] = {}) {
+function openAsMei(session: RenderScreenOptions['session'] = {}) {
   return renderScreen(<LinkAccountScreen />, { path: '/link-account', user: mei, session });
 }
 
