@@ -1,11 +1,7 @@
 import { groupChoiceFor, lastCompanyKey } from '../field/index.ts';
 import { storage } from '../platform/index.ts';
-import {
-  draftStorageKey,
-  parseStoredDraft,
-  type RememberedChoices,
-  type ReportDraft,
-} from './reportDraft.ts';
+import type { RememberedChoices } from './draftEdits.ts';
+import { draftStorageKey, parseStoredDraft, type ReportDraft } from './reportDraft.ts';
 
 /** The stored draft of a day; missing or unreadable gives a new draft. */
 export function loadDraft(day: string): ReportDraft {

@@ -1,20 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import {
+  chooseJobType,
+  continueDraft,
+  withFieldValue,
+  withImportedNotes,
+  withPolished,
+  withRawNarrative,
+} from './draftEdits.ts';
 import { emptyFieldValues } from './jobTypes.ts';
 import {
   buildReportData,
   canContinue,
-  chooseJobType,
-  continueDraft,
   draftFromSubmitted,
   longDayText,
   newDraft,
   parseStoredDraft,
   type ReportDraft,
   rawNotesCounter,
-  withFieldValue,
-  withImportedNotes,
-  withPolished,
-  withRawNarrative,
 } from './reportDraft.ts';
 
 function draft(overrides: Partial<ReportDraft> = {}): ReportDraft {

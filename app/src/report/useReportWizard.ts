@@ -2,6 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchDailyReport } from '../api/index.ts';
 import { storage } from '../platform/index.ts';
 import {
+  chooseJobType,
+  continueDraft,
+  previousStage,
+  reopenForEdit,
+  withFieldValue,
+  withImportedNotes,
+  withPolished,
+  withRawNarrative,
+} from './draftEdits.ts';
+import {
   guidelinesSeenKey,
   loadDraft,
   readRememberedChoices,
@@ -10,18 +20,10 @@ import {
 } from './draftStorage.ts';
 import {
   buildReportData,
-  chooseJobType,
-  continueDraft,
   draftFromSubmitted,
-  previousStage,
   type ReportAuthor,
   type ReportDraft,
   type ReportPhoto,
-  reopenForEdit,
-  withFieldValue,
-  withImportedNotes,
-  withPolished,
-  withRawNarrative,
 } from './reportDraft.ts';
 import { createAddReportPhoto, type PhotoPair } from './reportPhotos.ts';
 import { submitReport } from './submitReport.ts';
