@@ -139,12 +139,20 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
     ...(options.firebase ? { FIREBASE_PROJECT_ID: testFirebaseProject } : {}),
     ...options.env,
   });
-  const { ctx, close } = await createContext(config, {
-    pgSchema,
-    firebaseKeys,
-    now: options.now,
-    log: createLogger(config.logLevel),
-  });
+  let opened: Awaited<ReturnType<typeof createContext>>;
+  try {
+    opened = await createContext(config, {
+      pgSchema,
+      firebaseKeys,
+      now: options.now,
+      log: createLogger(config.logLevel),
+    });
+  } catch (error) {
+    if (databaseUrl && pgSchema) await dropPgSchema(databaseUrl, pgSchema).catch(() => undefined);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  const { ctx, close } = opened;
   const app = createApp(ctx);
 
   const request = async (p: string, opts: RequestOptions = {}): Promise<TestResponse> => {
