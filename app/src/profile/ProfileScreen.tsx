@@ -1,5 +1,113 @@
-import { ScreenPlaceholder } from '../ui/ScreenPlaceholder.tsx';
+import type { DocType, WorkerProfile } from '@shiftmark/contract';
+import { useCallback, useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { fetchWorkerData } from '../api/index.ts';
+import { AppVersion } from '../config.ts';
+import { isUnlinkedPayload } from '../money/workerData.ts';
+import { log } from '../platform/index.ts';
+import { useSession } from '../shell/session.tsx';
+import { Button } from '../ui/Button.tsx';
+import { ScreenHeader } from '../ui/ScreenHeader.tsx';
+import { ContractCards } from './ContractCards.tsx';
+import { DocumentCenter } from './DocumentCenter.tsx';
+import { uploadDocument } from './documents.ts';
+import { BankAccount, PersonalDetails } from './ProfileDetails.tsx';
+import { VersionCard } from './VersionCard.tsx';
+import { checkForUpdate, type UpdateStatus } from './versionCheck.ts';
 
+/** "/profile": the worker's details, documents, contracts, version and sign-out. */
 export function ProfileScreen() {
-  return <ScreenPlaceholder title="Profile" />;
+  const { user, logout } = useSession();
+  const email = user?.email ?? '';
+  const navigate = useNavigate();
+  const [profile, setProfile] = useState<WorkerProfile | null>(null);
+  const [updateStatus, setUpdateStatus] = useState<UpdateStatus | null>(null);
+  const [checkingUpdate, setCheckingUpdate] = useState(false);
+  const [contractResult, setContractResult] = useState<'found' | 'not_found' | null>(null);
+  const [checkingContract, setCheckingContract] = useState(false);
+
+  const loadProfile = useCallback(
+    async (force: boolean) => {
+      if (!email) return;
+      try {
+        const data = await fetchWorkerData(email, force);
+        // Unlike the money screens, a cached payload without a profile also means "not linked".
+        if (isUnlinkedPayload(data) || !data.profile) {
+          navigate('/link-account', { replace: true });
+          return;
+        }
+        setProfile(data.profile);
+      } catch (err) {
+        log.error('Failed to load profile', err);
+      }
+    },
+    [email, navigate],
+  );
+
+  useEffect(() => {
+    loadProfile(false);
+  }, [loadProfile]);
+
+  const checkContract = async () => {
+    setCheckingContract(true);
+    setContractResult(null);
+    try {
+      const data = await fetchWorkerData(email, true);
+      if (data.profile?.contractLink) {
+        setProfile(data.profile);
+        setContractResult('found');
+      } else setContractResult('not_found');
+    } catch (err) {
+      log.error('Contract check failed', err);
+    } finally {
+      setCheckingContract(false);
+    }
+  };
+
+  const upload = async (docType: DocType, file: File | undefined) => {
+    if (await uploadDocument(email, docType, file)) await loadProfile(true);
+  };
+
+  const checkVersion = async () => {
+    setCheckingUpdate(true);
+    setUpdateStatus(null);
+    setUpdateStatus(await checkForUpdate());
+    setCheckingUpdate(false);
+  };
+
+  const signOut = async () => {
+    try {
+      if (await logout()) navigate('/login');
+    } catch (err) {
+      log.error('Failed to log out', err);
+    }
+  };
+
+  return (
+    <div className="space-y-5 pb-4">
+      <div className="sticky top-0 z-20 -mx-4 bg-gray-50/95 px-4 pt-1 backdrop-blur">
+        <ScreenHeader title="Profile" onBack={() => navigate(-1)} backLabel="Go back" />
+      </div>
+      <PersonalDetails profile={profile} user={user} />
+      <BankAccount profile={profile} />
+      <DocumentCenter profile={profile} onFile={upload} />
+      <ContractCards
+        profile={profile}
+        email={user?.email ?? undefined}
+        checking={checkingContract}
+        notFound={contractResult === 'not_found'}
+        onCheck={checkContract}
+      />
+      <VersionCard
+        status={updateStatus}
+        checking={checkingUpdate}
+        onCheck={checkVersion}
+        versionName={AppVersion.versionName}
+        versionCode={AppVersion.versionCode}
+      />
+      <Button variant="danger" onClick={signOut}>
+        Sign Out
+      </Button>
+    </div>
+  );
 }

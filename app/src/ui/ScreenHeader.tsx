@@ -11,8 +11,11 @@ export function ScreenHeader({
   onBack,
   fallback = '/',
   action,
+  backLabel = 'Back',
 }: {
   title: string;
+  /** The back arrow's accessible name. */
+  backLabel?: string;
   onBack?: () => void;
   fallback?: string;
   action?: ReactNode;
@@ -26,7 +29,7 @@ export function ScreenHeader({
   return (
     <header className="mb-4 flex items-center gap-2">
       <button
-        aria-label="Back"
+        aria-label={backLabel}
         onClick={back}
         className="-ml-2 flex h-10 w-10 items-center justify-center rounded-full text-gray-700 hover:bg-gray-200"
       >
