@@ -51,7 +51,15 @@ async function startServer(): Promise<{ child: ChildProcess; base: string }> {
   return { child, base };
 }
 
-async function call(base: string, p: string, body?: unknown, token?: string) {
+async function call(
+  base: string,
+  p: string,
+  body?: unknown,
+  token?: string,
+): Promise<{
+  status: number;
+  body: Record<string, never> & { token: string; sessionId: string; found: boolean };
+}> {
   const res = await fetch(`${base}/api${p}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
