@@ -1,5 +1,13 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { demo, expect, signInWithGoogle, test, useFakeCamera, useFakeGeolocation } from '../fixtures.ts';
+import {
+  demo,
+  expect,
+  signInWithGoogle,
+  signInWithIc,
+  test,
+  useFakeCamera,
+  useFakeGeolocation,
+} from '../fixtures.ts';
 
 // Kuala Lumpur, the operator's home ground.
 const fix = { lat: 3.139003, lng: 101.686855 };
@@ -129,4 +137,20 @@ test('a second browser that tries to clock in is told the shift is open and swit
 
   await first.context.close();
   await second.context.close();
+});
+
+test('a part-time worker signed in with e-mail and IC gets the work wording', async ({
+  browser,
+  server,
+}, testInfo) => {
+  const { context, page } = await workerContext(browser, server.url);
+  await signInWithIc(page, demo.ravi.email, demo.ravi.ic);
+  await openAttendance(page);
+  await expect(page.getByRole('button', { name: 'Start Work', exact: true })).toBeDisabled();
+  const record = page.getByTestId('shift-record');
+  await expect(record.getByRole('heading', { name: 'Stop Work' })).toBeVisible();
+  await expect(record.getByText('After you start work')).toBeVisible();
+  await expect(record.getByText('Ravi Kumar')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('5-work-wording.png'), fullPage: true });
+  await context.close();
 });
