@@ -65,7 +65,10 @@ async function call(
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: res.status, body: await res.json() };
+  return {
+    status: res.status,
+    body: (await res.json()) as { token: string; sessionId: string; found: boolean },
+  };
 }
 
 const demo = [
