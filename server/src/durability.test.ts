@@ -51,15 +51,15 @@ async function startServer(): Promise<{ child: ChildProcess; base: string }> {
   return { child, base };
 }
 
+/** The few answer fields this test reads. */
+type Answer = { token: string; sessionId: string; found: boolean };
+
 async function call(
   base: string,
   p: string,
   body?: unknown,
   token?: string,
-): Promise<{
-  status: number;
-  body: Record<string, never> & { token: string; sessionId: string; found: boolean };
-}> {
+): Promise<{ status: number; body: Answer }> {
   const res = await fetch(`${base}/api${p}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
@@ -67,7 +67,7 @@ async function call(
   });
   return {
     status: res.status,
-    body: (await res.json()) as { token: string; sessionId: string; found: boolean },
+    body: (await res.json()) as Answer,
   };
 }
 
