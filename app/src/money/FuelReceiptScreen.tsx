@@ -70,7 +70,7 @@ export function FuelReceiptScreen() {
               <img src={photo} alt="Fuel Receipt" className="h-full w-full object-cover" />
             ) : (
               <div className="flex flex-col items-center gap-2 text-gray-400">
-                <Icon name="receipt_long" className="text-5xl" />
+                <Icon name="receipt_long" className="text-5xl!" />
                 <span className="text-sm">Capture fuel pump receipt</span>
               </div>
             )}
@@ -80,7 +80,7 @@ export function FuelReceiptScreen() {
             onClick={capture}
             disabled={uploading}
             aria-label={photo ? 'Retake photo' : 'Take photo'}
-            className={`absolute -right-3 -bottom-3 flex h-14 w-14 items-center justify-center rounded-full text-white shadow-lg ring-4 ring-white transition active:scale-95 ${photo ? 'bg-emerald-500' : 'bg-primary'}`}
+            className={`absolute -right-3 -bottom-3 flex h-14 w-14 items-center justify-center rounded-full text-white shadow-lg ring-4 ring-white transition-transform active:scale-95 ${photo ? 'bg-emerald-500' : 'bg-primary'}`}
           >
             {photo ? <Icon name="autorenew" /> : <Icon name="photo_camera" />}
           </button>
