@@ -50,6 +50,8 @@ async function main(): Promise<void> {
     server.close(() => {
       close().finally(() => process.exit(0));
     });
+    // Idle keep-alive connections would otherwise hold the close open.
+    if ('closeIdleConnections' in server) server.closeIdleConnections();
     setTimeout(() => process.exit(0), 5000).unref();
   };
   process.on('SIGTERM', () => stop('SIGTERM'));
