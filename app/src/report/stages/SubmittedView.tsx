@@ -73,8 +73,7 @@ export function SubmittedView({
       {/* The PDF form, laid out out of sight at its page width so the export can render it. */}
       <div
         aria-hidden="true"
-        className="pointer-events-none fixed top-0"
-        style={{ left: -10000, width: 440 }}
+        style={{ position: 'fixed', top: 0, left: -10000, width: 440, pointerEvents: 'none' }}
       >
         <ReportCard
           variant="pdf"
