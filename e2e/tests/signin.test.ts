@@ -36,6 +36,26 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
+  test("after five wrong ICs the server's limit is shown, even for the right IC", async ({ page }) => {
+    await openIcStep(page, demo.ravi.email);
+    const input = page.getByPlaceholder(icPlaceholder);
+    const verify = page.getByRole('button', { name: 'Verify & Login' });
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      await input.fill(`880202-02-100${attempt}`);
+      await verify.click();
+      await expect(page.getByRole('alert')).toHaveText(
+        'IC number does not match our records. Please try again.',
+      );
+      await expect(verify).toBeEnabled();
+    }
+    await input.fill(demo.ravi.ic);
+    await verify.click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Too many attempts. Please wait 15 minutes and try again.',
+    );
+    await expect(page).toHaveURL(/\/verify-ic$/);
+  });
+
   test('Aina signs in with Google through the local provider', async ({ page }) => {
     await signInWithGoogle(page, demo.aina.email);
     await expectHomeOf(page, demo.aina.email);
