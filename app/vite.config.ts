@@ -95,7 +95,7 @@ function materialSymbolsSubset(): Plugin {
           for (const n of iconNamesIn(await readFile(file, 'utf8'))) names.add(n);
         }
         const { font, missing } = await makeIconSubset([...names].sort());
-        if (missing.length) this.warn?.(`No such Material Symbol: ${missing.join(', ')}`);
+        if (missing.length) console.warn(`No such Material Symbol: ${missing.join(', ')}`);
         const dir = join(appDir, 'node_modules', '.cache', 'material-symbols');
         await mkdir(dir, { recursive: true });
         fontFile = join(dir, 'material-symbols-outlined.woff2');

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { readConfig } from './config.ts';
+
+describe('readConfig', () => {
+  it('gives the embedded defaults without any setting', () => {
+    expect(readConfig({})).toEqual({
+      apiBaseUrl: '/api',
+      managerEmail: 'manager@torvane.example',
+      calendarClientId: '',
+      updateManifestUrl: '/downloads/app-version.json',
+      registrationUrl: '/register.html',
+      appDownloadUrl: '/downloads/',
+      operatorSiteLabel: 'torvane.example',
+      firebase: null,
+    });
+  });
+
+  it('trims a trailing slash of the API root and lower-cases the manager address', () => {
+    const c = readConfig({
+      VITE_API_BASE_URL: 'https://portal.torvane.example/api/',
+      VITE_MANAGER_EMAIL: ' Boss@Torvane.Example ',
+    });
+    expect(c.apiBaseUrl).toBe('https://portal.torvane.example/api');
+    expect(c.managerEmail).toBe('boss@torvane.example');
+  });
+
+  it.each([
+    [{ VITE_FIREBASE_API_KEY: 'k' }, null],
+    [{ VITE_FIREBASE_PROJECT_ID: 'p' }, null],
+    [
+      { VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_PROJECT_ID: 'p' },
+      {
+        apiKey: 'k',
+        projectId: 'p',
+        authDomain: 'p.firebaseapp.com',
+        storageBucket: 'p.firebasestorage.app',
+        appId: undefined,
+      },
+    ],
+  ])('takes the Firebase config only when complete: %j', (env, firebase) => {
+    expect(readConfig(env).firebase).toEqual(firebase);
+  });
+  });
+});
