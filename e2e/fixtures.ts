@@ -1,3 +1,11 @@
+/**
+ * What every journey imports:
+ *   import { demo, expect, signInWithGoogle, signInWithIc, test } from '../fixtures.ts';
+ * `test` gives each test its own real server (fixture `server`: url, port, dataDir, output()) on a
+ * free port with a fresh data folder and the seeded demo data, serving the already built app/dist;
+ * `baseURL` points at it, so `page.goto('/login')` works. The server's output is attached to a
+ * failed test.
+ */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
