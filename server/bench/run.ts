@@ -225,6 +225,7 @@ async function main() {
         headers: auth,
       }),
     );
+    // Clock-in and clock-out alternate on each connection, so the figures cover both writes.
     rows.push(
       await measure('POST /attendance + clock-out, 80 KB selfies', {
         url: base,
@@ -233,8 +234,15 @@ async function main() {
     );
 
     const bare = rows[0].rps;
+    const load = os
+      .loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ');
     console.log(
-      `\nServer on loopback, ${connections} connections, ${seconds} s per route (SQLite, demo data)\n`,
+      `\nServer on loopback, ${connections} connections, ${seconds} s per route (SQLite, demo data)`,
+    );
+    console.log(
+      `Machine: ${os.cpus().length} CPUs, load average ${load}; other work on the machine skews the figures\n`,
     );
     console.log(
       `${'route'.padEnd(46)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'vs bare'.padStart(9)}${'non-2xx'.padStart(9)}`,
