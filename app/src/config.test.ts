@@ -40,5 +40,4 @@ describe('readConfig', () => {
   ])('takes the Firebase config only when complete: %j', (env, firebase) => {
     expect(readConfig(env).firebase).toEqual(firebase);
   });
-  });
 });
