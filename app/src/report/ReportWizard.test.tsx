@@ -84,7 +84,7 @@ describe('opening the wizard', () => {
     });
   });
 
-  it('takes the day from the navigation state, else today, and keeps it past 06:00', async () => {
+  it("takes today's business day when none is given and keeps it past 06:00", async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 24, 5, 59));
     backend();
