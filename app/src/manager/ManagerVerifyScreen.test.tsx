@@ -140,7 +140,7 @@ describe("a worker's shifts", () => {
     fireEvent.change(await screen.findByLabelText('Worker to review'), {
       target: { value: '880202-02-0002' },
     });
-    const cards = await screen.findAllByTestId('shift-card');
+    const cards = await screen.findAllByTestId('worker-shift-card');
     expect(screen.getByText('2 unverified · 0 verified')).toBeTruthy();
     expect(cards[1].textContent).toContain('no client tag · — (no clock-out) · no rate set for this client');
     expect((within(cards[1]).getByText('Verify') as HTMLButtonElement).disabled).toBe(true);
@@ -160,7 +160,7 @@ describe("a worker's shifts", () => {
     expect(fakes().http.calls('GET', '/api/manager/worker-shifts')).toHaveLength(1);
 
     fireEvent.change(screen.getByLabelText('Worker to review'), { target: { value: '' } });
-    expect(screen.queryAllByTestId('shift-card')).toHaveLength(0);
+    expect(screen.queryAllByTestId('worker-shift-card')).toHaveLength(0);
   });
 
   it('show a worker without IC by name, and refuse one without e-mail', async () => {

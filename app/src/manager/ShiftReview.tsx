@@ -25,7 +25,7 @@ function ShiftCard({
       : { text: 'Not verified', tone: 'text-gray-500' };
   return (
     <div
-      data-testid="shift-card"
+      data-testid="worker-shift-card"
       className={`rounded-xl border p-3 ${verified ? 'border-green-200 bg-green-50' : 'border-gray-200 bg-white'}`}
     >
       <div className="flex items-center justify-between text-sm">

@@ -1,0 +1,64 @@
+import { demo, expect, signInWithGoogle, test } from '../fixtures.ts';
+
+test.describe('attendance history and statistics', () => {
+  test('Aina reads her month, filters it, steps back a month and opens a day', async ({ page }) => {
+    await signInWithGoogle(page, demo.aina.email);
+    await page.getByRole('link', { name: 'Attendance' }).click();
+    await expect(page).toHaveURL(/\/attendance-history$/);
+    await expect(page.getByRole('heading', { name: 'Attendance History' })).toBeVisible();
+
+    const cards = page.getByTestId('history-card');
+    await expect(cards.first()).toBeVisible();
+    await expect(page.getByText('Pending Verification').first()).toBeVisible();
+    const shown = (await page.getByTestId('shown-month').textContent()) ?? '';
+    const all = await cards.count();
+
+    await page.getByRole('tab', { name: 'Verified', exact: true }).click();
+    await expect(cards).toHaveCount(all - 1);
+    await expect(page.getByText('Pending Verification')).toHaveCount(0);
+    await page.getByRole('tab', { name: 'All' }).click();
+    await expect(cards).toHaveCount(all);
+    await page.screenshot({ path: test.info().outputPath('history.png'), fullPage: true });
+
+    await page.getByRole('button', { name: 'Previous month' }).click();
+    await expect(page.getByTestId('shown-month')).not.toHaveText(shown);
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expect(page.getByTestId('shown-month')).toHaveText(shown);
+    await expect(page.getByRole('button', { name: 'Next month' })).toBeDisabled();
+
+    await cards
+      .first()
+      .getByRole('button', { name: /View Report|Fill Report/ })
+      .click();
+    await expect(page).toHaveURL(/\/daily-report$/);
+  });
+
+  test('Aina switches the statistics views and taps a bar into that day', async ({ page }) => {
+    await signInWithGoogle(page, demo.aina.email);
+    await page.goto('/attendance-history');
+    await page.getByRole('link', { name: 'Statistics' }).click();
+    await expect(page).toHaveURL(/\/statistics$/);
+    await expect(page.getByRole('tab', { name: 'Weekly', selected: true })).toBeVisible();
+    await expect(page.getByTestId('stats-chart').getByRole('button')).toHaveCount(7);
+
+    await page.getByRole('tab', { name: 'Monthly' }).click();
+    await expect(page.getByTestId('stats-chart').getByRole('button')).toHaveCount(5);
+    await expect(page.getByTestId('total-earnings')).not.toHaveText('RM 0.00');
+    await page.getByRole('tab', { name: 'Yearly' }).click();
+    await expect(page.getByTestId('stats-chart').getByRole('button')).toHaveCount(12);
+    await expect(page.getByTestId('period-label')).toHaveText(String(new Date().getFullYear()));
+    await page.screenshot({ path: test.info().outputPath('statistics.png'), fullPage: true });
+
+    // A worked day of this week, or of the week before when this one has none yet.
+    await page.getByRole('tab', { name: 'Weekly' }).click();
+    const earning = page.getByTestId('stats-chart').getByRole('button', { name: /RM(?!0\.00)\d/ });
+    if ((await earning.count()) === 0) await page.getByRole('button', { name: 'Previous period' }).click();
+    const bar = earning.first();
+    const label = (await bar.getAttribute('aria-label')) ?? '';
+    const [, day, month] = /(\d+)\/(\d+)/.exec(label) ?? [];
+    await bar.click();
+    await expect(page).toHaveURL(
+      new RegExp(`/daily-report\\?date=\\d{4}-${month.padStart(2, '0')}-${day.padStart(2, '0')}$`),
+    );
+  });
+});
