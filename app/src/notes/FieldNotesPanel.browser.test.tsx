@@ -1,0 +1,241 @@
+import { fireEvent, screen, within } from '@testing-library/dom';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, render } from 'vitest-browser-react';
+import { createFakePlatform, type FakePlatform, type RecordedRequest } from '../platform/fakes/index.ts';
+import { installPlatform } from '../platform/index.ts';
+import { SessionContextProvider, type SessionContextValue } from '../shell/session.tsx';
+import { googleAuthUserFixture } from '../testing/fixtures.ts';
+import { FieldNotesPanel } from './FieldNotesPanel.tsx';
+import { installTeamWall } from './testing/teamWallFake.ts';
+
+// Photos are re-encoded on a real canvas, so these run in Chromium.
+
+async function jpegOf(width: number, height: number): Promise<string> {
+  const c = document.createElement('canvas');
+  c.width = width;
+  c.height = height;
+  const ctx = c.getContext('2d')!;
+  ctx.fillStyle = '#0f766e';
+  ctx.fillRect(0, 0, width, height);
+  return c.toDataURL('image/jpeg', 0.9);
+}
+
+async function fileOf(width: number, height: number, name = 'site.jpg'): Promise<File> {
+  const blob = await (await fetch(await jpegOf(width, height))).blob();
+  return new File([blob], name, { type: 'image/jpeg' });
+}
+
+async function sizeOf(dataUrl: string): Promise<[number, number]> {
+  const img = new Image();
+  img.src = dataUrl;
+  await img.decode();
+  return [img.naturalWidth, img.naturalHeight];
+}
+
+async function until(check: () => void) {
+  for (let i = 0; ; i++) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (i > 150) throw e;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+}
+
+let uploads: RecordedRequest[];
+function acceptUploads() {
+  uploads = [];
+  fakes().http.on('POST', '/api/daily-report/photo', (req) => {
+    uploads.push(req);
+    const n = uploads.length;
+    return { body: { url: `/api/files/full-${n}`, thumbUrl: `/api/files/thumb-${n}` } };
+  });
+}
+
+let platform: FakePlatform;
+const fakes = () => platform;
+beforeEach(() => {
+  platform = createFakePlatform();
+  installPlatform(platform);
+  platform.storage.local.set('worker_job_type', 'technician');
+  installTeamWall(platform);
+});
+afterEach(() => {
+  cleanup();
+  expect(platform.http.unexpected).toEqual([]);
+});
+
+const session = {
+  user: googleAuthUserFixture(),
+  loading: false,
+  loginWithGoogle: async () => undefined,
+  loginWithEmailIC: () => {},
+  logout: async () => true,
+  resolveWorker: async () => {},
+} satisfies SessionContextValue;
+
+async function openPanel() {
+  await render(
+    <SessionContextProvider value={session}>
+      <FieldNotesPanel />
+    </SessionContextProvider>,
+  );
+  await until(() => expect(screen.getByLabelText('Quick note')).toBeTruthy());
+}
+
+async function pick(file: File) {
+  const input = screen.getByTestId('note-photo-file') as HTMLInputElement;
+  const transfer = new DataTransfer();
+  transfer.items.add(file);
+  input.files = transfer.files;
+  fireEvent.change(input);
+}
+
+describe('photos chosen in the browser', () => {
+  it('re-encodes to a 1200 px image and a 320 px thumbnail, uploads both, and posts up to four', async () => {
+    acceptUploads();
+    await openPanel();
+    await pick(await fileOf(2400, 1800));
+    await until(() => expect(screen.getByText('1/4 photos · captions optional')).toBeTruthy());
+    const body = uploads[0].body as { email: string; date: string; photoBase64: string; thumbBase64: string };
+    expect(body.email).toBe('aina@torvane.example');
+    expect(body.photoBase64.startsWith('data:image/jpeg;base64,')).toBe(true);
+    expect(await sizeOf(body.photoBase64)).toEqual([1200, 900]);
+    expect(await sizeOf(body.thumbBase64)).toEqual([320, 240]);
+    expect((screen.getByTestId('note-photo-file') as HTMLInputElement).value).toBe('');
+
+    for (const n of [2, 3, 4]) {
+      await pick(await fileOf(640, 480, `p${n}.jpg`));
+      await until(() => expect(screen.getByText(`${n}/4 photos · captions optional`)).toBeTruthy());
+    }
+    const attach = screen.getByTitle('Max 4 photos') as HTMLButtonElement;
+    expect(attach.disabled).toBe(true);
+
+    fireEvent.change(screen.getByLabelText('Caption of photo 3'), { target: { value: 'Meter reading' } });
+    await until(() => expect(screen.getByDisplayValue('Meter reading')).toBeTruthy());
+    fireEvent.click(screen.getByTitle('Label the first two photos Before / After'));
+    await until(() =>
+      expect(screen.getAllByPlaceholderText('Caption').map((i) => (i as HTMLInputElement).value)).toEqual([
+        'Before',
+        'After',
+        'Meter reading',
+        '',
+      ]),
+    );
+    fireEvent.click(screen.getAllByTitle('Remove')[0]);
+    await until(() => expect(screen.getByText('3/4 photos · captions optional')).toBeTruthy());
+    fireEvent.click(screen.getByTitle('Post note'));
+    await until(() => expect(screen.getByTitle('Synced with your team')).toBeTruthy());
+    const pushed = fakes().http.calls('POST', '/api/team-notes')[0].body as {
+      note: { photos: { caption: string }[] };
+    };
+    expect(pushed.note.photos.map((p) => p.caption)).toEqual(['After', 'Meter reading', '']);
+    const line = screen.getByTestId('wall-line');
+    expect(within(line).getByText('photo only')).toBeTruthy();
+    expect([...line.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual([
+      'After',
+      'Meter reading',
+      'Note',
+    ]);
+  });
+
+  it('shows the upload error when the photo cannot be uploaded', async () => {
+    fakes().http.on('POST', '/api/daily-report/photo', { network: true });
+    await openPanel();
+    await pick(await fileOf(100, 100));
+    await until(() =>
+      expect(screen.getByRole('alert').textContent).toBe(
+        'Photo upload failed. Check your connection and try again.',
+      ),
+    );
+    expect(fakes().log.messages('error')).toContain('Note photo failed:');
+    expect(screen.queryByText(/photos · captions optional/)).toBeNull();
+  });
+
+  it('offers "Take photo" and "Choose photo" on a touch screen', async () => {
+    const real = window.matchMedia.bind(window);
+    window.matchMedia = (q: string) =>
+      q === '(pointer: coarse)' ? ({ matches: true } as MediaQueryList) : real(q);
+    try {
+      await openPanel();
+      fireEvent.click(screen.getByTitle('Attach a photo'));
+      await until(() => expect(screen.getByText('Take photo')).toBeTruthy());
+      const camera = screen.getByTestId('note-photo-camera') as HTMLInputElement;
+      expect(camera.getAttribute('capture')).toBe('environment');
+      let opened = '';
+      camera.addEventListener('click', (e) => {
+        e.preventDefault();
+        opened = 'camera';
+      });
+      fireEvent.click(screen.getByText('Take photo'));
+      expect(opened).toBe('camera');
+      await until(() => expect(screen.queryByText('Take photo')).toBeNull());
+      fireEvent.click(screen.getByTitle('Attach a photo'));
+      await until(() => expect(screen.getByTestId('photo-menu-backdrop')).toBeTruthy());
+      fireEvent.click(screen.getByTestId('photo-menu-backdrop'));
+      await until(() => expect(screen.queryByText('Choose photo')).toBeNull());
+    } finally {
+      window.matchMedia = real;
+    }
+  });
+});
+
+describe('photos in the Android shell', () => {
+  function shellCamera(answer: () => Promise<{ base64String?: string }>) {
+    const calls: unknown[] = [];
+    fakes().native.native = true;
+    fakes().native.plugins.set('Camera', {
+      getPhoto: (options: unknown) => {
+        calls.push(options);
+        return answer();
+      },
+    });
+    return calls;
+  }
+
+  it('takes one photo (camera or gallery), keeps it as the full image and uploads a 320 px thumbnail', async () => {
+    acceptUploads();
+    const shot = await jpegOf(1200, 1600);
+    const calls = shellCamera(async () => ({ base64String: shot.split(',')[1] }));
+    await openPanel();
+    expect(screen.queryByTestId('note-photo-file')).toBeNull();
+    fireEvent.click(screen.getByTitle('Attach a photo'));
+    await until(() => expect(screen.getByText('1/4 photos · captions optional')).toBeTruthy());
+    expect(calls).toEqual([
+      {
+        quality: 75,
+        width: 1200,
+        allowEditing: false,
+        resultType: 'base64',
+        source: 'PROMPT',
+        direction: 'REAR',
+      },
+    ]);
+    const body = uploads[0].body as { photoBase64: string; thumbBase64: string };
+    expect(body.photoBase64).toBe(shot);
+    expect(await sizeOf(body.thumbBase64)).toEqual([320, 427]);
+  });
+
+  it.each([
+    ['a cancelled camera shows nothing', 'User cancelled photos app', null],
+    [
+      'a camera failure asks for internet and permission',
+      'Camera permission denied',
+      'Photo needs internet + camera permission. Try again.',
+    ],
+  ])('%s', async (_name, message, shown) => {
+    const calls = shellCamera(async () => {
+      throw new Error(message);
+    });
+    await openPanel();
+    fireEvent.click(screen.getByTitle('Attach a photo'));
+    await until(() => expect(calls).toHaveLength(1));
+    await until(() => expect(screen.queryByRole('alert')?.textContent ?? null).toBe(shown));
+    await until(() =>
+      expect((screen.getByTitle('Attach a photo') as HTMLButtonElement).disabled).toBe(false),
+    );
+    expect(fakes().log.messages('error').includes('Note photo failed:')).toBe(shown !== null);
+  });
+});
