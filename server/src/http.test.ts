@@ -1,0 +1,68 @@
+import { Hono } from 'hono';
+import { describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import type { AppEnv } from './context.ts';
+import { HttpError, limitBody, onError, readJson, readQuery } from './http.ts';
+
+const logged: unknown[] = [];
+const ctx = { log: { error: (_m: string, d: unknown) => logged.push(d) } };
+
+function app() {
+  const a = new Hono<AppEnv>();
+  a.onError(onError);
+  a.use('*', async (c, next) => {
+    c.set('ctx', ctx as never);
+    await next();
+  });
+  a.post('/echo', limitBody(1024), async (c) => c.json(await readJson(c, z.object({ n: z.number() }))));
+  a.get('/q', (c) => c.json(readQuery(c, z.object({ day: z.string().min(1) }))));
+  a.get('/boom', () => {
+    throw new Error('database password is hunter2');
+  });
+  a.get('/teapot', () => {
+    throw new HttpError(409, 'Already clocked in', { sessionId: 's1' });
+  });
+  return a;
+}
+
+describe('request helpers', () => {
+  it.each([
+    ['{"n":', 400, { error: 'Request body must be valid JSON' }],
+    ['{"n":"1"}', 400, { error: 'n must be a number' }],
+    ['[]', 400, { error: 'body must be an object' }],
+    [
+      JSON.stringify({ n: 1, pad: 'x'.repeat(2000) }),
+      413,
+      { error: 'Request body is too large (limit 1 KB)' },
+    ],
+    ['{"n":1}', 200, { n: 1 }],
+  ])('answers the body %j with %i', async (body, status, answer) => {
+    const res = await app().request('/echo', {
+      method: 'POST',
+      body,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual(answer);
+  });
+
+  it('names a missing query value', async () => {
+    const res = await app().request('/q');
+    expect(await res.json()).toEqual({ error: 'day is required' });
+  });
+
+  it('turns an unexpected failure into a plain 500 without its message or stack', async () => {
+    const res = await app().request('/boom');
+    expect(res.status).toBe(500);
+    const text = await res.text();
+    expect(text).not.toMatch(/hunter2|at .*\.ts/);
+    expect(JSON.parse(text).error).toMatch(/Something went wrong/);
+    expect(logged).toHaveLength(1);
+  });
+
+  it('keeps the extra fields of an HttpError', async () => {
+    const res = await app().request('/teapot');
+    expect(res.status).toBe(409);
+    expect(await res.json()).toEqual({ sessionId: 's1', error: 'Already clocked in' });
+  });
+});
