@@ -119,7 +119,12 @@ test('Aina writes a technician report through all seven stages and gets its PDF'
   await expect(page.getByRole('link', { name: 'Open ChatGPT' })).toHaveAttribute('target', '_blank');
   const polished =
     'On site at Sunway Geo Tower the technician found a burnt compressor relay on the lobby chiller, replaced it and confirmed normal cooling by noon.';
-  await page.getByLabel("Paste your AI's polished report here").fill(polished);
+  // The chatbot's answer arrives on the clipboard and is pasted into the box.
+  await page.evaluate((text) => navigator.clipboard.writeText(text), polished);
+  await page.getByLabel("Paste your AI's polished report here").focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(page.getByLabel("Paste your AI's polished report here")).toHaveValue(polished);
+  await expect(page.getByText('Required — the polished report is what your client will see.')).toHaveCount(0);
   await shot(page, '5-polish');
   await continueButton(page);
 
