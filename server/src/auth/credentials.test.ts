@@ -3,6 +3,7 @@
  * it must refuse, and the one it must accept.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newId } from '../db/ids.ts';
 import type { Worker } from '../db/schema.ts';
 import { type EndpointRow, endpointRows } from '../testing/endpoints.ts';
 import { createTestServer, type TestServer } from '../testing/harness.ts';
@@ -31,6 +32,8 @@ const credentials: Record<string, Credential> = {
   "a worker's Google token": (s, w) => s.googleToken(w.email),
   "the manager's e-mail with an e-mail and IC token": (s) => s.icToken(manager.email),
   "the manager's Google token": (s) => s.googleToken(manager.email),
+  'a Google account no worker knows': () =>
+    server.googleToken(`stranger${newId().slice(0, 6)}@gmail.example`),
 };
 
 /** What each kind of endpoint answers to each credential; "ok" means accepted (neither 401 nor 403). */
@@ -54,6 +57,7 @@ const expectations: Record<EndpointRow['access'], [string, 401 | 403 | 'ok'][]> 
     ['an expired e-mail and IC token', 401],
     ['the worker’s own Google token', 'ok'],
     ['the worker’s own e-mail and IC token', 'ok'],
+    ['a Google account no worker knows', 403],
   ],
   google: [
     ['no token', 401],
