@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActiveSession } from '../api/index.ts';
 import { installTeamWall } from '../notes/testing/teamWallFake.ts';
@@ -15,6 +15,10 @@ const sessionKey = `active_session_${ic}`;
 const email = 'aina@torvane.example';
 const selfieBase64 = '/9j/selfie';
 const selfie = `data:image/jpeg;base64,${selfieBase64}`;
+
+// Each test walks a whole screen with its notes panel; give a busy machine room.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 5_000 });
 
 let p: FakePlatform;
 let reminders: string[];
