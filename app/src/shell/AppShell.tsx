@@ -1,23 +1,31 @@
 import type { ReactNode } from 'react';
-import { NavLink, useLocation, useNavigate } from 'react-router';
+import { Link, useLocation, useNavigate } from 'react-router';
 import { Icon } from '../ui/Icon.tsx';
 import { isManager, useSession } from './session.tsx';
 
 /** Screens with their own back and action controls show no bottom navigation. */
 const pathsWithoutNav = new Set(['/attendance', '/daily-report', '/statistics']);
 
-function NavItem({ to, label, icon }: { to: string; label: string; icon: ReactNode }) {
+function NavItem({
+  to,
+  label,
+  icon,
+  active,
+}: {
+  to: string;
+  label: string;
+  icon: ReactNode;
+  active: boolean;
+}) {
   return (
-    <NavLink
+    <Link
       to={to}
-      end
-      className={({ isActive }) =>
-        `flex flex-1 flex-col items-center gap-0.5 py-1 text-[11px] font-medium ${isActive ? 'text-primary' : 'text-gray-400'}`
-      }
+      aria-current={active ? 'page' : undefined}
+      className={`flex flex-1 flex-col items-center gap-0.5 py-1 text-[11px] font-medium ${active ? 'text-primary' : 'text-gray-400'}`}
     >
       {icon}
       <span>{label}</span>
-    </NavLink>
+    </Link>
   );
 }
 
@@ -32,10 +40,11 @@ function BottomNav({ path }: { path: string }) {
       style={{ paddingBottom: 'max(env(safe-area-inset-bottom), 1.5rem)' }}
     >
       <div className="flex items-end">
-        <NavItem to="/" label="Home" icon={<Icon name="home" filled={on('/')} />} />
+        <NavItem to="/" label="Home" active={on('/')} icon={<Icon name="home" filled={on('/')} />} />
         <NavItem
           to="/balance"
           label="Balance"
+          active={on('/balance')}
           icon={<Icon name="account_balance_wallet" filled={on('/balance')} />}
         />
         <div className="flex flex-1 justify-center">
@@ -50,9 +59,15 @@ function BottomNav({ path }: { path: string }) {
         <NavItem
           to="/attendance-history"
           label="Attendance"
+          active={on('/attendance-history')}
           icon={<Icon name="calendar_month" filled={on('/attendance-history')} />}
         />
-        <NavItem to="/profile" label="Profile" icon={<Icon name="person" filled={on('/profile')} />} />
+        <NavItem
+          to="/profile"
+          label="Profile"
+          active={on('/profile')}
+          icon={<Icon name="person" filled={on('/profile')} />}
+        />
       </div>
     </nav>
   );
