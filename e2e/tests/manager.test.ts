@@ -1,0 +1,81 @@
+import { demo, expect, signInWithGoogle, signInWithIc, test } from '../fixtures.ts';
+
+const usDate = (day: string) => {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(y, m - 1, d).toLocaleDateString('en-US', {
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+  });
+};
+const money = (text: string | null) => Number((text ?? '').replace(/[^\d.-]/g, ''));
+
+test.describe('manager pay verification', () => {
+  test('the manager sets a rate and approves a day; Ravi then sees it verified and a higher balance', async ({
+    page,
+    browser,
+    server,
+  }) => {
+    const ravi = await (await browser.newContext({ baseURL: server.url })).newPage();
+    await signInWithIc(ravi, demo.ravi.email, demo.ravi.ic);
+    await ravi.goto('/balance');
+    const balance = ravi.getByTestId('balance-amount');
+    await expect(balance).toHaveText(/\d/);
+    const before = money(await balance.textContent());
+
+    await signInWithGoogle(page, demo.manager.email);
+    await page.getByRole('button', { name: 'Manager · Verify Pay' }).click();
+    await expect(page).toHaveURL(/\/manager\/verify$/);
+
+    await page.getByLabel('Rate worker').selectOption({ label: `${demo.ravi.name} · ${demo.ravi.ic}` });
+    await page.getByLabel('Rate client').selectOption('Pelago Express');
+    await page.getByPlaceholder('85').fill('75');
+    await page.getByRole('button', { name: 'Save rate' }).click();
+    await expect(
+      page.getByTestId('rate-row').filter({ hasText: 'Pelago Express · RM75.00/day' }),
+    ).toBeVisible();
+
+    const card = page.getByTestId('pending-card').filter({ hasText: demo.ravi.name });
+    await expect(card).toHaveCount(1);
+    const day = /\d{4}-\d{2}-\d{2}/.exec((await card.textContent()) ?? '')?.[0] ?? '';
+    await card.getByPlaceholder('Amount to pay').fill('80');
+    await page.screenshot({ path: test.info().outputPath('manager.png'), fullPage: true });
+    await card.getByRole('button', { name: 'Approve' }).click();
+    await expect(page.getByTestId('pending-card').filter({ hasText: demo.ravi.name })).toHaveCount(0);
+
+    await ravi.getByRole('button', { name: 'Refresh Data' }).click();
+    await expect.poll(async () => money(await balance.textContent())).toBe(before + 80);
+    await ravi.goto('/attendance-history');
+    const dayCard = ravi.getByTestId('history-card').filter({ hasText: usDate(day) });
+    await expect(dayCard.getByText('Verified', { exact: true })).toBeVisible();
+    await expect(dayCard.getByText('RM 80.00')).toBeVisible();
+  });
+
+  test('the manager signed in with e-mail and IC reaches the screen but its calls are refused', async ({
+    page,
+  }) => {
+    await signInWithIc(page, demo.manager.email, demo.manager.ic);
+    await page.goto('/manager/verify');
+    await expect(page.getByRole('alert')).toHaveText('Manager must be signed in with Google.');
+  });
+});
+
+test('Aina uploads a PDF as her driving licence and the row shows it under review', async ({ page }) => {
+  await signInWithGoogle(page, demo.aina.email);
+  await page.getByRole('link', { name: 'Profile' }).click();
+  const row = page.getByTestId('document-license');
+  await expect(row.getByRole('button', { name: 'Upload' })).toBeVisible();
+  const alerted = page.waitForEvent('dialog').then(async (d) => {
+    const text = d.message();
+    await d.accept();
+    return text;
+  });
+  await row.getByLabel('Driving License file').setInputFiles({
+    name: '../../licence scan.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n'),
+  });
+  expect(await alerted).toBe('license uploaded successfully!');
+  await expect(row.getByText('Under Review')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('profile.png'), fullPage: true });
+});
