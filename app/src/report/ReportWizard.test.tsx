@@ -224,6 +224,19 @@ describe('walking the stages', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Reporting guidelines' }));
     expect(screen.getByRole('button', { name: 'Got it' })).toBeTruthy();
   });
+  it('walks back a stage at a time, and Edit on the review goes to the form', async () => {
+    backend();
+    storeDraft({ ...technicianReady, stage: 'review' });
+    const view = open();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('heading', { name: 'Work Photos' })).toBeTruthy();
+    await userEvent.click(continueButton());
+    await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    expect(screen.getByRole('heading', { name: 'Daily Report' })).toBeTruthy();
+    expect(storedDraft()).toMatchObject({ stage: 'fields', status: 'draft' });
+    expect(storedDraft().resumedEdit).toBeUndefined();
+    expect(view.location()).toBe(`/daily-report?date=${day}`);
+  });
 });
 
 describe('the notes import box', () => {
