@@ -84,6 +84,18 @@ test('Aina clocks in with a fix and a selfie, sees the shift count, and clocks o
   await expect(hours).not.toHaveText(first ?? '');
   await page.screenshot({ path: testInfo.outputPath('2-open.png'), fullPage: true });
 
+  // The day's record keeps a small copy of the selfie (320 px wide at most).
+  const thumb = await page.evaluate(async () => {
+    const stamp = JSON.parse(localStorage.getItem('shift_stamp_v1') ?? '{}');
+    const img = new Image();
+    img.src = stamp.in?.photo ?? '';
+    await img.decode();
+    return { width: img.naturalWidth, jpeg: String(stamp.in?.photo).startsWith('data:image/jpeg;base64,') };
+  });
+  expect(thumb.jpeg).toBe(true);
+  expect(thumb.width).toBeGreaterThan(0);
+  expect(thumb.width).toBeLessThanOrEqual(320);
+
   // The home screen's shift card follows the open shift.
   await page.getByRole('button', { name: 'Back to Homescreen' }).click();
   await expect(page).toHaveURL(/\/$/);
