@@ -86,3 +86,27 @@ test('a worker never sees the manager link and is sent home from the manager scr
     await page.screenshot({ path: `${shots}/home-worker.png`, fullPage: true });
   }
 });
+
+test('a blocked popup falls back to the redirect sign-in without an alert, and a reload keeps the user', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await expect(page).toHaveURL(/\/api\/dev-identity\/redirect/);
+  await page.locator(`button[data-email="${demo.aina.email}"]`).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await page.reload();
+  await expect(page).toHaveURL(/\/$/);
+  await page.goto('/profile');
+  await expect(page.getByText(demo.aina.name).first()).toBeVisible();
+  expect(dialogs).toEqual([]);
+});
