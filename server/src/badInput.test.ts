@@ -1,0 +1,61 @@
+/**
+ * Every endpoint answers bad input with 400 (or 413 when too large) and an `error` text, never a
+ * 500: malformed JSON, bodies of the wrong shape, missing query values.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Worker } from './db/schema.ts';
+import { endpointRows } from './testing/endpoints.ts';
+import { createTestServer, type TestServer } from './testing/harness.ts';
+
+let server: TestServer;
+let manager: Worker;
+beforeAll(async () => {
+  server = await createTestServer();
+  manager = await server.addWorker({ email: server.ctx.config.managerEmail });
+});
+afterAll(() => server.close());
+
+const tokenFor = async (access: string, worker: Worker) =>
+  server.googleToken(access === 'manager' ? manager.email : worker.email);
+
+const posts = endpointRows.filter((r) => r.name.startsWith('POST '));
+const bodies: [string, string, 400 | 413][] = [
+  ['malformed JSON', '{"email": ', 400],
+  ['an empty object', '{}', 400],
+  ['a list', '[1,2]', 400],
+  ['a bare text', '"hello"', 400],
+  ['null', 'null', 400],
+  ['a body of 17 MB', JSON.stringify({ pad: 'x'.repeat(17 * 1024 * 1024) }), 413],
+];
+
+describe('bad bodies', () => {
+  it.each(posts.flatMap((row) => bodies.map(([what, body, status]) => ({ row, what, body, status }))))(
+    '$row.name answers $what with $status',
+    async ({ row, body, status }) => {
+      const worker = await server.addWorker();
+      const request = await row.build(server, worker);
+      const res = await server.request(request.path, {
+        method: 'POST',
+        body,
+        token: await tokenFor(row.access, worker),
+      });
+      expect(res.status, res.text).toBe(status);
+      expect(typeof res.body.error).toBe('string');
+    },
+  );
+});
+
+const gets = endpointRows.filter((r) => r.name.startsWith('GET ') && r.name !== 'GET /manager/workers');
+describe('bad queries', () => {
+  it.each(
+    gets.filter((r) => !['GET /manager/pay-rates', 'GET /manager/pending-verifications'].includes(r.name)),
+  )('$name answers a request without its query with 400', async (row) => {
+    const worker = await server.addWorker();
+    const request = await row.build(server, worker);
+    const res = await server.request(request.path.split('?')[0], {
+      token: await tokenFor(row.access, worker),
+    });
+    expect(res.status, res.text).toBe(400);
+    expect(res.body.error).toMatch(/ is required$/);
+  });
+});
