@@ -138,11 +138,16 @@ describe('local identity provider client', () => {
     browser.post({ source: 'shiftmark-dev-identity', result: signInAnswer() });
     await signedIn;
     http.on('POST', '/api/dev-identity/refresh', { body: signInAnswer('id-2', 'refresh-2') });
+    const answers: unknown[] = [];
+    identity.onAuthStateChanged((u) => answers.push(u));
+    await Promise.resolve();
     vi.setSystemTime(new Date('2026-12-10T00:54:59Z'));
     expect(await identity.getIdToken()).toBe('id-1');
     vi.setSystemTime(new Date('2026-12-10T00:55:01Z'));
     expect(await identity.getIdToken()).toBe('id-2');
     expect(http.requests[0].body).toEqual({ refreshToken: 'refresh-1' });
+    // a renewed token is no new sign-in: the session does not hear of it
+    expect(answers).toHaveLength(1);
   });
 
   it('signs out when the provider refuses the refresh token, and keeps the account when offline', async () => {

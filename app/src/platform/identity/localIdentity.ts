@@ -109,7 +109,9 @@ export function createLocalIdentity(deps: LocalIdentityDeps): IdentityService {
     for (const l of [...listeners]) l(user);
   }
 
-  function adopt(res: DevIdentitySignInResponse): IdentityUser {
+  /** Takes a sign-in answer; subscribers hear of a sign-in, not of a renewed token. */
+  function adopt(res: DevIdentitySignInResponse, renewal = false): IdentityUser {
+    const before = state?.user.uid;
     const lifetime = typeof res.expiresIn === 'number' && res.expiresIn > 0 ? res.expiresIn * 1000 : 3600_000;
     const user: IdentityUser = {
       uid: res.user.uid,
@@ -119,7 +121,7 @@ export function createLocalIdentity(deps: LocalIdentityDeps): IdentityService {
     };
     state = { user, idToken: res.idToken, refreshToken: res.refreshToken, expiresAt: clock.now() + lifetime };
     local.setJson(devIdentityStateKey, state);
-    notify();
+    if (!renewal || before !== user.uid) notify();
     return user;
   }
 
@@ -139,7 +141,7 @@ export function createLocalIdentity(deps: LocalIdentityDeps): IdentityService {
     });
     if (state !== current) return state?.idToken ?? null; // signed out or in anew meanwhile
     if (res.ok && isSignInResponse(res.body)) {
-      adopt(res.body);
+      adopt(res.body, true);
       return state?.idToken ?? null;
     }
     if (res.status === 400 || res.status === 401 || res.status === 403) {
