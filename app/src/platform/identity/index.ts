@@ -1,7 +1,7 @@
 import type { AppConfig } from '../../config.ts';
 import type { Clock, HttpClient, IdentityService, KeyValueStore, NativeBridge } from '../types.ts';
 import { identityError } from './errors.ts';
-import { createLocalIdentity } from './localIdentity.ts';
+import { createLocalIdentity, devIdentityStateKey } from './localIdentity.ts';
 
 export interface IdentityDeps {
   config: Pick<AppConfig, 'apiBaseUrl' | 'firebase'>;
@@ -39,7 +39,9 @@ export function createIdentity(deps: IdentityDeps): IdentityService {
       const enabled = res.ok && (res.body as { enabled?: unknown } | undefined)?.enabled === true;
       if (!enabled) return false;
     } catch {
-      return false;
+      // Offline at start: an account kept from an earlier visit says the provider is in use, and
+      // keeping it lets the signed-in worker carry on (and renew its token once online).
+      if (deps.local.get(devIdentityStateKey) === null) return false;
     }
     chosen = createLocalIdentity({
       apiBaseUrl: deps.config.apiBaseUrl,

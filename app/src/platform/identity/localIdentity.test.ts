@@ -206,6 +206,19 @@ describe('choosing the identity provider', () => {
     expect(http.requests).toHaveLength(1);
   });
 
+  it('keeps the account of an earlier visit when the server cannot be reached at start', async () => {
+    http.on('GET', '/api/dev-identity/config', { network: true });
+    local.setJson('dev_identity_auth', {
+      user: { uid: 'u', email: 'aina@torvane.example', displayName: 'A', photoURL: null },
+      idToken: 'kept',
+      refreshToken: 'r',
+      expiresAt: Date.now() + 3600_000,
+    });
+    const identity = createIdentity(deps());
+    expect(await identity.ready()).toBe(true);
+    expect(identity.currentUser()?.email).toBe('aina@torvane.example');
+  });
+
   it('answers "not configured" to a sign-in without a provider', async () => {
     http.on('GET', '/api/dev-identity/config', { body: { enabled: false } });
     const identity = createIdentity(deps());
