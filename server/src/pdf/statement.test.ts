@@ -28,7 +28,8 @@ const base = {
   amountCents: 127_550,
   workerName: 'Aina Rahman',
   workerIc: '990101-01-0001',
-  issuedAt: new Date('2026-12-23T02:00:00Z'),
+  issuedAt: new Date('2026-12-22T17:00:00Z'),
+  timeZone: 'Asia/Kuala_Lumpur',
 };
 
 describe('renderStatementPdf', () => {
@@ -37,7 +38,15 @@ describe('renderStatementPdf', () => {
     const doc = await PDFDocument.load(pdf);
     expect(doc.getPageCount()).toBe(1);
     const text = drawnTexts(pdf);
-    for (const want of ['December 2026', 'Earnings', 'RM 1,275.50', 'Aina Rahman', '**********0001']) {
+    // issued at 01:00 on 23 December in Kuala Lumpur
+    for (const want of [
+      'December 2026',
+      'Earnings',
+      'RM 1,275.50',
+      'Aina Rahman',
+      '**********0001',
+      '23 Dec 2026',
+    ]) {
       expect(text).toContain(want);
     }
     expect(text).not.toContain('990101');

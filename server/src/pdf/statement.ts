@@ -1,6 +1,7 @@
 import { PDFDocument, type PDFFont, rgb, StandardFonts } from 'pdf-lib';
+import { localParts } from '../domain/businessDay.ts';
 import { formatRinggit } from '../domain/money.ts';
-import { maskIc } from '../domain/statements.ts';
+import { dayPeriod, maskIc } from '../domain/statements.ts';
 
 export interface StatementPdfInput {
   statementId: string;
@@ -10,6 +11,13 @@ export interface StatementPdfInput {
   workerName: string;
   workerIc: string;
   issuedAt: Date;
+  /** The operator's time zone, in which the issue date is printed. */
+  timeZone: string;
+}
+
+function issuedOn(moment: Date, timeZone: string): string {
+  const p = localParts(moment, timeZone);
+  return dayPeriod(`${p.year}-${String(p.month).padStart(2, '0')}-${String(p.day).padStart(2, '0')}`);
 }
 
 /** The label a statement kind prints under; other kinds are earnings. */
@@ -60,8 +68,8 @@ export async function renderStatementPdf(input: StatementPdfInput): Promise<Uint
     ['IC', maskIc(input.workerIc)],
     ['Period', input.period],
     ['Kind', kindLabel(input.type)],
-    ['Statement', input.statementId],
-    ['Issued', input.issuedAt.toISOString().slice(0, 10)],
+    ['Reference', input.statementId.slice(0, 8).toUpperCase()],
+    ['Issued', issuedOn(input.issuedAt, input.timeZone)],
   ];
   for (const [label, value] of rows) {
     page.drawText(label, { x: left, y, size: 10, font: regular, color: muted });

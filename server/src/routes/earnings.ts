@@ -143,6 +143,7 @@ export function earningsRoutes(ctx: AppContext): Hono<AppEnv> {
       workerName: row.name,
       workerIc: row.ic,
       issuedAt: new Date(row.created_at),
+      timeZone: ctx.config.timeZone,
     });
     const fileName = `Torvane-Statement-${row.period.replace(/[^A-Za-z0-9]+/g, '-')}.pdf`;
     return c.body(pdf as Uint8Array<ArrayBuffer>, 200, {
