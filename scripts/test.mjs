@@ -38,7 +38,12 @@ function readJson(file) {
 
 function vitest(label, args, env) {
   const out = join(work, `${label.replace(/\W+/g, '-')}.json`);
-  const ok = run(label, 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...args], env);
+  const ok = run(
+    label,
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...args],
+    env,
+  );
   const report = readJson(out);
   if (!report) {
     totals.failed += 1;
@@ -56,10 +61,15 @@ function vitest(label, args, env) {
 
 function playwright() {
   const out = join(work, 'e2e.json');
-  const ok = run('browser journeys', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: out,
-    DATABASE_URL: undefined,
-  });
+  const ok = run(
+    'browser journeys',
+    'npx',
+    ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'],
+    {
+      PLAYWRIGHT_JSON_OUTPUT_NAME: out,
+      DATABASE_URL: undefined,
+    },
+  );
   const report = readJson(out);
   if (!report?.stats) {
     totals.failed += 1;
