@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { advanceEligibility, advanceMessage, checkAdvanceRequest } from './advance.ts';
 import { computeBalance } from './balance.ts';
 import { formatRinggit, fromCents, isWholeSen, toCents } from './money.ts';
-import { dayPeriod, maskIc } from './statements.ts';
+import { dayPeriod } from './statements.ts';
 
 describe('money', () => {
   it('keeps sums exact in cents', () => {
@@ -91,16 +91,6 @@ describe('cash advance', () => {
 });
 
 describe('statement texts', () => {
-  it.each([
-    ['990101-01-0001', '**********0001'],
-    ['  880202020002 ', '********0002'],
-    ['0001', '****'],
-    ['', ''],
-    [null, ''],
-  ])('maskIc(%j) is %j', (ic, masked) => {
-    expect(maskIc(ic)).toBe(masked);
-  });
-
   it('names a day period', () => {
     expect(dayPeriod('2026-12-03')).toBe('3 Dec 2026');
   });

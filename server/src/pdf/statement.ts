@@ -1,7 +1,8 @@
+import { maskIc } from '@shiftmark/contract';
 import { PDFDocument, type PDFFont, rgb, StandardFonts } from 'pdf-lib';
 import { localParts } from '../domain/businessDay.ts';
 import { formatRinggit } from '../domain/money.ts';
-import { dayPeriod, maskIc } from '../domain/statements.ts';
+import { dayPeriod } from '../domain/statements.ts';
 
 export interface StatementPdfInput {
   statementId: string;

@@ -3,6 +3,7 @@ import {
   advanceRequest,
   type EarningsResponse,
   earningsQuery,
+  maskIc,
   type WorkerProfile,
 } from '@shiftmark/contract';
 import { type Context, Hono } from 'hono';
@@ -16,7 +17,7 @@ import { computeBalance } from '../domain/balance.ts';
 import { businessDayKey } from '../domain/businessDay.ts';
 import type { documentKinds } from '../domain/documents.ts';
 import { fromCents } from '../domain/money.ts';
-import { dayPeriod, maskIc } from '../domain/statements.ts';
+import { dayPeriod } from '../domain/statements.ts';
 import { bodyLimits, HttpError, limitBody, publicOrigin, readJson, readQuery } from '../http.ts';
 import { renderStatementPdf } from '../pdf/statement.ts';
 import { workerOf } from './workerOf.ts';

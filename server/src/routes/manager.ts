@@ -1,5 +1,6 @@
 import {
   backfillVerificationRequest,
+  maskIc,
   type PendingVerification,
   parseWith,
   payRateIdParam,
@@ -16,7 +17,6 @@ import { findWorkerByEmail, findWorkerByIc } from '../db/workers.ts';
 import { timeOfDayText } from '../domain/businessDay.ts';
 import { fromCents, toCents } from '../domain/money.ts';
 import { hoursWorked } from '../domain/pay.ts';
-import { maskIc } from '../domain/statements.ts';
 import { decide, type VerificationStatus } from '../domain/verification.ts';
 import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
 
