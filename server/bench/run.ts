@@ -14,7 +14,7 @@ import autocannon from 'autocannon';
 import { newId } from '../src/db/ids.ts';
 import { openDatabase } from '../src/db/index.ts';
 import { businessDayKey } from '../src/domain/businessDay.ts';
-import { jpegDataUrl } from './selfie.ts';
+import { paddedJpegDataUrl } from './selfie.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = 10;
@@ -151,7 +151,7 @@ async function main() {
     const auth = { Authorization: `Bearer ${ainaToken}` };
     const today = businessDayKey(new Date(), timeZone);
     const workers = await addBenchWorkers(dataDir, base);
-    const selfie = jpegDataUrl(80 * 1024);
+    const selfie = paddedJpegDataUrl(80 * 1024);
 
     // Each connection clocks a free worker in, then out again, so no clock-in meets an open shift.
     const free = [...workers];

@@ -24,6 +24,6 @@ export function paddedJpeg(targetBytes: number): Buffer {
   return Buffer.concat(segments);
 }
 
-export function jpegDataUrl(targetBytes: number): string {
+export function paddedJpegDataUrl(targetBytes: number): string {
   return `data:image/jpeg;base64,${paddedJpeg(targetBytes).toString('base64')}`;
 }
