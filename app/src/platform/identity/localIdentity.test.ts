@@ -1,8 +1,10 @@
+// The server's popup and redirect pages use the contract's names; the client must match them.
+import { devIdentityMessageSource, devIdentityRedirectKey } from '@shiftmark/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, FakeHttp, FakeStore } from '../fakes/index.ts';
 import type { IdentityUser } from '../types.ts';
 import { createIdentity } from './index.ts';
-import { type BrowserWindow, createLocalIdentity, devIdentityRedirectKey } from './localIdentity.ts';
+import { type BrowserWindow, createLocalIdentity } from './localIdentity.ts';
 
 const origin = 'http://127.0.0.1:8080';
 
@@ -80,7 +82,7 @@ describe('local identity provider client', () => {
   it('signs in through its own popup and keeps the account across a reload', async () => {
     const identity = client();
     const signedIn = identity.signInWithPopup();
-    browser.post({ source: 'shiftmark-dev-identity', result: signInAnswer() });
+    browser.post({ source: devIdentityMessageSource, result: signInAnswer() });
     expect(await signedIn).toMatchObject({ uid: 'u-aina', email: 'aina@torvane.example' });
     expect(await identity.getIdToken()).toBe('id-1');
 
@@ -96,9 +98,9 @@ describe('local identity provider client', () => {
   ])('ignores a message from %s', async (_label, from) => {
     const identity = client();
     const signedIn = identity.signInWithPopup();
-    browser.post({ source: 'shiftmark-dev-identity', result: signInAnswer('forged') }, from);
+    browser.post({ source: devIdentityMessageSource, result: signInAnswer('forged') }, from);
     browser.post({ source: 'something-else', result: signInAnswer('other') });
-    browser.post({ source: 'shiftmark-dev-identity', result: signInAnswer('real') });
+    browser.post({ source: devIdentityMessageSource, result: signInAnswer('real') });
     await signedIn;
     expect(await identity.getIdToken()).toBe('real');
   });
@@ -135,7 +137,7 @@ describe('local identity provider client', () => {
     vi.setSystemTime(new Date('2026-12-10T00:00:00Z'));
     const identity = client();
     const signedIn = identity.signInWithPopup();
-    browser.post({ source: 'shiftmark-dev-identity', result: signInAnswer() });
+    browser.post({ source: devIdentityMessageSource, result: signInAnswer() });
     await signedIn;
     http.on('POST', '/api/dev-identity/refresh', { body: signInAnswer('id-2', 'refresh-2') });
     const answers: unknown[] = [];
@@ -172,7 +174,7 @@ describe('local identity provider client', () => {
   it('signs out and tells its subscribers', async () => {
     const identity = client();
     const signedIn = identity.signInWithPopup();
-    browser.post({ source: 'shiftmark-dev-identity', result: signInAnswer() });
+    browser.post({ source: devIdentityMessageSource, result: signInAnswer() });
     await signedIn;
     const answers: (string | null)[] = [];
     identity.onAuthStateChanged((u) => answers.push(u?.email ?? null));

@@ -2,7 +2,11 @@ import type { DevIdentitySignInResponse } from '@shiftmark/contract';
 import type { Clock, HttpClient, IdentityService, IdentityUser, KeyValueStore } from '../types.ts';
 import { identityError } from './errors.ts';
 
-/** Message source of the provider's popup page; the redirect page leaves its result under this key. */
+/**
+ * Message source of the provider's popup page; the redirect page leaves its result under this key.
+ * The contract names both too, but importing a value from it would bring zod into the first screen's
+ * bundle; a test keeps these equal to the contract's.
+ */
 export const devIdentityMessageSource = 'shiftmark-dev-identity';
 export const devIdentityRedirectKey = 'dev_identity_redirect_result';
 /** Where the signed-in account of the local provider is kept, so that it survives a reload. */
