@@ -2,20 +2,21 @@
 // Size of what the first screen (sign-in) needs: the entry chunk, its static imports and their CSS,
 // read from the Vite manifest of the built app. Lazy chunks (other screens, PDF export, Firebase
 // when the local provider is used) are listed separately and not counted.
+// Usage: node scripts/bundle-report.mjs [dist folder, default app/dist]
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'app', 'dist');
+const dist = process.argv[2] ? resolve(process.argv[2]) : join(root, 'app', 'dist');
 const budgetKb = 150;
 
 let manifest;
 try {
   manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 } catch {
-  console.error('No app/dist/.vite/manifest.json: build the app first (npm run build).');
+  console.error(`No ${join(dist, '.vite', 'manifest.json')}: build the app first (npm run build).`);
   process.exit(1);
 }
 
