@@ -11,9 +11,7 @@ export function StatementRow({ statement }: { statement: StatementEntry }) {
   const kind = statementKind(statement.type);
   return (
     <li className="flex items-center gap-3 py-3" data-testid="statement-row">
-      <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-red-50 text-red-500">
-        <Icon name="picture_as_pdf" />
-      </span>
+      <StatementPdfIcon />
       <div className="min-w-0 flex-1">
         <p className="truncate font-semibold text-gray-900">{statement.period}</p>
         <p className="text-sm text-gray-500">
@@ -22,15 +20,30 @@ export function StatementRow({ statement }: { statement: StatementEntry }) {
           <span className={`font-semibold ${toneText[kind.tone]}`}>RM{formatMoney(statement.amount)}</span>
         </p>
       </div>
-      <a
-        href={statement.link}
-        target="_blank"
-        rel="noopener noreferrer"
-        aria-label={`Download ${statement.period}`}
-        className="flex h-10 w-10 items-center justify-center rounded-full bg-gray-100 text-gray-700 active:scale-95"
-      >
-        <Icon name="download" />
-      </a>
+      <StatementDownload statement={statement} />
     </li>
+  );
+}
+
+export function StatementPdfIcon() {
+  return (
+    <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-red-50 text-red-500">
+      <Icon name="picture_as_pdf" />
+    </span>
+  );
+}
+
+/** Opens the statement's PDF in a new browsing context, without passing the referrer. */
+export function StatementDownload({ statement }: { statement: StatementEntry }) {
+  return (
+    <a
+      href={statement.link}
+      target="_blank"
+      rel="noopener noreferrer"
+      aria-label={`Download ${statement.period}`}
+      className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-gray-100 text-gray-700 active:scale-95"
+    >
+      <Icon name="download" />
+    </a>
   );
 }

@@ -44,8 +44,8 @@ describe('StatementsScreen', () => {
     ]);
     expect(cards[0].className).toContain('border-l-red-500');
     expect(cards[1].className).toContain('border-l-emerald-500');
-    // An advance leaves the balance like a payout, so it is marked like one.
-    expect(cards[2].className).toContain('border-l-red-500');
+    // Only a payout has the red edge; an advance or a penalty is shown with the green one.
+    expect(cards[2].className).toContain('border-l-emerald-500');
     const link = within(cards[1]).getByRole('link', { name: 'Download November 2026' });
     expect(link.getAttribute('href')).toBe('/api/statements/b.pdf');
     expect(link.getAttribute('target')).toBe('_blank');

@@ -4,8 +4,7 @@ import { useSession } from '../shell/session.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { formatMoney } from './format.ts';
-import type { StatementEntry } from './StatementRow.tsx';
-import { statementKind, toneEdge } from './statementKinds.ts';
+import { StatementDownload, type StatementEntry, StatementPdfIcon } from './StatementRow.tsx';
 
 /** "/receipts": every statement document of the worker, each with its PDF. */
 export function StatementsScreen() {
@@ -49,30 +48,21 @@ export function StatementsScreen() {
 }
 
 function StatementCard({ statement }: { statement: StatementEntry }) {
-  const { tone } = statementKind(statement.type);
+  // Only a payout is marked in red here; the type itself is shown as it comes.
+  const edge = statement.type === 'Payout' ? 'border-l-red-500' : 'border-l-emerald-500';
   return (
     <li
-      className={`flex items-center gap-3 rounded-2xl border-l-4 bg-white p-4 shadow-sm ${toneEdge[tone]}`}
+      className={`flex items-center gap-3 rounded-2xl border-l-4 bg-white p-4 shadow-sm ${edge}`}
       data-testid="statement-card"
     >
-      <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-red-50 text-red-500">
-        <Icon name="picture_as_pdf" />
-      </span>
+      <StatementPdfIcon />
       <div className="min-w-0 flex-1">
         <p className="truncate font-semibold text-gray-900">{statement.period}</p>
         <p className="text-sm text-gray-500">
           {statement.type} • RM{formatMoney(statement.amount)}
         </p>
       </div>
-      <a
-        href={statement.link}
-        target="_blank"
-        rel="noopener noreferrer"
-        aria-label={`Download ${statement.period}`}
-        className="flex h-10 w-10 items-center justify-center rounded-full bg-gray-100 text-gray-700 active:scale-95"
-      >
-        <Icon name="download" />
-      </a>
+      <StatementDownload statement={statement} />
     </li>
   );
 }

@@ -19,13 +19,8 @@ export function statementKind(type: unknown): StatementKind {
   return (typeof type === 'string' && Object.hasOwn(debitKinds, type) && debitKinds[type]) || earnings;
 }
 
-/** Tailwind classes per tone, so the balance and statements screens colour a kind alike. */
+/** Text colour per tone for the balance screen's history. */
 export const toneText: Record<StatementTone, string> = {
   debit: 'text-red-600',
   credit: 'text-emerald-600',
-};
-
-export const toneEdge: Record<StatementTone, string> = {
-  debit: 'border-l-red-500',
-  credit: 'border-l-emerald-500',
 };
