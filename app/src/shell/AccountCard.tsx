@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 
 /** The light page with one white card that the IC verification and account linking screens share. */
 export function AccountCard({ title, children }: { title: string; children: ReactNode }) {
@@ -13,7 +13,35 @@ export function AccountCard({ title, children }: { title: string; children: Reac
   );
 }
 
-export const icInputClass =
+/** The IC field of both screens: shown in capitals and a fixed-width face, the value kept as typed. */
+export function IcInput({
+  value,
+  onChange,
+  disabled,
+  inputRef,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  disabled: boolean;
+  inputRef?: Ref<HTMLInputElement>;
+}) {
+  return (
+    <input
+      ref={inputRef}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      disabled={disabled}
+      placeholder="e.g. 990101-01-0001 or 990101010001"
+      aria-label="IC number"
+      autoComplete="off"
+      autoCapitalize="characters"
+      spellCheck={false}
+      className={icInputClass}
+    />
+  );
+}
+
+const icInputClass =
   'h-12 w-full rounded-xl border border-slate-300 bg-white px-4 font-mono text-lg uppercase tracking-wider text-slate-900 placeholder:font-sans placeholder:text-sm placeholder:normal-case placeholder:tracking-normal placeholder:text-slate-400 focus:border-primary focus:outline-none focus:ring-2 focus:ring-primary/25 disabled:bg-slate-50 disabled:text-slate-500';
 
 export const primaryButtonClass =

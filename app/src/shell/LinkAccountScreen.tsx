@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { errorText, linkAccount } from '../api/index.ts';
 import { storage } from '../platform/index.ts';
 import { Spinner } from '../ui/Spinner.tsx';
-import { AccountCard, icInputClass, primaryButtonClass, secondaryButtonClass } from './AccountCard.tsx';
+import { AccountCard, IcInput, primaryButtonClass, secondaryButtonClass } from './AccountCard.tsx';
 import { useSession } from './session.tsx';
 
 /** "/link-account": ties a signed-in account that the backend does not know to a worker's IC. */
@@ -57,17 +57,7 @@ export function LinkAccountScreen() {
         Number** to link your official Identity Card to this account.
       </p>
       <form onSubmit={link} className="mt-6 space-y-4">
-        <input
-          value={appId}
-          onChange={(e) => setAppId(e.target.value)}
-          disabled={linking}
-          placeholder="e.g. 990101-01-0001 or 990101010001"
-          aria-label="IC number"
-          autoComplete="off"
-          autoCapitalize="characters"
-          spellCheck={false}
-          className={icInputClass}
-        />
+        <IcInput value={appId} onChange={setAppId} disabled={linking} />
         {error && (
           <p role="alert" className="text-sm text-red-600">
             {error}

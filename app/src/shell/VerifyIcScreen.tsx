@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { errorText, verifyIc } from '../api/index.ts';
 import { log, storage } from '../platform/index.ts';
 import { Spinner } from '../ui/Spinner.tsx';
-import { AccountCard, icInputClass, primaryButtonClass, secondaryButtonClass } from './AccountCard.tsx';
+import { AccountCard, IcInput, primaryButtonClass, secondaryButtonClass } from './AccountCard.tsx';
 import { normaliseIc } from './normaliseIc.ts';
 import { pendingEmailKey } from './pendingEmail.ts';
 import { useSession } from './session.tsx';
@@ -92,18 +92,7 @@ export function VerifyIcScreen() {
         <strong className="break-all font-semibold text-slate-900">{pendingEmail}</strong>
       </p>
       <form onSubmit={check} className="mt-6 space-y-4">
-        <input
-          ref={icInput}
-          value={ic}
-          onChange={(e) => setIc(e.target.value)}
-          disabled={checking}
-          placeholder="e.g. 990101-01-0001 or 990101010001"
-          aria-label="IC number"
-          autoComplete="off"
-          autoCapitalize="characters"
-          spellCheck={false}
-          className={icInputClass}
-        />
+        <IcInput value={ic} onChange={setIc} disabled={checking} inputRef={icInput} />
         {error && (
           <div
             role="alert"
