@@ -80,6 +80,22 @@ describe('adding', () => {
     addReportToQueue('ravi@torvane.example', report('2026-03-09'));
     expect(getPendingReports()).toHaveLength(1);
   });
+
+  it('skips what in the stored list is not an entry, and still queues and sends', async () => {
+    const kept = {
+      email: 'ravi@torvane.example',
+      reportData: report('2026-03-07'),
+      timestamp: 1,
+      id: 'offline_1',
+    };
+    fake.storage.local.set(QUEUE_KEY, JSON.stringify([null, 7, kept]));
+    expect(getPendingReports()).toEqual([kept]);
+    addReportToQueue('ravi@torvane.example', report('2026-03-09'));
+    fake.http.on('POST', '/api/daily-report', ok);
+    await expect(syncPendingReports()).resolves.toBe(2);
+    expect(sentDates()).toEqual(['2026-03-07', '2026-03-09']);
+    expect(getPendingReports()).toEqual([]);
+  });
 });
 
 describe('sending', () => {

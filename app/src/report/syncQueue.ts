@@ -16,7 +16,9 @@ export const QUEUE_KEY = 'pending_sync_reports';
 
 function readQueue(): QueuedReport[] {
   const stored = storage.local.getJson<unknown>(QUEUE_KEY);
-  return Array.isArray(stored) ? (stored as QueuedReport[]) : [];
+  if (!Array.isArray(stored)) return [];
+  // Anything in the list that is not an entry could never be sent; skipping it keeps adding working.
+  return stored.filter((entry): entry is QueuedReport => entry !== null && typeof entry === 'object');
 }
 
 function writeQueue(entries: QueuedReport[]): void {
