@@ -27,10 +27,17 @@ export const emailField = z
   .regex(/^[^\s@]+@[^\s@]+$/, { error: 'must be an e-mail address' })
   .transform((v) => v.toLowerCase());
 
+/** True for a YYYY-MM-DD text naming a real calendar date (so not 2026-02-30). */
+export function isDayKey(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(Date.UTC(year, month - 1, day));
+  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
+}
+
 /** A business day or calendar date key. */
-export const dayKey = z
-  .string()
-  .regex(/^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/, { error: 'must be a date as YYYY-MM-DD' });
+export const dayKey = z.string().refine(isDayKey, { error: 'must be a date as YYYY-MM-DD' });
 
 export const isoTimestamp = z.iso.datetime({ offset: true, error: 'must be an ISO 8601 date and time' });
 
@@ -76,10 +83,15 @@ export function parsePosition(text: string): [number, number] | null {
   return [parts[0], parts[1]];
 }
 
+/** Largest amount in RM any one request may carry; far above any day's pay or advance. */
+export const moneyMax = 1_000_000;
+
 /** Money in RM as the app sends it: a number with at most two decimals. */
 export const money = z
   .number({ error: 'must be a number' })
   .finite()
+  .max(moneyMax, { error: `must be at most ${moneyMax}` })
+  .min(-moneyMax, { error: `must be at least -${moneyMax}` })
   .refine((v) => Math.abs(Math.round(v * 100) - v * 100) < 1e-6, { error: 'must have at most two decimals' });
 
 /** Query flag sent as "true"; anything else counts as false. */
@@ -88,17 +100,18 @@ export const queryFlag = z
   .optional()
   .transform((v) => v === 'true');
 
-export const monthQuery = z.coerce
-  .number({ error: 'must be a month number 1-12' })
-  .int({ error: 'must be a month number 1-12' })
-  .min(1, { error: 'must be a month number 1-12' })
-  .max(12, { error: 'must be a month number 1-12' });
+/** A query value of plain digits as a whole number; "0x0c", "1e1" or "12.0" fail with `error`. */
+function wholeNumberQuery(min: number, max: number, error: string) {
+  return z
+    .string({ error })
+    .regex(/^\d{1,4}$/, { error })
+    .transform(Number)
+    .pipe(z.number().min(min, { error }).max(max, { error }));
+}
 
-export const yearQuery = z.coerce
-  .number({ error: 'must be a four-digit year' })
-  .int({ error: 'must be a four-digit year' })
-  .min(2000, { error: 'must be a four-digit year' })
-  .max(2100, { error: 'must be a four-digit year' });
+export const monthQuery = wholeNumberQuery(1, 12, 'must be a month number 1-12');
+
+export const yearQuery = wholeNumberQuery(2000, 2100, 'must be a four-digit year');
 
 /** A short free text, trimmed. */
 export function shortText(max: number) {

@@ -59,3 +59,46 @@ describe('bad queries', () => {
     expect(res.body.error).toMatch(/ is required$/);
   });
 });
+
+/** A valid request of each row with one value changed: a 400 naming that field, nothing stored. */
+const badValues: [string, Record<string, unknown>, RegExp][] = [
+  ['POST /manager/pay-rates', { dailyRate: 1e300 }, /^dailyRate must be at most/],
+  ['POST /manager/verify-attendance', { amount: 1e20 }, /^amount must be at most/],
+  ['POST /manager/backfill-verification', { amount: 5e7 }, /^amount must be at most/],
+  ['POST /manager/backfill-verification', { date: '2026-02-30' }, /^date must be a date as YYYY-MM-DD/],
+  ['POST /daily-report', { reportData: { date: '2026-04-31' } }, /^reportData\.date must be a date/],
+  ['POST /daily-report/photo', { date: '2026-02-29' }, /^date must be a date/],
+  ['POST /team-notes', { date: '2025-06-31' }, /^date must be a date/],
+  ['POST /request-advance', { amount: 1e300 }, /^amount must be at most/],
+];
+
+describe('values out of range', () => {
+  it.each(badValues)('%s with %o answers 400', async (name, change, error) => {
+    const row = endpointRows.find((r) => r.name === name);
+    if (!row) throw new Error(`no row ${name}`);
+    const worker = await server.addWorker();
+    const request = await row.build(server, worker);
+    const res = await server.post(
+      request.path,
+      { ...(request.body as object), ...change },
+      { token: await tokenFor(row.access, worker) },
+    );
+    expect(res.status, res.text).toBe(400);
+    expect(res.body.error).toMatch(error);
+  });
+
+  it.each([
+    ['0x0c', 'month'],
+    ['1e1', 'month'],
+    ['12.0', 'month'],
+    ['+12', 'month'],
+  ])('GET /attendance-history refuses month=%s', async (month) => {
+    const worker = await server.addWorker();
+    const res = await server.get(
+      `/attendance-history?email=${encodeURIComponent(worker.email)}&month=${encodeURIComponent(month)}&year=2026`,
+      { token: await server.googleToken(worker.email) },
+    );
+    expect(res.status, res.text).toBe(400);
+    expect(res.body.error).toMatch(/^month must be a month number 1-12/);
+  });
+});

@@ -65,17 +65,7 @@ export function businessDayKey(moment: Date, timeZone: string): string {
 
 const keyPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** True for a YYYY-MM-DD text naming a real calendar date. */
-export function isDayKey(text: string): boolean {
-  const m = keyPattern.exec(text);
-  if (!m) return false;
-  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return (
-    d.getUTCFullYear() === Number(m[1]) &&
-    d.getUTCMonth() === Number(m[2]) - 1 &&
-    d.getUTCDate() === Number(m[3])
-  );
-}
+export { isDayKey } from '@shiftmark/contract';
 
 /** The day key that lies `days` calendar days after `key` (negative goes back). */
 export function shiftDayKey(key: string, days: number): string {

@@ -138,7 +138,7 @@ describe('GET /attendance-history', () => {
   it.each([
     ['month=13&year=2026', /month must be a month number/],
     ['month=x&year=2026', /month must be a month number/],
-    ['month=12', /year must be a four-digit year/],
+    ['month=12', /year is required/],
     ['month=12&year=26', /year must be a four-digit year/],
   ])('refuses %s', async (params, error) => {
     const { worker, token } = await monthOfWork();
