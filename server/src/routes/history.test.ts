@@ -1,6 +1,6 @@
 import { attendanceHistoryResponse, errorResponse, statisticsResponse } from '@shiftmark/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checked, createTestServer, type TestServer } from '../testing/harness.ts';
+import { checked, createTestServer, type TestServer, testJpeg } from '../testing/harness.ts';
 import { addShift, addVerification, q } from './testFacts.ts';
 
 let server: TestServer;
@@ -148,4 +148,69 @@ describe('GET /attendance-history', () => {
       expect(checked(res, errorResponse).error).toMatch(error);
     }
   });
+});
+
+describe('business days through clock-in (06:00 cut-off in Asia/Kuala_Lumpur)', () => {
+  let clock = new Date();
+  let timed: TestServer;
+  beforeAll(async () => {
+    timed = await createTestServer({ now: () => clock, env: { TIME_ZONE: 'Asia/Kuala_Lumpur' } });
+  });
+  afterAll(() => timed.close());
+
+  const shiftAt = async (email: string, token: string, start: string, end: string) => {
+    clock = new Date(start);
+    const open = await timed.post(
+      '/attendance',
+      { workerEmail: email, location: '3.1, 101.6', photoData: testJpeg, company: 'Quellin Repair' },
+      { token },
+    );
+    expect(open.status, open.text).toBe(200);
+    clock = new Date(end);
+    const out = await timed.post(
+      '/attendance/clock-out',
+      {
+        workerEmail: email,
+        sessionId: open.body.sessionId,
+        endLocation: '3.1, 101.6',
+        endPhotoData: testJpeg,
+      },
+      { token },
+    );
+    expect(out.status, out.text).toBe(200);
+  };
+  const daysOf = async (email: string, token: string, month: number, year: number) => {
+    const res = await timed.get(`/attendance-history?email=${q(email)}&month=${month}&year=${year}`, {
+      token,
+    });
+    return checked(res, attendanceHistoryResponse).records.map((r) => r.date);
+  };
+
+  it.each([
+    // 05:30 local on 1 Jan belongs to 31 Dec, the day before; 06:30 local is 1 Jan itself.
+    ['05:30 on 1 Jan', '2026-12-31T21:30:00Z', '2027-01-01T02:00:00Z', '2026-12-31', [12, 2026]],
+    ['06:30 on 1 Jan', '2026-12-31T22:30:00Z', '2027-01-01T08:00:00Z', '2027-01-01', [1, 2027]],
+    ['05:59 on 1 Mar', '2027-02-28T21:59:00Z', '2027-02-28T23:00:00Z', '2027-02-28', [2, 2027]],
+    ['06:00 on 1 Mar', '2027-02-28T22:00:00Z', '2027-03-01T06:00:00Z', '2027-03-01', [3, 2027]],
+  ] as const)(
+    'files a shift starting %s on its business day',
+    async (_, start, end, expected, [month, year]) => {
+      clock = new Date(start);
+      const worker = await timed.addWorker();
+      const token = await timed.icToken(worker.email);
+      await timed.addPayRate(worker, 'Quellin Repair', 85, 7);
+      await shiftAt(worker.email, token, start, end);
+      expect(await daysOf(worker.email, token, month, year)).toEqual([expected]);
+      // The other month of the pair holds nothing of it.
+      const other = month === 12 ? [1, 2027] : month === 1 ? [12, 2026] : month === 2 ? [3, 2027] : [2, 2027];
+      expect(await daysOf(worker.email, token, other[0], other[1])).toEqual([]);
+      // The pending verification of the clock-out is on the same business day.
+      const pending = await timed.ctx.db
+        .selectFrom('verifications')
+        .select('day')
+        .where('worker_id', '=', worker.id)
+        .execute();
+      expect(pending.map((v) => v.day)).toEqual([expected]);
+    },
+  );
 });
