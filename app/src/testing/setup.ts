@@ -10,6 +10,24 @@ export function fakes(): FakePlatform {
   return current;
 }
 
+// jsdom never loads images: an image loaded from code (`img.src = …`, as the JPEG re-encoder does)
+// would wait for ever. Make it fail at once, as a picture that cannot be decoded does; real decoding
+// is tested in Chromium (*.browser.test.ts). React sets `src` as an attribute, so rendered images
+// are not affected.
+const imageSrc = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src');
+if (imageSrc?.set && imageSrc.get) {
+  const { get, set } = imageSrc;
+  Object.defineProperty(HTMLImageElement.prototype, 'src', {
+    configurable: true,
+    enumerable: imageSrc.enumerable,
+    get,
+    set(this: HTMLImageElement, value: string) {
+      set.call(this, value);
+      queueMicrotask(() => this.dispatchEvent(new Event('error')));
+    },
+  });
+}
+
 beforeEach(() => {
   current = createFakePlatform();
   installPlatform(current);
