@@ -139,3 +139,12 @@ describe('month navigation', () => {
     await waitFor(() => expect(fakes().http.calls('GET', '/api/attendance-history')).toHaveLength(1));
   });
 });
+
+describe('leaving', () => {
+  it('goes home from the back arrow when the screen was opened directly', async () => {
+    answerMonth([]);
+    const view = renderScreen(<AttendanceHistoryScreen />, { path: '/attendance-history' });
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(view.location()).toBe('/'));
+  });
+});

@@ -75,7 +75,6 @@ export function AttendanceHistoryScreen() {
       <div className="sticky top-0 z-20 -mx-4 bg-gray-50/95 px-4 pt-1 backdrop-blur">
         <ScreenHeader
           title="Attendance History"
-          onBack={() => navigate(-1)}
           action={
             <div className="flex items-center gap-2">
               <RefreshButton onRefresh={month.refresh} loading={month.refreshing} />

@@ -17,8 +17,8 @@ export function AttendanceScreen() {
   const finished = !open && Boolean(a.stamp?.out);
 
   return (
-    <div className="min-h-full bg-gray-100 pb-40">
-      <main className="mx-auto max-w-lg space-y-4 p-4">
+    <div className="pb-40">
+      <div className="space-y-4 pt-1">
         <ScreenHeader title="Mark Attendance" />
         {!open && <ClientStep company={a.company} onChange={a.setCompany} />}
         <LocationStep
@@ -82,7 +82,7 @@ export function AttendanceScreen() {
             <Icon name="chevron_right" className="text-gray-400" />
           </Link>
         )}
-      </main>
+      </div>
 
       <Footer a={a} open={open} onHome={() => navigate('/')} />
     </div>
@@ -134,7 +134,7 @@ function Footer({ a, open, onHome }: { a: AttendanceState; open: boolean; onHome
   }
   return (
     <footer className="fixed inset-x-0 bottom-0 z-20 border-t border-gray-200 bg-white/95 p-3 backdrop-blur">
-      <div className="mx-auto max-w-lg space-y-2">
+      <div className="mx-auto max-w-md space-y-2">
         {primary}
         <button
           type="button"

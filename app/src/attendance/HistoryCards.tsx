@@ -1,3 +1,4 @@
+import { formatMoney } from '../money/format.ts';
 import { Card } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import {
@@ -38,7 +39,7 @@ export const historyWording = (fullTime: boolean): HistoryWording =>
         missing: 'Missing Slot Reservation',
       };
 
-const money = (r: HistoryRecord) => `RM ${(Number.isFinite(r.earnings) ? r.earnings : 0).toFixed(2)}`;
+const money = (r: HistoryRecord) => `RM ${formatMoney(r.earnings)}`;
 
 export function QuotaCard({ stats }: { stats: MonthlyStats }) {
   const reached = quotaReached(stats);

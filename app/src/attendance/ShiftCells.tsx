@@ -1,7 +1,7 @@
+import { timeWithSeconds } from '../field/clockTime.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { type Position, shortPosition } from './position.ts';
 import type { ShiftMark } from './shiftStamp.ts';
-import { timeWithSeconds } from './timeText.ts';
 
 export type ColumnTone = 'in' | 'out';
 

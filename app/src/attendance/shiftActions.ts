@@ -5,6 +5,7 @@ import {
   postClockOut,
   setActiveSession,
 } from '../api/index.ts';
+import { shortTime } from '../field/clockTime.ts';
 import { businessDayKey, fetchAndReencode, lastCompanyKey, thumbnailPreset } from '../field/index.ts';
 import { storage } from '../platform/index.ts';
 import { attendanceMonthCacheKey } from './attendanceCacheKey.ts';
@@ -15,7 +16,6 @@ import {
   scheduleClockOutReminders,
 } from './reminders.ts';
 import { markFromSession, type ShiftStamp, writeStamp } from './shiftStamp.ts';
-import { shortTime } from './timeText.ts';
 
 // The backend steps of clocking in and out and what follows on the device. The screen owns the
 // alerts and its own state; these only report how it went.

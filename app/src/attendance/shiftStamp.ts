@@ -1,6 +1,6 @@
 import { businessDayKey } from '../field/businessDay.ts';
+import { shortTime } from '../field/clockTime.ts';
 import { storage } from '../platform/index.ts';
-import { shortTime } from './timeText.ts';
 
 export const shiftStampKey = 'shift_stamp_v1';
 

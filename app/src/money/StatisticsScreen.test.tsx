@@ -106,3 +106,12 @@ describe('statistics', () => {
     expect(screen.getByText('RM 12.50')).toBeTruthy();
   });
 });
+
+describe('leaving', () => {
+  it('goes home from the back arrow when the screen was opened directly', async () => {
+    backend({});
+    const view = renderScreen(<StatisticsScreen />, { path: '/statistics' });
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(view.location()).toBe('/'));
+  });
+});

@@ -107,7 +107,6 @@ export function StatisticsScreen() {
     <div className="space-y-4 pb-8">
       <ScreenHeader
         title="Statistics"
-        onBack={() => navigate(-1)}
         action={<RefreshButton onRefresh={data.refresh} loading={data.refreshing} />}
       />
       <div className="flex gap-1 rounded-2xl bg-white p-1 shadow-sm ring-1 ring-gray-100" role="tablist">

@@ -1,5 +1,5 @@
 import { pushTeamNote } from '../api/index.ts';
-import type { BusinessDay } from '../field/index.ts';
+import { type BusinessDay, shortTime } from '../field/index.ts';
 import { clock, storage } from '../platform/index.ts';
 import { type NotePhoto, type NotePhotoFields, normaliseNewPhotos } from './notePhotos.ts';
 
@@ -49,14 +49,6 @@ export function noteKey(note: { id?: string | null; time?: string | null; text?:
   return note.id ? note.id : `${note.time ?? ''}|${note.text ?? ''}`;
 }
 
-/** Local time of day as 9:05 AM (written by hand: current ICU puts a narrow no-break space before AM). */
-export function noteTimeText(ms: number): string {
-  const d = new Date(ms);
-  const h = d.getHours();
-  const hour = h % 12 === 0 ? 12 : h % 12;
-  return `${hour}:${String(d.getMinutes()).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
-}
-
 function randomSuffix(): string {
   let out = '';
   for (let i = 0; i < 6; i++) out += Math.floor(Math.random() * 36).toString(36);
@@ -88,7 +80,12 @@ export function addNote(
   const notes = loadNotes(day);
   if (!trimmed && photoList.length === 0) return notes;
   const now = clock.now();
-  const note: QuickNote = { id: `${now}_${randomSuffix()}`, text: trimmed, time: noteTimeText(now), ts: now };
+  const note: QuickNote = {
+    id: `${now}_${randomSuffix()}`,
+    text: trimmed,
+    time: shortTime(new Date(now)),
+    ts: now,
+  };
   if (group !== undefined) note.group = group;
   if (company !== undefined) note.company = company;
   if (photoList.length) note.photos = photoList;
