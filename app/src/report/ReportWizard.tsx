@@ -56,7 +56,7 @@ export function ReportWizard() {
   const showHelp = !submitted && (draft.stage === 'raw' || draft.stage === 'polish');
 
   return (
-    <div className="mx-auto max-w-lg space-y-4 px-4 pb-10">
+    <div className="space-y-4 pb-10">
       <WizardHeader
         title={submitted ? 'Daily Report' : stageTitles[draft.stage]}
         onBack={back}

@@ -1,4 +1,5 @@
 import { Icon } from '../ui/Icon.tsx';
+import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { type StageKey, stageOrder } from './reportDraft.ts';
 
 export interface WizardHeaderProps {
@@ -10,42 +11,33 @@ export interface WizardHeaderProps {
   onEdit?: () => void;
 }
 
+const actionClass =
+  'flex h-10 w-10 items-center justify-center rounded-full text-primary hover:bg-primary-soft';
+
+/** The screens' common title row, with the wizard's help or edit button on the right. */
 export function WizardHeader({ title, onBack, onHelp, onEdit }: WizardHeaderProps) {
-  return (
-    <header className="flex items-center gap-2 py-2">
-      <button
-        type="button"
-        onClick={onBack}
-        aria-label="Back"
-        className="flex h-10 w-10 items-center justify-center rounded-full text-gray-700 hover:bg-gray-200"
-      >
-        <Icon name="arrow_back" />
-      </button>
-      <h1 className="flex-1 truncate font-bold text-gray-900 text-lg">{title}</h1>
-      {onHelp && (
-        <button
-          type="button"
-          onClick={onHelp}
-          title="Reporting guidelines"
-          aria-label="Reporting guidelines"
-          className="flex h-10 w-10 items-center justify-center rounded-full text-primary hover:bg-primary-soft"
-        >
-          <Icon name="help" />
-        </button>
-      )}
-      {onEdit && (
-        <button
-          type="button"
-          onClick={onEdit}
-          title="Edit Report"
-          aria-label="Edit Report"
-          className="flex h-10 w-10 items-center justify-center rounded-full text-primary hover:bg-primary-soft"
-        >
-          <Icon name="edit" />
-        </button>
-      )}
-    </header>
-  );
+  const action = onHelp ? (
+    <button
+      type="button"
+      onClick={onHelp}
+      title="Reporting guidelines"
+      aria-label="Reporting guidelines"
+      className={actionClass}
+    >
+      <Icon name="help" />
+    </button>
+  ) : onEdit ? (
+    <button
+      type="button"
+      onClick={onEdit}
+      title="Edit Report"
+      aria-label="Edit Report"
+      className={actionClass}
+    >
+      <Icon name="edit" />
+    </button>
+  ) : undefined;
+  return <ScreenHeader title={title} onBack={onBack} action={action} />;
 }
 
 /** Seven marks: the current stage long and filled, earlier ones light, later ones grey. */
