@@ -5,7 +5,7 @@ import { backfillVerification, deletePayRate, savePayRate, verifyAttendance } fr
 import { defaultClientCompany } from '../field/index.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { Backfill, type BackfillForm } from './Backfill.tsx';
-import { failureText, numberOrZero, withoutBody, workerKey } from './managerText.ts';
+import { backfillWorker, failureText, numberOrZero, withoutBody, workerKey } from './managerText.ts';
 import { PayRates, type RateForm } from './PayRates.tsx';
 import { PendingList } from './PendingList.tsx';
 import { ShiftReview } from './ShiftReview.tsx';
@@ -92,13 +92,10 @@ export function ManagerVerifyScreen() {
       setError('Backfill needs a worker, a date, and an amount.');
       return;
     }
-    const worker = workerOf(backfill.worker);
     return write(
       () =>
         backfillVerification({
-          workerIC: worker?.ic ?? '',
-          workerName: worker?.name ?? '',
-          workerEmail: worker?.email ?? '',
+          ...backfillWorker(workerOf(backfill.worker)),
           company: backfill.company,
           date: backfill.date,
           hoursWorked: numberOrZero(backfill.hours),

@@ -2,7 +2,14 @@ import type { ManagerWorker, WorkerShift } from '@shiftmark/contract';
 import { useState } from 'react';
 import { backfillVerification, fetchWorkerShifts } from '../api/index.ts';
 import { NumberField, Section, WorkerSelect } from './fields.tsx';
-import { failureText, initialShiftEdit, numberOrZero, type ShiftEdit, workerKey } from './managerText.ts';
+import {
+  backfillWorker,
+  failureText,
+  initialShiftEdit,
+  numberOrZero,
+  type ShiftEdit,
+  workerKey,
+} from './managerText.ts';
 
 function ShiftCard({
   shift,
@@ -123,9 +130,7 @@ export function ShiftReview({
     const amount = Number.parseFloat(edit.amount);
     try {
       await backfillVerification({
-        workerIC: worker?.ic ?? '',
-        workerName: worker?.name ?? '',
-        workerEmail: worker?.email ?? '',
+        ...backfillWorker(worker),
         company: shift.company,
         date: shift.date,
         hoursWorked: numberOrZero(edit.hours),

@@ -30,6 +30,11 @@ export function loadFailureText(err: unknown): string {
 /** A worker's key in the selectors: the IC, or the name for a worker listed without one. */
 export const workerKey = (w: ManagerWorker) => w.ic || `name:${w.name}`;
 
+/** Who a backfill call is for; details the list lacks travel as empty texts. */
+export function backfillWorker(w: ManagerWorker | undefined) {
+  return { workerIC: w?.ic ?? '', workerName: w?.name ?? '', workerEmail: w?.email ?? '' };
+}
+
 export const workerLabel = (w: ManagerWorker) => (w.ic ? `${w.name} · ${w.ic}` : w.name);
 
 /** A number field's text as a number; empty or unreadable counts as 0. */

@@ -7,32 +7,27 @@ function readMoment(text: string): Date | null {
   return Number.isNaN(ms) ? null : new Date(ms);
 }
 
-/** The report card's photo moment: "23 Dec 2026, 3:45 pm", or the text unchanged when it is no date. */
-export function formatPhotoMoment(text: string | null | undefined): string {
-  if (!text) return '';
+function momentText(text: string, withYear: boolean): string {
   const moment = readMoment(text);
   if (!moment) return text;
   return moment.toLocaleString('en-GB', {
     day: 'numeric',
     month: 'short',
-    year: 'numeric',
+    ...(withYear ? { year: 'numeric' } : {}),
     hour: 'numeric',
     minute: '2-digit',
     hourCycle: 'h12',
   });
 }
 
+/** The report card's photo moment: "23 Dec 2026, 3:45 pm", or the text unchanged when it is no date. */
+export function formatPhotoMoment(text: string | null | undefined): string {
+  return text ? momentText(text, true) : '';
+}
+
 /** The photo section's shorter form without the year: "23 Dec, 3:45 pm"; other texts unchanged. */
 export function formatCaptureMoment(text: string): string {
-  const moment = readMoment(text);
-  if (!moment) return text;
-  return moment.toLocaleString('en-GB', {
-    day: 'numeric',
-    month: 'short',
-    hour: 'numeric',
-    minute: '2-digit',
-    hourCycle: 'h12',
-  });
+  return momentText(text, false);
 }
 
 /** How a report photo is described to assistive technology: "Work photo {n}", n from 1. */
