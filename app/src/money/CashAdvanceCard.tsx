@@ -93,7 +93,7 @@ export function CashAdvanceCard({ onAdvanced }: CashAdvanceCardProps = {}) {
           >
             {submitting ? (
               <>
-                <Spinner />
+                <Spinner className="h-5 w-5" tone="current" />
                 Submitting...
               </>
             ) : (

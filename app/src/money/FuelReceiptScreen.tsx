@@ -100,7 +100,7 @@ export function FuelReceiptScreen() {
         >
           {uploading ? (
             <>
-              <Spinner />
+              <Spinner className="h-5 w-5" tone="current" />
               Uploading...
             </>
           ) : (
