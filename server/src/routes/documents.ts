@@ -1,12 +1,11 @@
 import { documentFileRequest, saveDocumentLinkRequest } from '@shiftmark/contract';
 import { Hono } from 'hono';
-import { requireWorker } from '../auth/index.ts';
+import { ownWorker, requireWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { newId } from '../db/ids.ts';
 import { type DocumentKind, documentMaxBytes, documentPath, sniffDocumentType } from '../domain/documents.ts';
 import { fileUrl } from '../files/routes.ts';
 import { bodyLimits, HttpError, limitBody, readJson } from '../http.ts';
-import { workerOf } from './workerOf.ts';
 
 const pathShape = /^documents\/([^/]+)\/(mykad|license|gdl)_(\d{1,15})_(.+)$/s;
 
@@ -20,8 +19,7 @@ export function documentsRoutes(ctx: AppContext): Hono<AppEnv> {
 
   app.post('/document-file', limitBody(bodyLimits.document), requireWorker(), async (c) => {
     const body = await readJson(c, documentFileRequest);
-    const worker = await workerOf(c, body.email);
-    if (!worker) throw new HttpError(404, 'Worker not found');
+    await ownWorker(c, body.email);
     const shape = pathShape.exec(body.path);
     if (!shape) throw new HttpError(400, 'path must be documents/{email}/{docType}_{time}_{file name}');
     if (shape[1].toLowerCase() !== body.email)
@@ -40,8 +38,7 @@ export function documentsRoutes(ctx: AppContext): Hono<AppEnv> {
 
   app.post('/save-document-link', limitBody(bodyLimits.small), requireWorker(), async (c) => {
     const body = await readJson(c, saveDocumentLinkRequest);
-    const worker = await workerOf(c, body.email);
-    if (!worker) throw new HttpError(404, 'Worker not found');
+    const worker = await ownWorker(c, body.email);
     const now = ctx.now().toISOString();
     // A new upload of a kind replaces the previous one and waits for review again.
     await ctx.db

@@ -7,7 +7,7 @@ import {
   type WorkerProfile,
 } from '@shiftmark/contract';
 import { type Context, Hono } from 'hono';
-import { requireWorker } from '../auth/index.ts';
+import { ownWorker, requireWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { newId } from '../db/ids.ts';
 import type { DB } from '../db/index.ts';
@@ -157,15 +157,13 @@ export function earningsRoutes(ctx: AppContext): Hono<AppEnv> {
 
   app.get('/request-advance/eligibility', requireWorker(), async (c) => {
     const query = readQuery(c, advanceEligibilityQuery);
-    const worker = await workerOf(c, query.email);
-    if (!worker) throw new HttpError(404, 'Worker not found');
+    const worker = await ownWorker(c, query.email);
     return c.json(advanceEligibility(await clockInDays(db, worker.id)));
   });
 
   app.post('/request-advance', limitBody(bodyLimits.small), requireWorker(), async (c) => {
     const body = await readJson(c, advanceRequest);
-    const worker = await workerOf(c, body.email);
-    if (!worker) throw new HttpError(404, 'Worker not found');
+    const worker = await ownWorker(c, body.email);
     const check = checkAdvanceRequest(advanceEligibility(await clockInDays(db, worker.id)), body.amount);
     if (!check.ok) throw new HttpError(check.status, check.error);
     const now = ctx.now();

@@ -1,20 +1,18 @@
 import { fuelReceiptRequest } from '@shiftmark/contract';
 import { Hono } from 'hono';
-import { requireWorker } from '../auth/index.ts';
+import { ownWorker, requireWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { newId } from '../db/ids.ts';
 import { decodeJpegDataUrl } from '../files/dataUrl.ts';
 import { fileUrl } from '../files/routes.ts';
-import { bodyLimits, HttpError, limitBody, readJson } from '../http.ts';
-import { workerOf } from './workerOf.ts';
+import { bodyLimits, limitBody, readJson } from '../http.ts';
 
 /** Fuel receipts: the photo is kept with its worker and time for reimbursement. */
 export function fuelRoutes(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   app.post('/fuel-receipt', limitBody(bodyLimits.photo), requireWorker(), async (c) => {
     const body = await readJson(c, fuelReceiptRequest);
-    const worker = await workerOf(c, body.workerEmail);
-    if (!worker) throw new HttpError(404, 'Worker not found');
+    const worker = await ownWorker(c, body.workerEmail);
     const bytes = decodeJpegDataUrl(body.receiptData, 'receiptData');
     const key = await ctx.files.put(bytes, 'image/jpeg');
     await ctx.db

@@ -1,14 +1,13 @@
 import { attendanceHistoryQuery, statisticsQuery } from '@shiftmark/contract';
 import { type Context, Hono } from 'hono';
-import { requireWorker } from '../auth/index.ts';
+import { ownWorker, requireWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import type { Worker } from '../db/schema.ts';
 import { monthRange } from '../domain/businessDay.ts';
 import { buildHistory, monthSummary } from '../domain/history.ts';
 import type { VerificationStatus } from '../domain/verification.ts';
 import { fileUrl } from '../files/routes.ts';
-import { HttpError, readQuery } from '../http.ts';
-import { workerOf } from './workerOf.ts';
+import { readQuery } from '../http.ts';
 
 /** A worker's month, derived per business day from shifts, reports and verifications. */
 async function monthOf(c: Context<AppEnv>, ctx: AppContext, worker: Worker, year: number, month: number) {
@@ -64,15 +63,13 @@ export function historyRoutes(ctx: AppContext): Hono<AppEnv> {
 
   app.get('/attendance-history', requireWorker(), async (c) => {
     const query = readQuery(c, attendanceHistoryQuery);
-    const worker = await workerOf(c, query.email);
-    if (!worker) throw new HttpError(404, 'Worker not found');
+    const worker = await ownWorker(c, query.email);
     return c.json(await monthOf(c, ctx, worker, query.year, query.month));
   });
 
   app.get('/statistics', requireWorker(), async (c) => {
     const query = readQuery(c, statisticsQuery);
-    const worker = await workerOf(c, query.email);
-    if (!worker) throw new HttpError(404, 'Worker not found');
+    const worker = await ownWorker(c, query.email);
     const { records } = await monthOf(c, ctx, worker, query.year, query.month);
     return c.json(monthSummary(records, query.year, query.month));
   });

@@ -7,15 +7,15 @@ import {
   teamReportsQuery,
 } from '@shiftmark/contract';
 import { Hono } from 'hono';
-import { requireWorker } from '../auth/index.ts';
+import { ownWorker, requireWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { newId } from '../db/ids.ts';
 import { timeOfDayText } from '../domain/businessDay.ts';
 import { reportMeta } from '../domain/report.ts';
 import { decodeJpegDataUrl } from '../files/dataUrl.ts';
 import { fileUrl } from '../files/routes.ts';
-import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
-import { assertMember, workerOf } from './workerOf.ts';
+import { bodyLimits, limitBody, readJson, readQuery } from '../http.ts';
+import { assertMember } from './workerOf.ts';
 
 /** Daily reports (one per worker and business day), their photos, and a group's reports of a day. */
 export function reportsRoutes(ctx: AppContext): Hono<AppEnv> {
@@ -24,8 +24,7 @@ export function reportsRoutes(ctx: AppContext): Hono<AppEnv> {
 
   app.post('/daily-report', limitBody(bodyLimits.report), requireWorker(), async (c) => {
     const body = await readJson(c, dailyReportRequest);
-    const worker = await workerOf(c, body.email);
-    if (!worker) throw new HttpError(404, 'Worker not found');
+    const worker = await ownWorker(c, body.email);
     const report = body.reportData;
     const meta = reportMeta(report);
     const now = ctx.now().toISOString();
@@ -47,8 +46,7 @@ export function reportsRoutes(ctx: AppContext): Hono<AppEnv> {
 
   app.get('/daily-report', requireWorker(), async (c) => {
     const query = readQuery(c, dailyReportQuery);
-    const worker = await workerOf(c, query.email);
-    if (!worker) throw new HttpError(404, 'Worker not found');
+    const worker = await ownWorker(c, query.email);
     const row = await db
       .selectFrom('daily_reports')
       .select(['report_data', 'submitted_at'])
@@ -63,8 +61,7 @@ export function reportsRoutes(ctx: AppContext): Hono<AppEnv> {
 
   app.post('/daily-report/photo', limitBody(bodyLimits.photo), requireWorker(), async (c) => {
     const body = await readJson(c, reportPhotoRequest);
-    const worker = await workerOf(c, body.email);
-    if (!worker) throw new HttpError(404, 'Worker not found');
+    const worker = await ownWorker(c, body.email);
     const full = decodeJpegDataUrl(body.photoBase64, 'photoBase64');
     const thumb = body.thumbBase64 ? decodeJpegDataUrl(body.thumbBase64, 'thumbBase64') : null;
     const fullKey = await ctx.files.put(full, 'image/jpeg');

@@ -5,26 +5,27 @@ import type { Worker } from '../db/schema.ts';
 import { findWorkerByEmail, findWorkerById } from '../db/workers.ts';
 import { HttpError } from '../http.ts';
 
+/** The worker behind the request's credential: by its linked worker id, else by its e-mail. */
+async function credentialWorker(c: Context<AppEnv>): Promise<Worker | undefined> {
+  const credential = c.var.credential;
+  const { db } = c.var.ctx;
+  return credential.workerId
+    ? findWorkerById(db, credential.workerId)
+    : findWorkerByEmail(db, credential.email);
+}
+
 /**
  * The worker a request acts for, or none when the e-mail belongs to no worker. 403 (thrown) when
  * the credential is not the named e-mail's own.
  */
 export async function workerOf(c: Context<AppEnv>, email: string): Promise<Worker | null> {
-  const credential = assertOwnEmail(c, email);
-  const { db } = c.var.ctx;
-  const worker = credential.workerId
-    ? await findWorkerById(db, credential.workerId)
-    : await findWorkerByEmail(db, credential.email);
-  return worker ?? null;
+  assertOwnEmail(c, email);
+  return (await credentialWorker(c)) ?? null;
 }
 
 /** The worker behind the credential itself (team endpoints name no e-mail); 403 when there is none. */
 export async function memberOf(c: Context<AppEnv>): Promise<Worker> {
-  const credential = c.var.credential;
-  const { db } = c.var.ctx;
-  const worker = credential.workerId
-    ? await findWorkerById(db, credential.workerId)
-    : await findWorkerByEmail(db, credential.email);
+  const worker = await credentialWorker(c);
   if (!worker) throw new HttpError(403, 'Only workers can use the team wall');
   return worker;
 }
