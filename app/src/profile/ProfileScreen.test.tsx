@@ -27,6 +27,13 @@ describe('details', () => {
     expect(documentStatus(value)).toBe(status);
   });
 
+  it('goes home from Back when opened directly, with nothing to go back to', async () => {
+    earnings();
+    const view = open();
+    fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(view.location()).toBe('/'));
+  });
+
   it('leaves for the account link when the backend knows no worker', async () => {
     fakes().http.on('GET', '/api/earnings', {
       body: { ...workerDataFixture(), profile: undefined, error: 'Worker not found' },

@@ -86,7 +86,8 @@ export function ProfileScreen() {
   return (
     <div className="space-y-5 pb-4">
       <div className="sticky top-0 z-20 -mx-4 bg-gray-50/95 px-4 pt-1 backdrop-blur">
-        <ScreenHeader title="Profile" onBack={() => navigate(-1)} backLabel="Go back" />
+        {/* One step back in the history; home when the profile was opened directly. */}
+        <ScreenHeader title="Profile" backLabel="Go back" />
       </div>
       <PersonalDetails profile={profile} user={user} />
       <BankAccount profile={profile} />
