@@ -11,6 +11,7 @@
 
 import { newId } from '../db/ids.ts';
 import type { Worker } from '../db/schema.ts';
+import { addShift, addVerification } from '../routes/testFacts.ts';
 import type { TestServer } from './harness.ts';
 import { testJpeg, testJpegBase64 } from './harness.ts';
 
@@ -30,27 +31,9 @@ export interface EndpointRow {
 const e = (w: Worker) => encodeURIComponent(w.email);
 const day = '2026-12-01';
 
-async function openShift(server: TestServer, worker: Worker, onDay = day, closed = false): Promise<string> {
-  const id = newId();
+function openShift(server: TestServer, worker: Worker, onDay = day, closed = false): Promise<string> {
   const at = new Date().toISOString();
-  await server.ctx.db
-    .insertInto('shifts')
-    .values({
-      id,
-      worker_id: worker.id,
-      company: 'Quellin Repair',
-      day: onDay,
-      clock_out_at: closed ? at : null,
-      clock_in_at: at,
-      client_clock_in_at: null,
-      clock_in_location: '3.1, 101.6',
-      clock_in_lat: 3.1,
-      clock_in_lng: 101.6,
-      clock_in_selfie_key: 'none',
-      auto_clock_out: 0,
-    })
-    .execute();
-  return id;
+  return addShift(server, worker, { day: onDay, clockIn: at, clockOut: closed ? at : null });
 }
 
 async function ownNote(server: TestServer, worker: Worker): Promise<string> {
@@ -79,30 +62,8 @@ async function ownNote(server: TestServer, worker: Worker): Promise<string> {
   return noteId;
 }
 
-async function pendingRecord(server: TestServer, worker: Worker): Promise<string> {
-  const id = newId();
-  await server.ctx.db
-    .insertInto('verifications')
-    .values({
-      id,
-      worker_id: worker.id,
-      day,
-      company: 'Quellin Repair',
-      shift_id: null,
-      hours_worked: 8,
-      min_hours: 7,
-      daily_rate_cents: 8500,
-      meets_min_hours: 1,
-      status: 'pending',
-      amount_cents: null,
-      verified_parcels: null,
-      note: '',
-      source: 'clock-out',
-      created_at: new Date().toISOString(),
-      decided_at: null,
-    })
-    .execute();
-  return id;
+function pendingRecord(server: TestServer, worker: Worker): Promise<string> {
+  return addVerification(server, worker, { day, status: 'pending' });
 }
 
 const report = {
