@@ -92,6 +92,23 @@ describe('statistics', () => {
     expect(view.location()).toBe('/daily-report?date=2026-12-02');
   });
 
+  it('keep an empty month on screen while a newly chosen year loads its other months', async () => {
+    fakes().storage.session.set('stats_view_type', 'monthly');
+    // December answers at once (and empty); every other month never answers.
+    fakes().http.on('GET', '/api/attendance-history', (req) =>
+      req.query.get('month') === '12'
+        ? { body: { records: [], monthlyStats: { worked: 0, total: 26 } } }
+        : new Promise(() => {}),
+    );
+    fakes().http.on('GET', '/api/statistics', { body: { month: 12, year: 2026, daysWorked: 0 } });
+    renderScreen(<StatisticsScreen />, { path: '/statistics' });
+    await screen.findByText('No recorded activity for this period.');
+    fireEvent.click(screen.getByRole('tab', { name: 'Yearly' }));
+    await waitFor(() => expect(new Set(historyCalls()).size).toBe(12));
+    expect(screen.queryByTestId('stats-skeleton')).toBeNull();
+    expect(screen.getByText('No recorded activity for this period.')).toBeTruthy();
+  });
+
   it('show the cached month at once and keep it when the backend fails', async () => {
     fakes().storage.local.setJson(`stats_full_${email}_12_2026`, {
       stats: {},

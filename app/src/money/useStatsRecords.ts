@@ -71,7 +71,9 @@ export function useStatsRecords(email: string, anchorDate: Date, months: MonthRe
           if (anchorCached) setSkeleton(false);
         }
       }
-      if (!hadRecords && !anchorCached) setSkeleton(true);
+      // A month already held (an empty one too) is known: loading more months must not hide it.
+      const anchorHeld = monthId(anchorMonth) in heldRef.current;
+      if (!hadRecords && !anchorCached && !anchorHeld) setSkeleton(true);
       setRefreshing(true);
       try {
         await Promise.all(
