@@ -81,6 +81,15 @@ describe('adding', () => {
     expect(getPendingReports()).toHaveLength(1);
   });
 
+  it('throws when the storage refuses the write, instead of taking the report for saved', () => {
+    const earlier = addReportToQueue('ravi@torvane.example', report('2026-03-08'));
+    fake.storage.local.refuseWrites = true;
+    expect(() => addReportToQueue('ravi@torvane.example', report('2026-03-09'))).toThrow(
+      'The report could not be saved on this device.',
+    );
+    expect(getPendingReports()).toEqual([earlier]);
+  });
+
   it('skips what in the stored list is not an entry, and still queues and sends', async () => {
     const kept = {
       email: 'ravi@torvane.example',

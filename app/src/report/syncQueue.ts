@@ -32,13 +32,17 @@ function uniqueId(now: number, taken: QueuedReport[]): string {
   return id;
 }
 
-/** Appends a report to the stored queue, oldest first. */
+/**
+ * Appends a report to the stored queue, oldest first. Throws when the storage refused the write
+ * (full or blocked), so that the report is not taken for saved while it exists nowhere.
+ */
 export function addReportToQueue(email: string, reportData: ReportData): QueuedReport {
   const queue = readQueue();
   const now = clock.now();
   const entry: QueuedReport = { email, reportData, timestamp: now, id: uniqueId(now, queue) };
   queue.push(entry);
   writeQueue(queue);
+  if (!isStillQueued(entry.id)) throw new Error('The report could not be saved on this device.');
   return entry;
 }
 
