@@ -5,12 +5,14 @@ import { emailField, requiredText } from './common.ts';
 export const resolveWorkerQuery = z.object({ email: emailField });
 export type ResolveWorkerQuery = z.infer<typeof resolveWorkerQuery>;
 
-export const resolveWorkerResponse = z.object({
-  found: z.boolean(),
+/** The worker an identity answer names: the IC as stored (dashes kept), name and status. */
+const namedWorker = {
   ic: z.string().optional(),
   name: z.string().optional(),
   status: z.string().optional(),
-});
+};
+
+export const resolveWorkerResponse = z.object({ found: z.boolean(), ...namedWorker });
 export type ResolveWorkerResponse = z.infer<typeof resolveWorkerResponse>;
 
 /** POST /verify-ic: the e-mail and IC sign-in, checked on the server. */
@@ -28,9 +30,7 @@ export type VerifyIcRequest = z.infer<typeof verifyIcRequest>;
 export const verifyIcResponse = z.object({
   found: z.boolean(),
   match: z.boolean(),
-  ic: z.string().optional(),
-  name: z.string().optional(),
-  status: z.string().optional(),
+  ...namedWorker,
   token: z.string().optional(),
   expiresAt: z.string().optional(),
 });
@@ -46,9 +46,7 @@ export type LinkAccountRequest = z.infer<typeof linkAccountRequest>;
 export const linkAccountResponse = z.object({
   success: z.boolean(),
   error: z.string().optional(),
-  ic: z.string().optional(),
-  name: z.string().optional(),
-  status: z.string().optional(),
+  ...namedWorker,
 });
 export type LinkAccountResponse = z.infer<typeof linkAccountResponse>;
 
