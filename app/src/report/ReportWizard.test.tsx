@@ -363,6 +363,19 @@ describe('submission', () => {
     expect(fakes().storage.local.get('pending_sync_reports')).toBeNull();
   });
 
+  it('keeps the draft unsubmitted when the device cannot hold the queued report either', async () => {
+    readyForReview();
+    fakes().http.on('POST', '/api/daily-report', { network: true });
+    open();
+    fakes().storage.local.refuseWrites = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Submit Report' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Failed to save report to cloud. Please check your connection and try again.',
+    );
+    expect(screen.getByRole('heading', { name: 'Review & Submit' })).toBeTruthy();
+    expect(screen.queryByText('Saved locally — will sync when online')).toBeNull();
+  });
+
   it('shows the queued strip on opening a day that waits in the queue, and edits it again', async () => {
     backend();
     storeDraft({ ...technicianReady, stage: 'review', status: 'submitted' });

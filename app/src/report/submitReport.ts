@@ -3,7 +3,7 @@ import { submitDailyReport } from '../api/index.ts';
 import { attendanceMonthCacheKey } from '../attendance/attendanceCacheKey.ts';
 import { dayNoon } from '../field/index.ts';
 import { events, log, storage } from '../platform/index.ts';
-import { rejectionMessage, shouldQueueReport } from './submitRules.ts';
+import { notSavedMessage, rejectionMessage, shouldQueueReport } from './submitRules.ts';
 import { addReportToQueue, dropQueuedReportsOfDay } from './syncQueue.ts';
 
 export type SubmitOutcome = { kind: 'sent' } | { kind: 'queued' } | { kind: 'rejected'; message: string };
@@ -19,7 +19,13 @@ export async function submitReport(email: string, day: string, data: ReportData)
   } catch (error) {
     log.warn('Submission failed, checking connectivity:', error);
     if (shouldQueueReport(error, !events.isOnline())) {
-      addReportToQueue(email, data);
+      try {
+        addReportToQueue(email, data);
+      } catch (queueError) {
+        // A full or blocked storage: the report exists nowhere but on screen, so it is not submitted.
+        log.error('Report could not be queued:', queueError);
+        return { kind: 'rejected', message: notSavedMessage };
+      }
       return { kind: 'queued' };
     }
     return { kind: 'rejected', message: rejectionMessage(error) };

@@ -20,10 +20,13 @@ export function shouldQueueReport(error: unknown, offline: boolean): boolean {
   return typeof failure.status !== 'number' || failure.status >= 500;
 }
 
+/** The banner text when the report reached neither the backend nor the device's queue. */
+export const notSavedMessage = 'Failed to save report to cloud. Please check your connection and try again.';
+
 /** The banner text for a report that the backend refused. */
 export function rejectionMessage(error: unknown): string {
   const body = asFailure(error).body;
   const text = typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : undefined;
   if (typeof text === 'string' && text !== '') return `Server rejected: ${text}`;
-  return 'Failed to save report to cloud. Please check your connection and try again.';
+  return notSavedMessage;
 }
