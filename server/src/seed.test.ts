@@ -57,6 +57,19 @@ describe('demo seed', () => {
     expect(new Set(statements.map((s) => s.type))).toEqual(new Set(['Earnings', 'Payout', 'Advance']));
   });
 
+  it('shows each document state on the profiles: verified, under review, not sent', async () => {
+    const token = await server.googleToken('aina@torvane.example');
+    const aina = await server.get('/earnings?email=aina%40torvane.example', { token });
+    expect(aina.body.profile.mykadProof).toMatch(/^\/api\/files\/\S+ \[VERIFIED\]$/);
+    expect(aina.body.profile.licenseProof).toBe('');
+    const ravi = await server.get('/earnings?email=ravi%40torvane.example', {
+      token: await server.icToken('ravi@torvane.example'),
+    });
+    expect(ravi.body.profile.mykadProof).toMatch(/^\/api\/files\/\S+$/);
+    const file = await server.get(`!${ravi.body.profile.mykadProof}`);
+    expect([file.status, file.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+  });
+
   it('lets the demo accounts in: Ravi by e-mail and IC, Aina by Google', async () => {
     const ravi = await server.post('/verify-ic', { email: 'ravi@torvane.example', ic: '880202020002' });
     expect(ravi.body).toMatchObject({ found: true, match: true, ic: '880202-02-0002' });

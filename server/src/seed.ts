@@ -141,6 +141,26 @@ async function addShift(s: Seeder, p: ShiftPlan): Promise<{ id: string; clockIn:
   return { id, clockIn, clockOut };
 }
 
+async function addDocument(
+  s: Seeder,
+  workerId: string,
+  docType: 'mykad' | 'license' | 'gdl',
+  status: 'verified' | 'review',
+  fileLink: string,
+) {
+  await s.db
+    .insertInto('documents')
+    .values({
+      id: newId(),
+      worker_id: workerId,
+      doc_type: docType,
+      file_link: fileLink,
+      status,
+      created_at: s.at,
+    })
+    .execute();
+}
+
 async function addVerification(
   s: Seeder,
   v: {
@@ -288,6 +308,10 @@ export async function seedIfEmpty(ctx: AppContext): Promise<{ seeded: boolean; a
     await addRate(t, ainaId, 'Quellin Repair', 85, 7);
     await addRate(t, raviId, 'Pelago Express', 70, 7);
 
+    // Aina's identity card has been checked; Ravi's waits for review; no licence sent yet.
+    await addDocument(t, ainaId, 'mykad', 'verified', photoUrl);
+    await addDocument(t, raviId, 'mykad', 'review', photoUrl);
+
     // Aina: about three weeks of working days, all verified except the most recent.
     const ainaDays: string[] = [];
     for (let back = 21; back >= 1; back--) {
@@ -303,7 +327,8 @@ export async function seedIfEmpty(ctx: AppContext): Promise<{ seeded: boolean; a
         workerId: ainaId,
         day,
         company: 'Quellin Repair',
-        startHour: 9,
+        // People arrive a few minutes early or late, not on the stroke of nine.
+        startHour: 9 + [-12, -4, 3, 8, -7, 1, 11][i % 7] / 60,
         hours,
         selfieKey,
         location: [3.0738 + (i % 5) * 0.01, 101.6073 + (i % 3) * 0.01],
