@@ -12,11 +12,15 @@ export function TypeStage({ chosen, onChoose }: { chosen: string | null; onChoos
             type="button"
             onClick={() => onChoose(type.key)}
             aria-pressed={active}
-            className={`flex w-full items-center gap-4 rounded-2xl border-2 bg-white p-4 text-left shadow-sm ${
-              active ? 'border-primary bg-primary-soft' : 'border-transparent'
+            className={`flex w-full items-center gap-4 rounded-2xl border-2 p-4 text-left shadow-sm ${
+              active ? 'border-primary bg-primary-soft' : 'border-transparent bg-white'
             }`}
           >
-            <span className="flex h-12 w-12 shrink-0 items-center justify-center rounded-xl bg-primary-soft text-primary">
+            <span
+              className={`flex h-12 w-12 shrink-0 items-center justify-center rounded-xl text-primary ${
+                active ? 'bg-white' : 'bg-primary-soft'
+              }`}
+            >
               {/* The two job type icons, written out so the icon subset finds them. */}
               {type.key === 'courier' ? <Icon name="local_shipping" /> : <Icon name="construction" />}
             </span>
