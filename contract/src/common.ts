@@ -193,12 +193,42 @@ export function formatZodError(error: z.ZodError, root = 'body'): string {
 
 export type Parsed<T> = { ok: true; data: T } | { ok: false; error: string };
 
+/**
+ * Path of the first text (value or key) holding a NUL character, which no field has a use for and
+ * PostgreSQL cannot store. Walks with its own stack: a body may nest deeper than the call stack.
+ */
+function nulPath(input: unknown): PropertyKey[] | null {
+  type Step = { key: PropertyKey; up: Step | null } | null;
+  const pathOf = (step: Step): PropertyKey[] => {
+    const path: PropertyKey[] = [];
+    for (let at = step; at; at = at.up) path.unshift(at.key);
+    return path;
+  };
+  const stack: [unknown, Step][] = [[input, null]];
+  while (stack.length > 0) {
+    const [value, step] = stack.pop() as [unknown, Step];
+    if (typeof value === 'string') {
+      if (value.includes('\u0000')) return pathOf(step);
+    } else if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) stack.push([value[i], { key: i, up: step }]);
+    } else if (value !== null && typeof value === 'object') {
+      for (const [k, v] of Object.entries(value)) {
+        if (k.includes('\u0000')) return pathOf(step);
+        stack.push([v, { key: k, up: step }]);
+      }
+    }
+  }
+  return null;
+}
+
 /** Validate outside input with a contract schema; failures come back as one readable text. */
 export function parseWith<S extends z.ZodType>(
   schema: S,
   input: unknown,
   root = 'body',
 ): Parsed<z.output<S>> {
+  const nul = nulPath(input);
+  if (nul) return { ok: false, error: `${fieldName(nul, root)} must not contain NUL characters` };
   const result = schema.safeParse(input, { reportInput: true });
   if (result.success) return { ok: true, data: result.data };
   return { ok: false, error: formatZodError(result.error, root) };

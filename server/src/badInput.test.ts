@@ -102,3 +102,35 @@ describe('values out of range', () => {
     expect(res.body.error).toMatch(/^month must be a month number 1-12/);
   });
 });
+
+describe('NUL characters', () => {
+  it.each([
+    ['POST /verify-ic', { email: 'a\u0000b@torvane.example' }, 'email'],
+    ['POST /team-notes', { note: { time: '9:00 AM', text: 'gate\u0000code' } }, 'note.text'],
+    ['POST /team-notes/edit', { newText: 'x\u0000' }, 'newText'],
+    ['POST /manager/pay-rates', { workerName: 'Ravi\u0000' }, 'workerName'],
+  ])('%s answers 400 naming %s', async (name, change, field) => {
+    const row = endpointRows.find((r) => r.name === name);
+    const worker = await server.addWorker();
+    const request = row ? await row.build(server, worker) : { path: '/verify-ic', body: { ic: '1' } };
+    const res = await server.post(
+      request.path,
+      { ...(request.body as object), ...change },
+      { token: row ? await tokenFor(row.access, worker) : undefined },
+    );
+    expect(res.status, res.text).toBe(400);
+    expect(res.body.error).toBe(`${field} must not contain NUL characters`);
+  });
+
+  it('names a query value too, and reads a body nested deeper than the call stack', async () => {
+    const worker = await server.addWorker();
+    const token = await server.googleToken(worker.email);
+    const query = await server.get(`/earnings?email=${encodeURIComponent(`${worker.email}\u0000`)}`, {
+      token,
+    });
+    expect([query.status, query.body.error]).toEqual([400, 'email must not contain NUL characters']);
+    const deep = `{"email":"${worker.email}","path":${'['.repeat(200_000)}${']'.repeat(200_000)}}`;
+    const res = await server.request('/document-file', { method: 'POST', body: deep, token });
+    expect(res.status, res.text).toBe(400);
+  });
+});
