@@ -50,6 +50,9 @@ test('the bottom navigation and the manager link follow the route table', async 
   const managerLink = page.getByRole('button', { name: /Manager · Verify Pay/ });
   await expect(nav).toBeVisible();
   await expect(managerLink).toBeVisible();
+  // A size utility on an icon wins over the icon font's default size (the raised button's text-3xl).
+  const raisedIcon = nav.getByRole('button', { name: 'Attendance' }).locator('.material-symbols-outlined');
+  await expect(raisedIcon).toHaveCSS('font-size', '30px');
   if (shots) {
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: `${shots}/home-manager.png` });
@@ -109,4 +112,31 @@ test('a blocked popup falls back to the redirect sign-in without an alert, and a
   await page.goto('/profile');
   await expect(page.getByText(demo.aina.name).first()).toBeVisible();
   expect(dialogs).toEqual([]);
+});
+
+test('signing out wipes both storages of the device and every guarded path goes to "/login"', async ({
+  page,
+}) => {
+  for (const signIn of [
+    () => signInWithGoogle(page, demo.aina.email),
+    () => signInWithIc(page, demo.ravi.email, demo.ravi.ic),
+  ]) {
+    await signIn();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+    await page.evaluate(() => {
+      localStorage.setItem('report_data_2026-12-01', '{"rawNarrative":"draft"}');
+      sessionStorage.setItem('attendance_last_date', '2026-12-01');
+    });
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+    const left = await page.evaluate(() => ({
+      local: Object.keys(localStorage),
+      session: Object.keys(sessionStorage),
+    }));
+    expect(left).toEqual({ local: [], session: [] });
+    await page.goto('/balance');
+    await expect(page).toHaveURL(/\/login$/);
+  }
 });
