@@ -4,6 +4,7 @@ import { createMemoryRouter, Outlet, RouterProvider, useLocation } from 'react-r
 import type { FakePlatform } from '../platform/fakes/index.ts';
 import type { AuthUser } from '../shell/authUser.ts';
 import { SessionContextProvider, type SessionContextValue } from '../shell/session.tsx';
+import { googleAuthUserFixture } from './fixtures.ts';
 import { fakes } from './setup.ts';
 
 export interface RenderScreenOptions {
@@ -50,7 +51,7 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
       return result;
     };
   const value: SessionContextValue = {
-    user: options.user === undefined ? defaultUser() : options.user,
+    user: options.user === undefined ? googleAuthUserFixture() : options.user,
     loading: false,
     loginWithGoogle: record('loginWithGoogle', undefined),
     loginWithEmailIC: (...args) => void record('loginWithEmailIC', undefined)(...args),
@@ -90,15 +91,4 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
   );
   const result = render(<RouterProvider router={router} />);
   return { ...result, fakes: fakes(), location: () => current, session: { calls } };
-}
-
-function defaultUser(): AuthUser {
-  return {
-    uid: 'uid-aina',
-    email: 'aina@torvane.example',
-    displayName: 'Aina Rahman',
-    photoURL: 'https://photos.example/aina.png',
-    isEmailLogin: false,
-    isOfflineHydrated: true,
-  };
 }
