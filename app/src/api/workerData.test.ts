@@ -78,6 +78,27 @@ describe('fetchWorkerData', () => {
     expect(fakes().http.requests).toHaveLength(1);
   });
 
+  it('keeps no "Worker not found" answer, so a worker linked meanwhile gets their figures at once', async () => {
+    fakes().storage.local.remove('worker_ic');
+    const bareKey = workerDataCacheKey();
+    fakes().storage.local.setJson(bareKey, {
+      data: workerDataFixture(),
+      timestamp: now - minutes(90),
+      email,
+    });
+    fakes()
+      .http.once('GET', '/api/earnings', {
+        body: workerDataFixture({ profile: undefined, error: 'Worker not found' }),
+      })
+      .on('GET', '/api/earnings', { body: workerDataFixture({ netBalance: 5 }) });
+    expect(await fetchWorkerData(email)).toMatchObject({ error: 'Worker not found' });
+    expect(fakes().storage.local.get(bareKey)).toBeNull();
+    const linked = await fetchWorkerData(email);
+    expect(linked).toMatchObject({ netBalance: 5 });
+    expect(linked._isCached).toBeUndefined();
+    expect(fakes().http.calls('GET', '/api/earnings')).toHaveLength(2);
+  });
+
   it('encodes an e-mail with "+" as one query value', async () => {
     fakes().http.on('GET', '/api/earnings', { body: workerDataFixture() });
     await fetchWorkerData('aina+work@torvane.example');

@@ -12,6 +12,8 @@ interface CacheEntry {
 }
 
 const freshForMs = 3_600_000;
+/** The backend's answer for an e-mail that belongs to no worker. */
+export const workerNotFound = 'Worker not found';
 
 /** `worker_data_cache_v3_{ic}` with the stored IC's dashes removed; the bare prefix without an IC. */
 export function workerDataCacheKey(): string {
@@ -28,7 +30,8 @@ function readEntry(key: string): CacheEntry | null {
 /**
  * The worker's earnings, balance, statements and profile. Served from the device for an hour after
  * the request that filled the cache; when the backend cannot be reached the last answer for the same
- * e-mail is served however old (flagged stale); otherwise the failure is thrown.
+ * e-mail is served however old (flagged stale); otherwise the failure is thrown. A "Worker not found"
+ * answer is returned but never kept.
  */
 export async function fetchWorkerData(email: string, forceRefresh = false): Promise<WorkerData> {
   const key = workerDataCacheKey();
@@ -50,6 +53,12 @@ export async function fetchWorkerData(email: string, forceRefresh = false): Prom
     });
     const status = data.profile?.status;
     if (status) storage.local.set('worker_status', status);
+    if (data.error === workerNotFound) {
+      // Not (yet) a worker: keep nothing. A kept "not found" would send a worker whose account was
+      // linked meanwhile (on another device, or by the office) to the link screen for an hour.
+      storage.local.remove(key);
+      return data;
+    }
     storage.local.setJson(key, { data, timestamp: startedAt, email } satisfies CacheEntry);
     return data;
   } catch (err) {
