@@ -45,17 +45,12 @@ export function staticRoutes(ctx: AppContext): Hono<AppEnv> {
     return c.body(text, 200, { ...noCache, 'Content-Type': 'application/json; charset=utf-8' });
   });
 
-  app.use(
-    '/assets/*',
+  // Files of the build, each with how long a browser may keep it.
+  const built = (cacheControl: string) =>
     whenBuilt(dist, () =>
-      serveStatic({
-        root: dist,
-        onFound: (_p, c) => {
-          c.header('Cache-Control', 'public, max-age=31536000, immutable');
-        },
-      }),
-    ),
-  );
+      serveStatic({ root: dist, onFound: (_p, c) => c.header('Cache-Control', cacheControl) }),
+    );
+  app.use('/assets/*', built('public, max-age=31536000, immutable'));
   app.get('/assets/*', (c) => c.text('Not found', 404));
 
   const indexPage = async (c: Context<AppEnv>) => {
@@ -69,17 +64,7 @@ export function staticRoutes(ctx: AppContext): Hono<AppEnv> {
   };
   app.get('/', indexPage);
   app.get('/index.html', indexPage);
-  app.use(
-    '*',
-    whenBuilt(dist, () =>
-      serveStatic({
-        root: dist,
-        onFound: (_p, c) => {
-          c.header('Cache-Control', 'public, max-age=3600');
-        },
-      }),
-    ),
-  );
+  app.use('*', built('public, max-age=3600'));
   app.get('*', indexPage);
   return app;
 }
