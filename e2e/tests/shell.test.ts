@@ -140,3 +140,26 @@ test('signing out wipes both storages of the device and every guarded path goes 
     await expect(page).toHaveURL(/\/login$/);
   }
 });
+
+test('a Google account linked on another device goes home here at the next start, not to the link screen', async ({
+  page,
+  browser,
+  server,
+}) => {
+  await signInWithGoogle(page, demo.meiGoogle.email);
+  await expect(page).toHaveURL(/\/link-account$/);
+
+  const other = await browser.newContext({ baseURL: server.url });
+  const otherPage = await other.newPage();
+  await signInWithGoogle(otherPage, demo.meiGoogle.email);
+  await expect(otherPage).toHaveURL(/\/link-account$/);
+  await otherPage.getByPlaceholder('e.g. 990101-01-0001 or 990101010001').fill(demo.mei.ic);
+  await otherPage.getByRole('button', { name: 'Link Account' }).click();
+  await expect(otherPage).toHaveURL(/\/$/);
+  await other.close();
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Earnings Dashboard' })).toBeVisible();
+  await expect(page.getByText(/^RM \d/).first()).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
