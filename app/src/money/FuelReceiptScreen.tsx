@@ -70,7 +70,7 @@ export function FuelReceiptScreen() {
               <img src={photo} alt="Fuel Receipt" className="h-full w-full object-cover" />
             ) : (
               <div className="flex flex-col items-center gap-2 text-gray-400">
-                <Icon name="receipt_long" className="text-5xl!" />
+                <Icon name="receipt_long" className="text-5xl" />
                 <span className="text-sm">Capture fuel pump receipt</span>
               </div>
             )}

@@ -37,7 +37,7 @@ export function HomeBalanceCard({ netBalance, loaded }: HomeBalanceCardProps) {
           className="flex items-center gap-1 rounded-full bg-white px-4 py-2 text-sm font-semibold text-primary shadow-sm active:scale-95"
         >
           Details
-          <Icon name="chevron_right" className="text-xl!" />
+          <Icon name="chevron_right" className="text-xl" />
         </Link>
       </div>
     </section>

@@ -36,7 +36,7 @@ export function RecentHistory({ statements }: { statements: StatementEntry[] }) 
         </>
       ) : (
         <div className="mt-3 flex flex-col items-center gap-3 rounded-xl border-2 border-dashed border-gray-200 px-4 py-6 text-center">
-          <Icon name="history" className="text-3xl! text-gray-300" />
+          <Icon name="history" className="text-3xl text-gray-300" />
           <p className="text-sm text-gray-500">
             Past balances and statements are hidden to prioritize your current summary.
           </p>

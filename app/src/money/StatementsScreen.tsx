@@ -33,7 +33,7 @@ export function StatementsScreen() {
         <p className="py-10 text-center text-sm text-gray-500">Loading statements...</p>
       ) : statements.length === 0 ? (
         <div className="flex flex-col items-center gap-2 rounded-2xl bg-white py-10 text-center shadow-sm">
-          <Icon name="description" className="text-4xl! text-gray-300" />
+          <Icon name="description" className="text-4xl text-gray-300" />
           <p className="text-sm text-gray-500">No statements available.</p>
         </div>
       ) : (
