@@ -22,6 +22,18 @@ describe('loadConfig', () => {
   });
 
   it.each([
+    [{}, false],
+    [{ LOCAL_IDENTITY: 'on' }, true],
+    [{ LOCAL_IDENTITY: 'on', SEED_DEMO: 'off' }, false],
+    [{ SEED_DEMO: 'on' }, true],
+  ])(
+    'seeds the demo accounts (published ICs) only with the demo provider or when asked: %j',
+    (env, seeded) => {
+      expect(loadConfig(env).seedDemo).toBe(seeded);
+    },
+  );
+
+  it.each([
     [{ PORT: 'eighty' }, /^Setting PORT /],
     [{ TIME_ZONE: 'Mars/Olympus' }, 'Setting TIME_ZONE must be an IANA time zone such as Asia/Kuala_Lumpur'],
     [{ LOCAL_IDENTITY: 'maybe' }, 'Setting LOCAL_IDENTITY must be on or off'],

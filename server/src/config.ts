@@ -15,7 +15,9 @@
  *                                                   (the served origin and the Android shell's
  *                                                   capacitor://localhost, https://localhost always are)
  *   TRUST_PROXY           off                       "on": take the client address from X-Forwarded-For
- *   SEED_DEMO             on                        "off": do not seed the demo data into an empty database
+ *   SEED_DEMO             as LOCAL_IDENTITY         "on": seed the demo data into an empty database. The demo
+ *                                                   accounts sign in with published ICs, so a server
+ *                                                   without the demo provider does not get them unasked.
  *   S3_ENDPOINT           (none)                    S3-compatible blob store, e.g. https://s3.eu-central-1.amazonaws.com;
  *   S3_BUCKET             (none)                      when endpoint and bucket are set, uploaded files go
  *   S3_REGION             auto                        there instead of DATA_DIR/files
@@ -26,11 +28,9 @@
 import path from 'node:path';
 import { z } from 'zod';
 
-const onOff = (fallback: 'on' | 'off') =>
-  z
-    .enum(['on', 'off', 'true', 'false', '1', '0'], { error: 'must be on or off' })
-    .default(fallback)
-    .transform((v) => v === 'on' || v === 'true' || v === '1');
+const onOffText = z.enum(['on', 'off', 'true', 'false', '1', '0'], { error: 'must be on or off' });
+const isOn = (v: string) => v === 'on' || v === 'true' || v === '1';
+const onOff = (fallback: 'on' | 'off') => onOffText.default(fallback).transform(isOn);
 
 const optional = z
   .string()
@@ -69,7 +69,7 @@ const envSchema = z.object({
   APP_DIST: z.string().optional(),
   APP_ORIGINS: optional,
   TRUST_PROXY: onOff('off'),
-  SEED_DEMO: onOff('on'),
+  SEED_DEMO: onOffText.optional().transform((v) => (v === undefined ? undefined : isOn(v))),
   S3_ENDPOINT: optional,
   S3_BUCKET: optional,
   S3_REGION: z.string().default('auto'),
@@ -149,7 +149,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
     trustProxy: e.TRUST_PROXY,
-    seedDemo: e.SEED_DEMO,
+    seedDemo: e.SEED_DEMO ?? e.LOCAL_IDENTITY,
     s3,
     logLevel: e.LOG_LEVEL,
   };
