@@ -2,7 +2,7 @@
  * Server load bench: the real server on loopback (temporary data folder, demo data seeded),
  * autocannon for about 5 s per route, against the routes the app hits most and a bare route of the
  * same server for comparison. Prints requests/s, p50 and p99 latency and each route's ratio to the
- * bare route, then the team-notes poll at a fixed 1,000 requests/s.
+ * bare route, then the team-notes poll (and the bare route) at a steady 1,000 requests/s.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,10 +14,12 @@ import autocannon from 'autocannon';
 import { newId } from '../src/db/ids.ts';
 import { openDatabase } from '../src/db/index.ts';
 import { businessDayKey } from '../src/domain/businessDay.ts';
+import { type PacedResult, paced } from './paced.ts';
 import { paddedJpegDataUrl } from './selfie.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = 10;
+const fixedRate = 1000;
 const clockInWorkers = 20;
 const timeZone = 'Asia/Kuala_Lumpur';
 const repoRoot = path.resolve(import.meta.dirname, '..', '..');
@@ -253,16 +255,33 @@ async function main() {
       );
     }
 
-    // The poll at a fixed rate: what 1,000 requests/s from one process feel like.
-    const fixed = await autocannon({
-      url: `${base}/api/team-notes?team=Team%201&date=${today}`,
+    // The poll at a steady 1,000 requests/s, and the bare route likewise for the machine's own noise.
+    const steady = (url: string, headers?: Record<string, string>) =>
+      paced({ url, headers, rate: fixedRate, seconds, maxConnections: 50 });
+    const notesUrl = `${base}/api/team-notes?team=Team%201&date=${today}`;
+    const fixed = await steady(notesUrl, auth);
+    const fixedBare = await steady(`${base}/api/health`);
+    // autocannon's fixed rate, for comparison only: it sends each connection's quota for the second
+    // back to back at the start of the second, so this is a burst of 20 connections, not a steady rate.
+    const burst = await autocannon({
+      url: notesUrl,
       headers: auth,
       connections: 20,
-      overallRate: 1000,
+      overallRate: fixedRate,
       duration: seconds,
     });
+    const steadyLine = (name: string, r: PacedResult) =>
+      `${name.padEnd(46)}${r.rps.toFixed(0).padStart(9)}${r.p50.toFixed(1).padStart(9)}${r.p99.toFixed(1).padStart(9)}${r.max.toFixed(1).padStart(9)}${String(r.non2xx + r.errors).padStart(9)}`;
     console.log(
-      `\nGET /team-notes at 1,000 req/s: ${fixed.requests.average.toFixed(0)} req/s, p50 ${fixed.latency.p50.toFixed(1)} ms, p99 ${fixed.latency.p99.toFixed(1)} ms, non-2xx ${fixed.non2xx + fixed.errors}`,
+      `\nAt a steady ${fixedRate.toLocaleString('en')} req/s (open loop, latency counted from when each request was due):`,
+    );
+    console.log(
+      `${'route'.padEnd(46)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'max ms'.padStart(9)}${'non-2xx'.padStart(9)}`,
+    );
+    console.log(steadyLine('GET /team-notes', fixed));
+    console.log(steadyLine('GET /api/health (bare)', fixedBare));
+    console.log(
+      `\nautocannon overallRate ${fixedRate} on GET /team-notes (each second's quota sent in a burst): p50 ${burst.latency.p50.toFixed(1)} ms, p99 ${burst.latency.p99.toFixed(1)} ms, non-2xx ${burst.non2xx + burst.errors}`,
     );
     const notes = rows[1];
     const aims = [
@@ -270,7 +289,10 @@ async function main() {
         `team-notes poll at ${((notes.rps / bare) * 100).toFixed(0)}% of the bare route (aim: 50% or more)`,
         notes.rps >= bare / 2,
       ],
-      [`p99 ${fixed.latency.p99.toFixed(1)} ms at 1,000 req/s (aim: under 20 ms)`, fixed.latency.p99 < 20],
+      [
+        `team-notes p99 ${fixed.p99.toFixed(1)} ms at a steady 1,000 req/s (aim: under 20 ms)`,
+        fixed.p99 < 20 && fixed.non2xx + fixed.errors === 0,
+      ],
     ] as const;
     console.log('');
     for (const [text, met] of aims) console.log(`${met ? 'met   ' : 'MISSED'}  ${text}`);

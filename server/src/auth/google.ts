@@ -1,11 +1,13 @@
 /**
  * Google ID tokens: Firebase Authentication tokens checked against Google's published keys
  * (issuer and audience from FIREBASE_PROJECT_ID), and, while LOCAL_IDENTITY is on, the local
- * provider's tokens checked against its own key.
+ * provider's tokens checked against its own key. A token that passed is remembered until its
+ * expiry (see verifiedTokens.ts), so a repeated request skips the signature check.
  */
 import { devIdentityAudience, devIdentityIssuer } from '@shiftmark/contract';
 import { createRemoteJWKSet, decodeJwt, type JWTPayload, type JWTVerifyGetKey, jwtVerify } from 'jose';
 import type { LocalIdentity } from './localIdentity.ts';
+import { createVerifiedTokenCache, type VerifiedTokenCache } from './verifiedTokens.ts';
 
 export const firebaseKeysUrl =
   'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
@@ -28,6 +30,8 @@ export interface GoogleVerifierOptions {
   firebaseKeys?: JWTVerifyGetKey;
   localIdentity?: LocalIdentity;
   now?: () => Date;
+  /** Tokens already checked (tests pass their own to look inside). */
+  verifiedTokens?: VerifiedTokenCache<GoogleIdentity>;
 }
 
 function identityOf(payload: JWTPayload, provider: GoogleIdentity['provider']): GoogleIdentity | null {
@@ -46,45 +50,61 @@ export function createGoogleVerifier(options: GoogleVerifierOptions): GoogleVeri
   const projectId = options.firebaseProjectId;
   let firebaseKeys = options.firebaseKeys;
   const currentDate = () => (options.now ? options.now() : new Date());
+  const verified = options.verifiedTokens ?? createVerifiedTokenCache<GoogleIdentity>();
+
+  /** The payload and identity of a token valid at `now`; null for anything else. */
+  async function check(
+    token: string,
+    now: Date,
+  ): Promise<{ payload: JWTPayload; identity: GoogleIdentity } | null> {
+    let issuer: unknown;
+    try {
+      issuer = decodeJwt(token).iss;
+    } catch {
+      return null;
+    }
+    try {
+      if (issuer === devIdentityIssuer && options.localIdentity) {
+        const { payload } = await jwtVerify(token, options.localIdentity.publicKey, {
+          issuer: devIdentityIssuer,
+          audience: devIdentityAudience,
+          algorithms: ['ES256'],
+          currentDate: now,
+        });
+        const identity = identityOf(payload, 'local');
+        return identity ? { payload, identity } : null;
+      }
+      if (projectId && issuer === `https://securetoken.google.com/${projectId}`) {
+        firebaseKeys ??= createRemoteJWKSet(new URL(firebaseKeysUrl));
+        const { payload } = await jwtVerify(token, firebaseKeys, {
+          issuer: `https://securetoken.google.com/${projectId}`,
+          audience: projectId,
+          algorithms: ['RS256'],
+          currentDate: now,
+        });
+        if (typeof payload.auth_time === 'number' && payload.auth_time * 1000 > now.getTime() + 60_000) {
+          return null;
+        }
+        const identity = identityOf(payload, 'firebase');
+        return identity ? { payload, identity } : null;
+      }
+    } catch {
+      return null;
+    }
+    return null;
+  }
 
   return {
     async verify(token) {
-      let issuer: unknown;
-      try {
-        issuer = decodeJwt(token).iss;
-      } catch {
-        return null;
-      }
-      try {
-        if (issuer === devIdentityIssuer && options.localIdentity) {
-          const { payload } = await jwtVerify(token, options.localIdentity.publicKey, {
-            issuer: devIdentityIssuer,
-            audience: devIdentityAudience,
-            algorithms: ['ES256'],
-            currentDate: currentDate(),
-          });
-          return identityOf(payload, 'local');
-        }
-        if (projectId && issuer === `https://securetoken.google.com/${projectId}`) {
-          firebaseKeys ??= createRemoteJWKSet(new URL(firebaseKeysUrl));
-          const { payload } = await jwtVerify(token, firebaseKeys, {
-            issuer: `https://securetoken.google.com/${projectId}`,
-            audience: projectId,
-            algorithms: ['RS256'],
-            currentDate: currentDate(),
-          });
-          if (
-            typeof payload.auth_time === 'number' &&
-            payload.auth_time * 1000 > currentDate().getTime() + 60_000
-          ) {
-            return null;
-          }
-          return identityOf(payload, 'firebase');
-        }
-      } catch {
-        return null;
-      }
-      return null;
+      const now = currentDate();
+      const known = verified.get(token, now);
+      if (known) return known;
+      const checked = await check(token, now);
+      if (!checked) return null;
+      const identity = Object.freeze(checked.identity);
+      // Only a token that carries its expiry is kept, and only until then.
+      if (typeof checked.payload.exp === 'number') verified.set(token, identity, checked.payload.exp, now);
+      return identity;
     },
   };
 }

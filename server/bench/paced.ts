@@ -1,0 +1,124 @@
+/**
+ * Requests at a steady rate, as many open notes panels polling produce them: request i is due at
+ * start + i / rate, whether or not earlier answers have come back (an open loop). Each latency is
+ * counted from the moment the request was due, so a stalled server, a full connection pool or a
+ * late timer on this side all count against the figures instead of hiding (no coordinated
+ * omission).
+ *
+ * autocannon's own `overallRate` is not used for this: it lets each connection send its quota for
+ * the second as fast as it can and then wait for the next second, so the load arrives as a burst
+ * of back-to-back requests at the start of every second, not as 1,000 requests per second.
+ */
+import http from 'node:http';
+import { performance } from 'node:perf_hooks';
+
+export interface PacedOptions {
+  url: string;
+  headers?: Record<string, string>;
+  /** Requests per second. */
+  rate: number;
+  seconds: number;
+  /** Open connections at most; requests beyond them wait (and that wait counts). */
+  maxConnections?: number;
+}
+
+export interface PacedResult {
+  sent: number;
+  /** Answers per second over the run, from the first request due to the last answer. */
+  rps: number;
+  p50: number;
+  p99: number;
+  max: number;
+  non2xx: number;
+  errors: number;
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+export async function paced(options: PacedOptions): Promise<PacedResult> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: options.maxConnections ?? 50 });
+  const total = Math.round(options.rate * options.seconds);
+  const interval = 1000 / options.rate;
+  const latencies: number[] = [];
+  let non2xx = 0;
+  let errors = 0;
+  let done = 0;
+  let lastAnswer = 0;
+
+  const start = performance.now();
+  await new Promise<void>((resolve) => {
+    let settled = false;
+    const settle = () => {
+      settled = true;
+      clearTimeout(giveUp);
+      resolve();
+    };
+    // Bounded in time even if answers never come: whatever is still out then counts as an error.
+    const giveUp = setTimeout(
+      () => {
+        errors += total - done;
+        settle();
+      },
+      options.seconds * 1000 + 15_000,
+    );
+    const answered = (due: number, status: number | undefined) => {
+      if (settled) return;
+      lastAnswer = performance.now();
+      latencies.push(lastAnswer - due);
+      if (!status || status < 200 || status >= 300) non2xx += 1;
+      done += 1;
+      if (done === total) settle();
+    };
+    const failed = () => {
+      if (settled) return;
+      errors += 1;
+      done += 1;
+      if (done === total) settle();
+    };
+    const send = (due: number) => {
+      // One outcome per request, whichever of its events comes first.
+      let counted = false;
+      const outcome = (record: () => void) => () => {
+        if (counted) return;
+        counted = true;
+        record();
+      };
+      const req = http.get(options.url, { agent, headers: options.headers }, (res) => {
+        res.resume();
+        res.on(
+          'end',
+          outcome(() => answered(due, res.statusCode)),
+        );
+        res.on('error', outcome(failed));
+      });
+      req.setTimeout(10_000, () => req.destroy(new Error('timed out')));
+      req.on('error', outcome(failed));
+    };
+    let next = 0;
+    const tick = () => {
+      if (settled) return;
+      const now = performance.now();
+      while (next < total && start + next * interval <= now) {
+        send(start + next * interval);
+        next += 1;
+      }
+      if (next < total) setTimeout(tick, Math.max(0, start + next * interval - performance.now()));
+    };
+    tick();
+  });
+  agent.destroy();
+
+  latencies.sort((a, b) => a - b);
+  return {
+    sent: total,
+    rps: (latencies.length / (lastAnswer - start)) * 1000,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    max: latencies.at(-1) ?? Number.NaN,
+    non2xx,
+    errors,
+  };
+}
