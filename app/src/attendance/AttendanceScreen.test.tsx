@@ -44,15 +44,6 @@ beforeEach(() => {
   });
   p.http.on('GET', '/api/active-session', { body: { active: false } });
   installTeamWall(p);
-  // jsdom cannot decode images: the thumbnail step fails as it would on a broken picture.
-  vi.stubGlobal(
-    'URL',
-    Object.assign(URL, {
-      createObjectURL: () => {
-        throw new Error('no image decoder');
-      },
-    }),
-  );
 });
 
 function storeShift(overrides: Partial<ActiveSession> = {}): ActiveSession {

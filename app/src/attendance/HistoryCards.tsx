@@ -1,3 +1,4 @@
+import { backendAddress } from '../api/index.ts';
 import { formatMoney } from '../money/format.ts';
 import { Card } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
@@ -149,7 +150,7 @@ export function RecordCard({
             <p className="font-semibold text-gray-900">{titleOf(record, wording)}</p>
             {record.selfieLink && (
               <a
-                href={record.selfieLink}
+                href={backendAddress(record.selfieLink)}
                 target="_blank"
                 rel="noreferrer noopener"
                 title="View Selfie"

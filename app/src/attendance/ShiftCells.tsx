@@ -1,3 +1,4 @@
+import { backendAddress } from '../api/index.ts';
 import { timeWithSeconds } from '../field/clockTime.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { type Position, shortPosition } from './position.ts';
@@ -17,7 +18,11 @@ export function FilledCell({ mark, tone }: { mark: ShiftMark; tone: ColumnTone }
     <div className={`flex flex-col items-center gap-2 rounded-xl border p-2 ${t.frame}`}>
       <div className="flex aspect-square w-full items-center justify-center overflow-hidden rounded-lg bg-white">
         {mark.photo ? (
-          <img src={mark.photo} alt="Verification selfie" className="h-full w-full object-cover" />
+          <img
+            src={backendAddress(mark.photo)}
+            alt="Verification selfie"
+            className="h-full w-full object-cover"
+          />
         ) : (
           <Icon name="person" className="text-4xl text-gray-300" />
         )}

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config.ts';
+import { NetworkError } from '../platform/index.ts';
 import { fetchAndReencode, fullPreset, type ImagePreset, reencodeJpeg, thumbnailPreset } from './images.ts';
 
 async function pngOf(width: number, height: number): Promise<Blob> {
@@ -89,9 +91,34 @@ describe('fetchAndReencode', () => {
     expect(await sizeOf(thumb)).toEqual([320, 427]);
   });
 
-  it('fails with the fetch error when the address cannot be fetched', async () => {
+  it('reads a percent-encoded data URL too', async () => {
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480"><rect width="640" height="480" fill="#2980b9"/></svg>';
+    const thumb = await fetchAndReencode(`data:image/svg+xml,${encodeURIComponent(svg)}`, thumbnailPreset);
+    expect(await sizeOf(thumb)).toEqual([320, 240]);
+  });
+
+  it('fails with the network error when the address cannot be fetched', async () => {
     await expect(fetchAndReencode('http://127.0.0.1:9/nothing.jpg', thumbnailPreset)).rejects.toThrow(
-      TypeError,
+      NetworkError,
     );
+  });
+
+  describe('a root-relative address from the backend', () => {
+    const apiBaseUrl = config.apiBaseUrl;
+    afterEach(() => {
+      config.apiBaseUrl = apiBaseUrl;
+    });
+
+    it('is fetched from this page when the API is on the same origin', async () => {
+      config.apiBaseUrl = '/api';
+      expect(await sizeOf(await fetchAndReencode('/logo.png', thumbnailPreset))).toEqual([256, 256]);
+    });
+
+    it("is fetched from the API's origin when the API base is absolute", async () => {
+      // Nothing listens there: the page's own copy of the file must not be the one read.
+      config.apiBaseUrl = 'http://127.0.0.1:9/api';
+      await expect(fetchAndReencode('/logo.png', thumbnailPreset)).rejects.toThrow(NetworkError);
+    });
   });
 });

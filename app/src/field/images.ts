@@ -1,3 +1,6 @@
+import { backendAddress } from '../api/index.ts';
+import { http } from '../platform/index.ts';
+
 /** Size and quality of a re-encoded JPEG. */
 export interface ImagePreset {
   /** Largest output width in pixels; only the width is bounded. */
@@ -65,9 +68,32 @@ export async function reencodeJpeg(bytes: ImageBytes, preset: ImagePreset): Prom
   return dataUrl;
 }
 
-/** Fetches an address (a data URL or a remote image) and re-encodes its body. A failed fetch throws as is. */
+/** The bytes of a data URL ("data:[type][;base64],payload"); decoded here, no request involved. */
+function dataUrlBlob(address: string): Blob {
+  const comma = address.indexOf(',');
+  if (comma < 0) throw new Error(imageReadError);
+  const head = address.slice(5, comma);
+  const payload = address.slice(comma + 1);
+  const type = head.split(';')[0] ?? '';
+  let binary: string;
+  try {
+    if (!/;base64$/i.test(head)) return new Blob([decodeURIComponent(payload)], { type });
+    binary = atob(payload);
+  } catch {
+    throw new Error(imageReadError);
+  }
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type });
+}
+
+/**
+ * Re-encodes the image at an address: a data URL (as the camera gives it), or an address the backend
+ * gave, fetched through the platform. A failed fetch throws the platform's error as is.
+ */
 export async function fetchAndReencode(address: string, preset: ImagePreset): Promise<string> {
-  const response = await fetch(address);
-  const body = await response.blob();
+  const body = address.startsWith('data:')
+    ? dataUrlBlob(address)
+    : await http.getBlob(backendAddress(address));
   return reencodeJpeg(body, preset);
 }

@@ -1,4 +1,5 @@
 import type { Statement } from '@shiftmark/contract';
+import { backendAddress } from '../api/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { formatMoney } from './format.ts';
 import { statementKind, toneText } from './statementKinds.ts';
@@ -37,7 +38,7 @@ export function StatementPdfIcon() {
 export function StatementDownload({ statement }: { statement: StatementEntry }) {
   return (
     <a
-      href={statement.link}
+      href={backendAddress(statement.link)}
       target="_blank"
       rel="noopener noreferrer"
       aria-label={`Download ${statement.period}`}

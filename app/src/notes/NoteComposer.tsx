@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { backendAddress } from '../api/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { maxNotePhotos } from './notePhotos.ts';
@@ -152,7 +153,7 @@ function PendingStrip({ photos }: { photos: ReturnType<typeof usePhotoComposer> 
           <div key={p.url} className="flex w-20 shrink-0 flex-col gap-1">
             <div className="relative h-20 w-20 overflow-hidden rounded-lg bg-gray-200">
               <img
-                src={p.thumbUrl || p.url}
+                src={backendAddress(p.thumbUrl || p.url)}
                 alt={p.caption || `Photo ${i + 1}`}
                 className="h-full w-full object-cover"
               />

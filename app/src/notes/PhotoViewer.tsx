@@ -1,3 +1,4 @@
+import { backendAddress } from '../api/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 
 /** A photo at full size over a dark layer; a tap anywhere closes it. */
@@ -8,7 +9,11 @@ export function PhotoViewer({ url, onClose }: { url: string; onClose: () => void
       onClick={onClose}
       data-testid="photo-viewer"
     >
-      <img src={url} alt="Full size" className="max-h-full max-w-full rounded-lg object-contain" />
+      <img
+        src={backendAddress(url)}
+        alt="Full size"
+        className="max-h-full max-w-full rounded-lg object-contain"
+      />
       <button
         type="button"
         title="Close"

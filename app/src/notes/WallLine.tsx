@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { backendAddress } from '../api/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { notePhotos } from './notePhotos.ts';
 import type { WallEntry } from './wall.ts';
@@ -48,7 +49,7 @@ export function WallLine(props: {
               onClick={() => props.onViewPhoto(p.url)}
             >
               <img
-                src={p.thumbUrl || p.url}
+                src={backendAddress(p.thumbUrl || p.url)}
                 alt={p.caption || 'Note'}
                 className="h-full w-full object-cover"
               />

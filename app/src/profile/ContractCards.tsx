@@ -1,4 +1,5 @@
 import type { WorkerProfile } from '@shiftmark/contract';
+import { backendAddress } from '../api/index.ts';
 import { config } from '../config.ts';
 import { Card } from '../ui/Card.tsx';
 
@@ -45,7 +46,7 @@ export function ContractCards({
         <div className="flex gap-2">
           {link ? (
             <a
-              href={link}
+              href={backendAddress(link)}
               target="_blank"
               rel="noopener noreferrer"
               className={`${buttonBase} bg-gray-900 text-white`}

@@ -1,3 +1,4 @@
+import { backendAddress } from '../api/index.ts';
 import { notePhotos } from '../notes/notePhotos.ts';
 import { loadNotes, noteKey, type TeamNoteLike } from '../notes/quickNotes.ts';
 import { Icon } from '../ui/Icon.tsx';
@@ -64,7 +65,7 @@ function NoteRow({ note }: { note: OfferedNote }) {
       {photos.length > 0 && (
         <div className="relative shrink-0">
           <img
-            src={photos[0].thumbUrl || photos[0].url}
+            src={backendAddress(photos[0].thumbUrl || photos[0].url)}
             alt=""
             className="h-10 w-10 rounded-lg object-cover"
           />

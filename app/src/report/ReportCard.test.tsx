@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { config } from '../config.ts';
 import { emptyFieldValues } from './jobTypes.ts';
 import { ReportCard, type ReportCardProps } from './ReportCard.tsx';
 
@@ -49,6 +50,29 @@ describe('ReportCard', () => {
     expect(screen.queryByText('+4')).toBeNull();
     expect(screen.getByText('3:45 PM')).toBeTruthy();
     expect(screen.getByText('Step 12')).toBeTruthy();
+  });
+
+  it("loads the backend's root-relative photos from the API's origin when the API base is absolute", () => {
+    const apiBaseUrl = config.apiBaseUrl;
+    config.apiBaseUrl = 'https://portal.torvane.example/api';
+    try {
+      const shown = [photos[0], { url: 'data:image/jpeg;base64,AAAA', thumbUrl: '', uploadedAt: '' }];
+      const { unmount } = card({ photos: shown });
+      expect(screen.getAllByRole('img').map((img) => img.getAttribute('src'))).toEqual([
+        'https://portal.torvane.example/api/files/thumb-1',
+        'data:image/jpeg;base64,AAAA',
+      ]);
+      unmount();
+      card({ photos: shown, variant: 'pdf' });
+      expect(screen.getAllByRole('img').map((img) => img.getAttribute('src'))).toEqual([
+        'https://portal.torvane.example/api/files/full-1',
+        'data:image/jpeg;base64,AAAA',
+      ]);
+      // What the report keeps (and sends back) is untouched.
+      expect(shown[0].url).toBe('/api/files/full-1');
+    } finally {
+      config.apiBaseUrl = apiBaseUrl;
+    }
   });
 
   it('has no photo heading and no PDF line without photos', () => {

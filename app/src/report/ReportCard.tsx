@@ -1,4 +1,5 @@
 import type { Ref } from 'react';
+import { backendAddress } from '../api/index.ts';
 import { config } from '../config.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { buildSummaryRows, type FieldValues, findJobType } from './jobTypes.ts';
@@ -134,7 +135,7 @@ function PdfPhotos({ photos }: { photos: ReportPhoto[] }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: the same address may be attached twice
         <figure key={i} className="m-0">
           <img
-            src={photo.url}
+            src={backendAddress(photo.url)}
             alt={workPhotoLabel(i)}
             // The renderer may read only images served for cross-origin use.
             crossOrigin="anonymous"
@@ -163,7 +164,7 @@ function ScreenPhotos({ photos }: { photos: ReportPhoto[] }) {
           <img
             // biome-ignore lint/suspicious/noArrayIndexKey: entries may share an address
             key={i}
-            src={photo.thumbUrl || photo.url}
+            src={backendAddress(photo.thumbUrl || photo.url)}
             alt={workPhotoLabel(i)}
             className="aspect-square w-full rounded-lg object-cover"
           />

@@ -1,3 +1,4 @@
+import { backendAddress } from '../api/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { formatCaptureMoment, workPhotoLabel } from './photoMoment.ts';
 import type { ReportPhoto } from './reportDraft.ts';
@@ -13,11 +14,12 @@ export interface ReportPhotoCardProps {
 
 /** One attached photo: the image, its caption, when it was captured, and its direct link. */
 export function ReportPhotoCard({ photo, index, copied, onRemove, onCaption, onCopy }: ReportPhotoCardProps) {
+  const link = backendAddress(photo.url);
   return (
     <div className="overflow-hidden rounded-2xl bg-white shadow-sm" data-testid="report-photo">
       <div className="relative">
         <img
-          src={photo.thumbUrl || photo.url}
+          src={backendAddress(photo.thumbUrl || photo.url)}
           alt={workPhotoLabel(index)}
           className="h-48 w-full bg-gray-100 object-cover"
         />
@@ -45,12 +47,12 @@ export function ReportPhotoCard({ photo, index, copied, onRemove, onCaption, onC
         )}
         <div className="flex items-center gap-2">
           <a
-            href={photo.url}
+            href={link}
             target="_blank"
             rel="noopener noreferrer"
             className="min-w-0 flex-1 truncate text-primary text-xs underline"
           >
-            {photo.url}
+            {link}
           </a>
           <button
             type="button"

@@ -1,4 +1,5 @@
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { backendAddress } from '../api/index.ts';
 import {
   fetchAndReencode,
   getCameraHandle,
@@ -130,7 +131,7 @@ export function ReportPhotoSection({
           copied={copiedIndex === i}
           onRemove={() => onRemove(i)}
           onCaption={(caption) => onCaption(i, caption)}
-          onCopy={() => copyLink(i, photo.url)}
+          onCopy={() => copyLink(i, backendAddress(photo.url))}
         />
       ))}
 
