@@ -6,7 +6,10 @@ function messageOf(error: unknown): string | null {
   return error instanceof Error && error.message ? error.message : null;
 }
 
-/** The position fix of the attendance screen: a fresh one on open, and another on "Retry". */
+/**
+ * The position fix of the attendance screen: a fresh one on open (after the permission answer), and
+ * another on "Retry".
+ */
 export function useLocationFix() {
   const [position, setPosition] = useState<Position | null>(null);
   const [positionError, setPositionError] = useState<string | null>(null);
@@ -14,18 +17,25 @@ export function useLocationFix() {
 
   useEffect(() => {
     let live = true;
-    geolocation
-      .getCurrentPosition({ enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 })
-      .then((fix) => {
+    void (async () => {
+      try {
+        // Whatever the permission answer, the position request follows: a refusal then fails it
+        // with the browser's own message, which the screen shows.
+        await geolocation.requestPermission();
+        if (!live) return;
+        const fix = await geolocation.getCurrentPosition({
+          enableHighAccuracy: true,
+          timeout: 10_000,
+          maximumAge: 0,
+        });
         if (live) setPosition({ lat: fix.lat, lng: fix.lng });
-      })
-      .catch((error: unknown) => {
+      } catch (error: unknown) {
         log.error('Error getting location', error);
         if (live) setPositionError(messageOf(error) ?? 'Failed to get location');
-      })
-      .finally(() => {
+      } finally {
         if (live) setLocating(false);
-      });
+      }
+    })();
     return () => {
       live = false;
     };

@@ -6,7 +6,7 @@ const steps = 100;
 /**
  * The home balance's stand-in while the earnings payload travels: it counts from 0 to `target` per
  * cent in 100 steps of 20 ms (about 2 s) and shows the value beside the track. Restarts from 0
- * whenever the target changes. (ui/LoadingBar is a different, purely decorative bar.)
+ * whenever the target changes.
  */
 export function LoadingBar({ target = 100 }: { target?: number }) {
   const [value, setValue] = useState(0);

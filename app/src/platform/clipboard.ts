@@ -2,20 +2,26 @@ import type { Clipboard } from './types.ts';
 
 export const webClipboard: Clipboard = {
   async writeText(text) {
-    if (navigator.clipboard?.writeText) {
-      await navigator.clipboard.writeText(text);
-      return;
+    if (typeof navigator === 'undefined' || typeof navigator.clipboard?.writeText !== 'function') {
+      throw new Error('The clipboard is not available on this device.');
     }
-    // Older WebViews: a hidden text area and the copy command.
+    await navigator.clipboard.writeText(text);
+  },
+  copyWithSelection(text) {
     const area = document.createElement('textarea');
     area.value = text;
-    area.setAttribute('readonly', '');
+    area.readOnly = true;
     area.style.position = 'fixed';
+    area.style.top = '-10000px';
+    area.style.left = '0';
     area.style.opacity = '0';
     document.body.appendChild(area);
-    area.select();
-    const ok = document.execCommand('copy');
-    area.remove();
-    if (!ok) throw new Error('Copy failed');
+    try {
+      area.focus();
+      area.select();
+      return document.execCommand('copy');
+    } finally {
+      area.remove();
+    }
   },
 };

@@ -1,7 +1,13 @@
 import type { NativeBridge, ShareService } from './types.ts';
 
 interface SharePlugin {
-  share(options: { title?: string; text?: string; url?: string; files?: string[] }): Promise<unknown>;
+  share(options: {
+    title?: string;
+    text?: string;
+    url?: string;
+    dialogTitle?: string;
+    files?: string[];
+  }): Promise<unknown>;
 }
 
 /** The shell's share sheet when running natively, the browser's Web Share otherwise. */
@@ -22,6 +28,7 @@ export function createShare(native: NativeBridge): ShareService {
           title: request.title,
           text: request.text,
           url: request.url,
+          dialogTitle: request.dialogTitle,
           files: request.fileUris,
         });
         return;

@@ -187,15 +187,26 @@ export interface PositionFailure extends Error {
   code: number;
 }
 
+/** The location permission's state; "unknown" where the device offers no permission query. */
+export type GeolocationPermission = 'granted' | 'prompt' | 'denied' | 'unknown';
+
 export interface Geolocation {
   isSupported(): boolean;
+  /** Asks for the location permission where a permission query exists; never rejects. */
+  requestPermission(): Promise<GeolocationPermission>;
   getCurrentPosition(options: PositionOptions): Promise<Position>;
 }
 
 // ---------- clipboard ----------
 
 export interface Clipboard {
+  /** Writes to the system clipboard; rejects when the device has none or it refuses. */
   writeText(text: string): Promise<void>;
+  /**
+   * The page's copy command on a selected, out-of-sight text area, for WebViews whose clipboard
+   * refuses. Answers the command's result; throws when the page cannot run it.
+   */
+  copyWithSelection(text: string): boolean;
 }
 
 // ---------- share ----------
@@ -204,6 +215,8 @@ export interface ShareRequest {
   title?: string;
   text?: string;
   url?: string;
+  /** Heading of the shell's share sheet (the browser's sheet has none). */
+  dialogTitle?: string;
   /** Files to share through the browser's share sheet. */
   files?: File[];
   /** Files already written to the device (`native.writeCacheFile`), for the shell's share sheet. */

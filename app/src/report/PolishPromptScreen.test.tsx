@@ -32,10 +32,10 @@ describe('PolishPromptScreen', () => {
 
   it('keeps its label when no way of copying works', async () => {
     fakes().clipboard.failure = new Error('denied');
-    document.execCommand = vi.fn(() => false);
+    fakes().clipboard.selectionResult = false;
     show();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Copy prompt' })));
-    expect(document.execCommand).toHaveBeenCalledWith('copy');
+    expect(fakes().clipboard.selectionCopies).toEqual(['THE PROMPT']);
     expect(screen.getByRole('button', { name: 'Copy prompt' })).toBeTruthy();
   });
 
@@ -63,21 +63,19 @@ describe('PolishPromptScreen', () => {
       'Could not open the share menu. Use "Copy prompt" and paste it into your AI instead.',
     ],
   ])('in the shell, a share that is %s', async (_label, failure, message) => {
-    const share = vi.fn(async () => {
-      if (failure) throw failure;
-    });
     fakes().native.native = true;
-    fakes().native.plugins.set('Share', { share });
+    fakes().share.failure = failure;
     show();
     expect(screen.queryByRole('link')).toBeNull();
     await act(async () =>
       fireEvent.click(screen.getByRole('button', { name: 'Send prompt to Gemini / ChatGPT' })),
     );
-    expect(share).toHaveBeenCalledWith({
+    const request = {
       title: 'Daily report prompt',
       text: 'THE PROMPT',
       dialogTitle: 'Send this prompt to your AI',
-    });
+    };
+    expect(fakes().share.shared).toEqual(failure ? [] : [request]);
     if (message) expect(screen.getByText(message)).toBeTruthy();
     else expect(screen.queryByText(/Could not open the share menu/)).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { native } from '../platform/index.ts';
+import { native, share } from '../platform/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { copyText } from './copyText.ts';
 import { chatbotLinks } from './polishPrompt.ts';
@@ -9,10 +9,6 @@ export interface PolishPromptScreenProps {
   polished: string;
   onPolishedChange: (text: string) => void;
   stale: boolean;
-}
-
-interface SharePlugin {
-  share(options: { title?: string; text?: string; dialogTitle?: string }): Promise<unknown>;
 }
 
 const copiedMs = 2500;
@@ -40,8 +36,7 @@ export function PolishPromptScreen({ prompt, polished, onPolishedChange, stale }
   async function sendPrompt() {
     setShareError('');
     try {
-      const plugin = await native.plugin<SharePlugin>('Share');
-      await plugin.share({
+      await share.share({
         title: 'Daily report prompt',
         text: prompt,
         dialogTitle: 'Send this prompt to your AI',

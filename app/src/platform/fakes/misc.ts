@@ -5,6 +5,7 @@ import type {
   Clock,
   Dialogs,
   Geolocation,
+  GeolocationPermission,
   Log,
   NativeBridge,
   NativePluginName,
@@ -122,13 +123,25 @@ export class FakeNative implements NativeBridge {
 
 export class FakeGeolocation implements Geolocation {
   supported = true;
+  /** The answer of `requestPermission`, given after `permissionDelayMs` (a timer: fake timers move it). */
+  permission: GeolocationPermission = 'granted';
+  permissionDelayMs = 0;
+  /** Every permission request and position request, in order. */
+  readonly calls: ('permission' | 'position')[] = [];
   /** The next answers, in order; the last one repeats. */
   answers: (Position | PositionFailure)[] = [{ lat: 3.139003, lng: 101.686855, accuracy: 12, timestamp: 0 }];
   readonly requests: { enableHighAccuracy: boolean; timeout: number; maximumAge: number }[] = [];
   isSupported(): boolean {
     return this.supported;
   }
+  requestPermission(): Promise<GeolocationPermission> {
+    this.calls.push('permission');
+    const answer = this.permission;
+    if (this.permissionDelayMs <= 0) return Promise.resolve(answer);
+    return new Promise((resolve) => setTimeout(() => resolve(answer), this.permissionDelayMs));
+  }
   async getCurrentPosition(options: { enableHighAccuracy: boolean; timeout: number; maximumAge: number }) {
+    this.calls.push('position');
     this.requests.push(options);
     const next = this.answers.length > 1 ? this.answers.shift()! : this.answers[0];
     if (next instanceof Error) throw next;
@@ -141,11 +154,22 @@ export function positionFailure(code: number, message: string): PositionFailure 
 }
 
 export class FakeClipboard implements Clipboard {
+  /** Texts that reached the system clipboard through `writeText`. */
   readonly written: string[] = [];
+  /** Makes `writeText` reject (a missing or refusing clipboard). */
   failure: Error | null = null;
+  /** Texts handed to `copyWithSelection`, whatever its answer. */
+  readonly selectionCopies: string[] = [];
+  /** What `copyWithSelection` answers; an error is thrown. */
+  selectionResult: boolean | Error = true;
   async writeText(text: string): Promise<void> {
     if (this.failure) throw this.failure;
     this.written.push(text);
+  }
+  copyWithSelection(text: string): boolean {
+    this.selectionCopies.push(text);
+    if (this.selectionResult instanceof Error) throw this.selectionResult;
+    return this.selectionResult;
   }
 }
 
