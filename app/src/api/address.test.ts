@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backendAddress } from './address.ts';
+import { backendAddress, shareableAddress } from './address.ts';
 
 describe('backendAddress', () => {
   const shellBase = 'https://portal.torvane.example/api';
@@ -19,5 +19,15 @@ describe('backendAddress', () => {
 
   it('leaves addresses alone on the embedded default ("/api")', () => {
     expect(backendAddress('/api/files/k1')).toBe('/api/files/k1');
+  });
+});
+
+describe('shareableAddress', () => {
+  it('gives a copied link in full, on one origin as in the shell', () => {
+    expect(shareableAddress('/api/files/k1', '/api')).toBe(`${window.location.origin}/api/files/k1`);
+    expect(shareableAddress('/api/files/k1', 'https://portal.torvane.example/api')).toBe(
+      'https://portal.torvane.example/api/files/k1',
+    );
+    expect(shareableAddress('https://cdn.example/p.jpg', '/api')).toBe('https://cdn.example/p.jpg');
   });
 });

@@ -17,3 +17,16 @@ export function backendAddress(address: string, apiBaseUrl: string = config.apiB
   }
   return `${origin}${address}`;
 }
+
+/**
+ * A backend address in full ("https://host/api/files/…"), for handing outside the app: a copied link
+ * must work in a chat or a browser, where a root-relative one means nothing.
+ */
+export function shareableAddress(address: string, apiBaseUrl: string = config.apiBaseUrl): string {
+  const resolved = backendAddress(address, apiBaseUrl);
+  try {
+    return new URL(resolved, window.location.href).href;
+  } catch {
+    return resolved;
+  }
+}

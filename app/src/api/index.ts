@@ -5,7 +5,7 @@
 
 export type * from '@shiftmark/contract';
 export * from './activeSession.ts';
-export { backendAddress } from './address.ts';
+export { backendAddress, shareableAddress } from './address.ts';
 export * from './attendance.ts';
 export { ApiError, errorText, managerAuthHeader, managerSignInMessage } from './client.ts';
 export * from './identity.ts';

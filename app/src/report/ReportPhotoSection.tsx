@@ -1,5 +1,5 @@
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
-import { backendAddress } from '../api/index.ts';
+import { shareableAddress } from '../api/index.ts';
 import {
   fetchAndReencode,
   getCameraHandle,
@@ -131,7 +131,7 @@ export function ReportPhotoSection({
           copied={copiedIndex === i}
           onRemove={() => onRemove(i)}
           onCaption={(caption) => onCaption(i, caption)}
-          onCopy={() => copyLink(i, backendAddress(photo.url))}
+          onCopy={() => copyLink(i, shareableAddress(photo.url))}
         />
       ))}
 
