@@ -1,11 +1,14 @@
 import { useState } from 'react';
-import { Link, useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { getActiveSession, isFullTimeWorker } from '../api/index.ts';
 import { RefreshButton } from '../money/RefreshButton.tsx';
 import { storage } from '../platform/index.ts';
 import { useSession } from '../shell/session.tsx';
 import { Icon } from '../ui/Icon.tsx';
+import { PeriodSwitcher } from '../ui/PeriodSwitcher.tsx';
+import { RoundLink } from '../ui/RoundLink.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
+import { SegmentedTabs } from '../ui/SegmentedTabs.tsx';
 import { historyWording, QuotaCard, RecordCard, WarningCard } from './HistoryCards.tsx';
 import { filterRecords, type HistoryFilter, historyFilters, showsWarning } from './historyRecords.ts';
 import { useHistoryMonth } from './useHistoryMonth.ts';
@@ -23,30 +26,17 @@ function MonthSwitcher({ shown, onMove }: { shown: Date; onMove(to: Date): void 
   const atPresent =
     shown.getFullYear() > now.getFullYear() ||
     (shown.getFullYear() === now.getFullYear() && shown.getMonth() >= now.getMonth());
-  const arrow = 'flex h-9 w-9 items-center justify-center rounded-full hover:bg-gray-100 disabled:opacity-30';
   return (
-    <div className="flex items-center justify-between rounded-2xl bg-white px-2 py-2 shadow-sm ring-1 ring-gray-100">
-      <button
-        aria-label="Previous month"
-        className={arrow}
-        onClick={() => onMove(new Date(shown.getFullYear(), shown.getMonth() - 1, 1))}
-      >
-        <Icon name="chevron_left" />
-      </button>
-      <span className="font-semibold text-gray-900" data-testid="shown-month">
-        {shown.toLocaleDateString('en-US', { month: 'long', year: 'numeric' })}
-      </span>
-      <button
-        aria-label="Next month"
-        className={arrow}
-        disabled={atPresent}
-        onClick={() => {
-          if (!atPresent) onMove(new Date(shown.getFullYear(), shown.getMonth() + 1, 1));
-        }}
-      >
-        <Icon name="chevron_right" />
-      </button>
-    </div>
+    <PeriodSwitcher
+      label={shown.toLocaleDateString('en-US', { month: 'long', year: 'numeric' })}
+      unit="month"
+      testId="shown-month"
+      nextDisabled={atPresent}
+      onPrevious={() => onMove(new Date(shown.getFullYear(), shown.getMonth() - 1, 1))}
+      onNext={() => {
+        if (!atPresent) onMove(new Date(shown.getFullYear(), shown.getMonth() + 1, 1));
+      }}
+    />
   );
 }
 
@@ -78,31 +68,15 @@ export function AttendanceHistoryScreen() {
           action={
             <div className="flex items-center gap-2">
               <RefreshButton onRefresh={month.refresh} loading={month.refreshing} />
-              <Link
-                to="/statistics"
-                aria-label="Statistics"
-                className="flex h-10 w-10 items-center justify-center rounded-full bg-white text-gray-700 shadow-sm ring-1 ring-gray-200 active:scale-95"
-              >
+              <RoundLink to="/statistics" label="Statistics">
                 <Icon name="bar_chart" />
-              </Link>
+              </RoundLink>
             </div>
           }
         />
       </div>
 
-      <div className="flex gap-2" role="tablist">
-        {historyFilters.map((f) => (
-          <button
-            key={f}
-            role="tab"
-            aria-selected={filter === f}
-            onClick={() => setFilter(f)}
-            className={`flex-1 rounded-xl py-2 text-sm font-semibold ${filter === f ? 'bg-primary text-white' : 'bg-white text-gray-600 ring-1 ring-gray-200'}`}
-          >
-            {f}
-          </button>
-        ))}
-      </div>
+      <SegmentedTabs<HistoryFilter> options={historyFilters} value={filter} onChange={setFilter} />
 
       <QuotaCard stats={month.stats} />
       <MonthSwitcher shown={shown} onMove={move} />

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { fetchWorkerData } from '../api/index.ts';
 import { log } from '../platform/index.ts';
 import { useSession } from '../shell/session.tsx';
 import { Icon } from '../ui/Icon.tsx';
+import { RoundLink } from '../ui/RoundLink.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { BalanceSummary } from './BalanceSummary.tsx';
 import { RecentHistory } from './RecentHistory.tsx';
@@ -66,13 +67,9 @@ export function BalanceScreen() {
         action={
           <div className="flex items-center gap-2">
             <RefreshButton onRefresh={() => load(true)} loading={loading} />
-            <Link
-              to="/receipts"
-              aria-label="Statements"
-              className="flex h-10 w-10 items-center justify-center rounded-full bg-white text-gray-700 shadow-sm ring-1 ring-gray-200 active:scale-95"
-            >
+            <RoundLink to="/receipts" label="Statements">
               <Icon name="receipt_long" />
-            </Link>
+            </RoundLink>
           </div>
         }
       />

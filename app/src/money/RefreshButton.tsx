@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Icon } from '../ui/Icon.tsx';
+import { roundButtonClass } from '../ui/RoundLink.tsx';
 
 /** How long the button refuses presses after each one, so a worker cannot hammer the backend. */
 export const refreshCooldownMs = 10_000;
@@ -38,7 +39,7 @@ export function RefreshButton({ onRefresh, loading, className = '' }: RefreshBut
       disabled={disabled}
       aria-label={coolingDown ? 'Access Cooldown' : 'Refresh Data'}
       title={coolingDown ? 'Please wait 10s before refreshing again' : 'Force Refresh'}
-      className={`flex h-10 w-10 items-center justify-center rounded-full bg-white text-gray-700 shadow-sm ring-1 ring-gray-200 transition active:scale-95 ${disabled ? 'cursor-not-allowed opacity-50' : 'hover:bg-gray-50'} ${className}`}
+      className={`${roundButtonClass} transition ${disabled ? 'cursor-not-allowed opacity-50' : 'hover:bg-gray-50'} ${className}`}
     >
       {loading ? (
         <Icon name="refresh" className="animate-spin" />

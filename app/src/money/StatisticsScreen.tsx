@@ -4,7 +4,9 @@ import { storage } from '../platform/index.ts';
 import { useSession } from '../shell/session.tsx';
 import { Card } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
+import { PeriodSwitcher } from '../ui/PeriodSwitcher.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
+import { SegmentedTabs } from '../ui/SegmentedTabs.tsx';
 import { ComparisonCard } from './ComparisonCard.tsx';
 import { RefreshButton } from './RefreshButton.tsx';
 import { StatsChart } from './StatsChart.tsx';
@@ -100,8 +102,6 @@ export function StatisticsScreen() {
     view === 'yearly'
       ? String(anchor.getFullYear())
       : anchor.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
-  const navButton =
-    'flex h-9 w-9 items-center justify-center rounded-full hover:bg-gray-100 disabled:opacity-30';
 
   return (
     <div className="space-y-4 pb-8">
@@ -109,44 +109,25 @@ export function StatisticsScreen() {
         title="Statistics"
         action={<RefreshButton onRefresh={data.refresh} loading={data.refreshing} />}
       />
-      <div className="flex gap-1 rounded-2xl bg-white p-1 shadow-sm ring-1 ring-gray-100" role="tablist">
-        {statsViews.map((v) => (
-          <button
-            key={v}
-            role="tab"
-            aria-selected={view === v}
-            onClick={() => chooseView(v)}
-            className={`flex-1 rounded-xl py-2 text-sm font-semibold ${view === v ? 'bg-primary text-white' : 'text-gray-600'}`}
-          >
-            {v[0].toUpperCase() + v.slice(1)}
-          </button>
-        ))}
-      </div>
+      <SegmentedTabs
+        options={statsViews}
+        value={view}
+        onChange={chooseView}
+        labelOf={(v) => v[0].toUpperCase() + v.slice(1)}
+      />
 
       {data.skeleton ? (
         <Skeleton />
       ) : (
         <>
-          <div className="flex items-center justify-between rounded-2xl bg-white px-2 py-2 shadow-sm ring-1 ring-gray-100">
-            <button
-              aria-label="Previous period"
-              className={navButton}
-              onClick={() => moveTo(previousAnchor(view, anchor))}
-            >
-              <Icon name="chevron_left" />
-            </button>
-            <span className="font-semibold text-gray-900" data-testid="period-label">
-              {label}
-            </span>
-            <button
-              aria-label="Next period"
-              className={navButton}
-              disabled={isNextDisabled(view, anchor, now)}
-              onClick={() => moveTo(nextAnchor(view, anchor, new Date()))}
-            >
-              <Icon name="chevron_right" />
-            </button>
-          </div>
+          <PeriodSwitcher
+            label={label}
+            unit="period"
+            testId="period-label"
+            nextDisabled={isNextDisabled(view, anchor, now)}
+            onPrevious={() => moveTo(previousAnchor(view, anchor))}
+            onNext={() => moveTo(nextAnchor(view, anchor, new Date()))}
+          />
 
           <Card>
             <div className="flex items-start justify-between">
