@@ -21,6 +21,8 @@ declare module 'autocannon' {
     }
     interface Histogram {
       average: number;
+      /** Of `requests`: answers counted. */
+      total: number;
       p50: number;
       p99: number;
     }
@@ -30,6 +32,8 @@ declare module 'autocannon' {
       non2xx: number;
       errors: number;
       timeouts: number;
+      /** Seconds. */
+      duration: number;
     }
   }
   function autocannon(options: autocannon.Options): Promise<autocannon.Result>;

@@ -142,6 +142,36 @@ async function measure(name: string, options: autocannon.Options): Promise<Row> 
   };
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Routes compared with each other take turns, one second each, for `seconds` rounds: load from
+ * other work on the machine then falls on all of them alike instead of on whichever ran during a
+ * busy spell, so their ratios hold still. Requests/s over all rounds; p50 the median round's, p99
+ * the worst round's.
+ */
+async function measureSideBySide(routes: { name: string; options: autocannon.Options }[]): Promise<Row[]> {
+  for (const { options } of routes) await autocannon({ ...options, duration: 1 });
+  const rounds = routes.map(() => [] as autocannon.Result[]);
+  for (let round = 0; round < seconds; round++) {
+    for (const [i, { options }] of routes.entries()) {
+      rounds[i].push(await autocannon({ connections, ...options, duration: 1 }));
+    }
+  }
+  return routes.map(({ name }, i) => {
+    const results = rounds[i];
+    const sum = (f: (r: autocannon.Result) => number) => results.reduce((total, r) => total + f(r), 0);
+    return {
+      name,
+      rps: sum((r) => r.requests.total) / sum((r) => r.duration),
+      p50: median(results.map((r) => r.latency.p50)),
+      p99: Math.max(...results.map((r) => r.latency.p99)),
+      non2xx: sum((r) => r.non2xx),
+      errors: sum((r) => r.errors + r.timeouts),
+    };
+  });
+}
+
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shiftmark-bench-'));
   const port = await freePort();
@@ -214,18 +244,21 @@ async function main() {
     ];
 
     const rows: Row[] = [];
-    rows.push(await measure('GET /api/health (bare)', { url: `${base}/api/health` }));
     rows.push(
-      await measure('GET /team-notes', {
-        url: `${base}/api/team-notes?team=Team%201&date=${today}`,
-        headers: auth,
-      }),
-    );
-    rows.push(
-      await measure('GET /earnings', {
-        url: `${base}/api/earnings?email=${encodeURIComponent('aina@torvane.example')}`,
-        headers: auth,
-      }),
+      ...(await measureSideBySide([
+        { name: 'GET /api/health (bare)', options: { url: `${base}/api/health` } },
+        {
+          name: 'GET /team-notes',
+          options: { url: `${base}/api/team-notes?team=Team%201&date=${today}`, headers: auth },
+        },
+        {
+          name: 'GET /earnings',
+          options: {
+            url: `${base}/api/earnings?email=${encodeURIComponent('aina@torvane.example')}`,
+            headers: auth,
+          },
+        },
+      ])),
     );
     // Clock-in and clock-out alternate on each connection, so the figures cover both writes.
     rows.push(
@@ -241,7 +274,7 @@ async function main() {
       .map((l) => l.toFixed(1))
       .join(' ');
     console.log(
-      `\nServer on loopback, ${connections} connections, ${seconds} s per route (SQLite, demo data)`,
+      `\nServer on loopback, ${connections} connections, ${seconds} s per route (SQLite, demo data); the GET routes take turns a second at a time`,
     );
     console.log(
       `Machine: ${os.cpus().length} CPUs, load average ${load}; other work on the machine skews the figures\n`,
