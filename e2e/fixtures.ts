@@ -188,3 +188,32 @@ export async function useFakeGeolocation(context: BrowserContext, lat: number, l
 export async function useFakeCamera(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['camera']);
 }
+
+/** A real JPEG photo file drawn by the page's own canvas, for file choosers. */
+export async function photoFile(page: Page, name: string, colour: string) {
+  const dataUrl = await page.evaluate((fill) => {
+    const c = document.createElement('canvas');
+    c.width = 1600;
+    c.height = 1200;
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = fill;
+    ctx.fillRect(0, 0, 1600, 1200);
+    ctx.fillStyle = '#fff';
+    ctx.font = 'bold 160px sans-serif';
+    ctx.fillText('SITE', 500, 650);
+    return c.toDataURL('image/jpeg', 0.9);
+  }, colour);
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(dataUrl.split(',')[1], 'base64') };
+}
+
+/** Takes the attendance selfie with Chromium's fake camera through the app's camera sheet. */
+export async function takeSelfie(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /Tap for selfie|Selfie preview/ })
+    .first()
+    .click();
+  const camera = page.getByLabel('Camera');
+  await expect(camera).toBeVisible();
+  await camera.getByRole('button', { name: 'Capture' }).click();
+  await expect(page.getByRole('img', { name: 'Selfie preview' })).toBeVisible();
+}

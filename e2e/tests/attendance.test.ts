@@ -4,6 +4,7 @@ import {
   expect,
   signInWithGoogle,
   signInWithIc,
+  takeSelfie,
   test,
   useFakeCamera,
   useFakeGeolocation,
@@ -37,17 +38,6 @@ async function openAttendance(page: Page): Promise<void> {
   await page.goto('/attendance');
   await expect(page.getByRole('heading', { name: 'Mark Attendance' })).toBeVisible();
   await expect(page.getByText('GPS Location Verified')).toBeVisible();
-}
-
-async function takeSelfie(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: /Tap for selfie|Selfie preview/ })
-    .first()
-    .click();
-  const camera = page.getByLabel('Camera');
-  await expect(camera).toBeVisible();
-  await camera.getByRole('button', { name: 'Capture' }).click();
-  await expect(page.getByRole('img', { name: 'Selfie preview' })).toBeVisible();
 }
 
 test('Aina clocks in with a fix and a selfie, sees the shift count, and clocks out', async ({

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import { demo, expect, signInWithGoogle, signInWithIc, test } from '../fixtures.ts';
+import { demo, expect, photoFile, signInWithGoogle, signInWithIc, test } from '../fixtures.ts';
 
 // One poll of the wall is 10 s; a little more covers the request itself.
 const withinOnePoll = { timeout: 13_000 };
@@ -32,23 +32,6 @@ async function postNote(page: Page, text: string) {
   await input.fill(text);
   await input.press('Enter');
   await expect(input).toHaveValue('');
-}
-
-/** A real photo file made by the page's own canvas. */
-async function photoFile(page: Page, name: string, colour: string) {
-  const dataUrl = await page.evaluate((fill) => {
-    const c = document.createElement('canvas');
-    c.width = 1600;
-    c.height = 1200;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = fill;
-    ctx.fillRect(0, 0, 1600, 1200);
-    ctx.fillStyle = '#fff';
-    ctx.font = 'bold 160px sans-serif';
-    ctx.fillText('SITE', 500, 650);
-    return c.toDataURL('image/jpeg', 0.9);
-  }, colour);
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(dataUrl.split(',')[1], 'base64') };
 }
 
 async function shot(page: Page, name: string) {

@@ -1,5 +1,14 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import { demo, expect, signInWithGoogle, test, useFakeCamera, useFakeGeolocation } from '../fixtures.ts';
+import {
+  demo,
+  expect,
+  photoFile,
+  signInWithGoogle,
+  takeSelfie,
+  test,
+  useFakeCamera,
+  useFakeGeolocation,
+} from '../fixtures.ts';
 
 // One working day of Aina's across the app, and the manager's pay decision on it at the end.
 
@@ -67,34 +76,6 @@ function collectAlerts(page: Page): string[] {
     void dialog.accept();
   });
   return seen;
-}
-
-/** A real photo file drawn by the page's own canvas. */
-async function photoFile(page: Page, name: string, colour: string) {
-  const dataUrl = await page.evaluate((fill) => {
-    const c = document.createElement('canvas');
-    c.width = 1600;
-    c.height = 1200;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = fill;
-    ctx.fillRect(0, 0, 1600, 1200);
-    ctx.fillStyle = '#fff';
-    ctx.font = 'bold 160px sans-serif';
-    ctx.fillText('SITE', 500, 650);
-    return c.toDataURL('image/jpeg', 0.9);
-  }, colour);
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(dataUrl.split(',')[1], 'base64') };
-}
-
-async function takeSelfie(page: Page) {
-  await page
-    .getByRole('button', { name: /Tap for selfie|Selfie preview/ })
-    .first()
-    .click();
-  const camera = page.getByLabel('Camera');
-  await expect(camera).toBeVisible();
-  await camera.getByRole('button', { name: 'Capture' }).click();
-  await expect(page.getByRole('img', { name: 'Selfie preview' })).toBeVisible();
 }
 
 /** The raised middle button of the bottom navigation. */
