@@ -39,17 +39,14 @@ export async function assertMember(c: Context<AppEnv>): Promise<void> {
   const credential = c.var.credential;
   if (credential.kind === 'ic' && credential.workerId) return;
   const { db } = c.var.ctx;
-  const found = await db
-    .selectFrom('workers')
-    .select('workers.id')
-    .leftJoin('google_links', 'google_links.worker_id', 'workers.id')
-    .where((eb) =>
-      eb.or([
-        eb('google_links.google_email', '=', credential.email),
-        eb('workers.email', '=', credential.email),
-      ]),
-    )
-    .limit(1)
-    .executeTakeFirst();
+  const address = credential.email.trim().toLowerCase();
+  // Two lookups by unique keys: an OR across a join would make SQLite read every worker.
+  const found =
+    (await db
+      .selectFrom('google_links')
+      .select('worker_id')
+      .where('google_email', '=', address)
+      .executeTakeFirst()) ??
+    (await db.selectFrom('workers').select('id').where('email', '=', address).executeTakeFirst());
   if (!found) throw new HttpError(403, 'Only workers can use the team wall');
 }
