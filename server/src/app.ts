@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { Hono } from 'hono';
-import { cors } from 'hono/cors';
+import { Hono, type MiddlewareHandler } from 'hono';
 import type { JWTVerifyGetKey } from 'jose';
 import { createGoogleVerifier } from './auth/google.ts';
 import { createLocalIdentity } from './auth/localIdentity.ts';
@@ -68,6 +67,38 @@ export async function createContext(
   return { ctx, close: () => database.close() };
 }
 
+const preflightHeaders = {
+  'Access-Control-Allow-Methods': 'GET,POST,DELETE,OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization,Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+/**
+ * CORS for the app's own origin, the Android shell and APP_ORIGINS, plus `nosniff` and a default
+ * `Cache-Control: no-store` that a route may replace. Every header is set before the route runs:
+ * one set afterwards makes Hono copy the finished answer around its body stream, which costs more
+ * than most routes' own work.
+ */
+function apiHeaders(allowed: ReadonlySet<string>): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const origin = c.req.header('origin');
+    const allowOrigin = origin && (allowed.has(origin) || origin === publicOrigin(c)) ? origin : undefined;
+    if (c.req.method === 'OPTIONS') {
+      const headers: Record<string, string> = {
+        ...preflightHeaders,
+        Vary: 'Origin, Access-Control-Request-Headers',
+      };
+      if (allowOrigin) headers['Access-Control-Allow-Origin'] = allowOrigin;
+      return new Response(null, { status: 204, headers });
+    }
+    if (allowOrigin) c.header('Access-Control-Allow-Origin', allowOrigin);
+    c.header('Vary', 'Origin');
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Cache-Control', 'no-store');
+    await next();
+  };
+}
+
 /** The whole HTTP surface: the API under /api and the built app at /. */
 export function createApp(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
@@ -77,21 +108,7 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
     await next();
   });
 
-  const allowed = new Set([...shellOrigins, ...ctx.config.appOrigins]);
-  app.use(
-    '/api/*',
-    cors({
-      origin: (origin, c) => (allowed.has(origin) || origin === publicOrigin(c) ? origin : null),
-      allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type'],
-      maxAge: 600,
-    }),
-  );
-  app.use('/api/*', async (c, next) => {
-    await next();
-    c.header('X-Content-Type-Options', 'nosniff');
-    if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
-  });
+  app.use('/api/*', apiHeaders(new Set([...shellOrigins, ...ctx.config.appOrigins])));
 
   const api = new Hono<AppEnv>();
   // A route with no work behind it: load balancer checks and the bench's baseline.
