@@ -25,7 +25,7 @@ function bearerOf(c: Context): string {
 }
 
 async function googleCredential(c: Context<AppEnv>, token: string): Promise<Credential> {
-  const identity = await c.var.ctx.google.verify(token);
+  const identity = await c.get('ctx').google.verify(token);
   if (!identity) throw new HttpError(401, invalidCredential);
   return { email: identity.email, kind: 'google', name: identity.name };
 }
@@ -33,7 +33,8 @@ async function googleCredential(c: Context<AppEnv>, token: string): Promise<Cred
 async function credentialOf(c: Context<AppEnv>): Promise<Credential> {
   const token = bearerOf(c);
   if (looksLikeIcToken(token)) {
-    const session = await findIcSession(c.var.ctx.db, token, c.var.ctx.now());
+    const ctx = c.get('ctx');
+    const session = await findIcSession(ctx.db, token, ctx.now());
     if (!session) throw new HttpError(401, invalidCredential);
     return { email: session.email, kind: 'ic', workerId: session.workerId };
   }
@@ -54,7 +55,8 @@ export function requireGoogle(): MiddlewareHandler<AppEnv> {
     const token = bearerOf(c);
     if (looksLikeIcToken(token)) {
       // A live IC session is a real credential, just the wrong kind.
-      const session = await findIcSession(c.var.ctx.db, token, c.var.ctx.now());
+      const ctx = c.get('ctx');
+      const session = await findIcSession(ctx.db, token, ctx.now());
       throw new HttpError(session ? 403 : 401, session ? googleRequired : invalidCredential);
     }
     c.set('credential', await googleCredential(c, token));
@@ -66,7 +68,7 @@ export function requireGoogle(): MiddlewareHandler<AppEnv> {
 export function requireManager(): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const credential = await credentialOf(c);
-    if (credential.kind !== 'google' || credential.email !== c.var.ctx.config.managerEmail) {
+    if (credential.kind !== 'google' || credential.email !== c.get('ctx').config.managerEmail) {
       throw new HttpError(403, managerOnly);
     }
     c.set('credential', credential);
@@ -76,7 +78,7 @@ export function requireManager(): MiddlewareHandler<AppEnv> {
 
 /** 403 unless `email` (any case) is the credential's own. */
 export function assertOwnEmail(c: Context<AppEnv>, email: string): Credential {
-  const credential = c.var.credential;
+  const credential = c.get('credential');
   if (!credential || credential.email !== email.trim().toLowerCase()) throw new HttpError(403, notYourEmail);
   return credential;
 }
@@ -87,7 +89,7 @@ export function assertOwnEmail(c: Context<AppEnv>, email: string): Credential {
  */
 export async function ownWorker(c: Context<AppEnv>, email: string): Promise<Worker> {
   const credential = assertOwnEmail(c, email);
-  const { db } = c.var.ctx;
+  const { db } = c.get('ctx');
   const worker = credential.workerId
     ? await findWorkerById(db, credential.workerId)
     : await findWorkerByEmail(db, credential.email);

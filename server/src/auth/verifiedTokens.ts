@@ -6,7 +6,7 @@
  * and the cache holds a bounded number of entries. Failures are never kept. Nothing here is state
  * the server needs: losing it (restart, another instance) only costs a check.
  */
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 
 export const defaultVerifiedTokenLimit = 10_000;
 
@@ -22,7 +22,7 @@ export function createVerifiedTokenCache<T>(maxEntries = defaultVerifiedTokenLim
   // Insertion order is close to expiry order (tokens live an hour from issue), so the first key is
   // the one to drop when full.
   const entries = new Map<string, { result: T; expiresAtMs: number }>();
-  const keyOf = (token: string) => createHash('sha256').update(token).digest('base64url');
+  const keyOf = (token: string) => hash('sha256', token, 'base64url');
 
   return {
     get(token, now) {

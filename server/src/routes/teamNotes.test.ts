@@ -210,3 +210,39 @@ describe('team notes', () => {
     checked(res, errorResponse);
   });
 });
+
+describe('the wall poll', () => {
+  it('answers a worker signed in with Google, by a linked account or by the own address', async () => {
+    const date = freshDay();
+    const linked = await server.addWorker({ name: 'Linked', googleEmail: `g${date}@gmail.example` });
+    const own = await server.addWorker({ name: 'Own' });
+    const ownToken = await server.googleToken(own.email);
+    expect(await wall(ownToken, date)).toEqual([]);
+    await server.post('/team-notes', { team: 'Team 1', date, note: note() }, { token: ownToken });
+    for (const token of [ownToken, await server.googleToken(`g${date}@gmail.example`)]) {
+      expect((await wall(token, date)).map((n) => n.author)).toEqual(['Own']);
+    }
+    // The worker's own address of a linked worker is a worker's address too.
+    expect(await wall(await server.googleToken(linked.email), date)).toHaveLength(1);
+    expect(await wall(ownToken, date, 'Team 2')).toEqual([]);
+  });
+
+  // The poll's quick check of its two values must accept and refuse exactly as the contract does.
+  it.each([
+    ['team=Team+1&date=2026-12-02', 200, null],
+    ['t%65am=Team%201&date=2026-12-02', 200, null],
+    ['team=Team%202&team=Team%201&date=2026-12-02', 200, null],
+    ['team=Team%201&date=2026-12-02&x=%00', 400, 'x must not contain NUL characters'],
+    ['team=Team%201&date=2026-12-02&x%00=1', 400, 'query must not contain NUL characters'],
+    ['team=team%201&date=2026-12-02', 400, /^team must be one of: Team 1/],
+    ['team=Team%201&date=2026-02-30', 400, 'date must be a date as YYYY-MM-DD'],
+    ['team=Team%201', 400, 'date is required'],
+    ['', 400, 'team is required'],
+  ])('%s → %i', async (query, status, error) => {
+    const { token } = await member('Aina Rahman');
+    const res = await server.get(`/team-notes?${query}`, { token });
+    expect(res.status, res.text).toBe(status);
+    if (error) expect(checked(res, errorResponse).error).toMatch(error);
+    else checked(res, teamNotesResponse);
+  });
+});

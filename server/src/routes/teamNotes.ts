@@ -1,18 +1,29 @@
 import {
+  groupNames,
+  isDayKey,
   type TeamNote,
+  type TeamNotesQuery,
   teamNoteDeleteRequest,
   teamNoteEditRequest,
   teamNotePushRequest,
   teamNotesQuery,
 } from '@shiftmark/contract';
 import { type Context, Hono } from 'hono';
+import type { Compilable, CompiledQuery } from 'kysely';
 import { requireWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { newId } from '../db/ids.ts';
 import type { DB } from '../db/index.ts';
 import type { TeamNotesTable } from '../db/schema.ts';
 import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
-import { assertMember, memberOf } from './workerOf.ts';
+import {
+  assertMember,
+  isMemberAddress,
+  memberAddress,
+  memberOf,
+  needsMemberCheck,
+  notMember,
+} from './workerOf.ts';
 
 type NoteRow = Pick<
   TeamNotesTable,
@@ -46,6 +57,49 @@ function toTeamNote(row: NoteRow): TeamNote {
   };
   if (row.photos) Object.assign(note, JSON.parse(row.photos));
   return note;
+}
+
+const groups: ReadonlySet<string> = new Set(groupNames);
+const isGroup = (text: string): text is TeamNotesQuery['team'] => groups.has(text);
+
+/**
+ * The poll's query values, checked cheaply when they are plainly good (a known group, a real day,
+ * no NUL anywhere in the query); anything else goes through the contract schema, which then
+ * answers with its error text. Both ways accept exactly the same queries.
+ */
+function pollQuery(c: Context<AppEnv>): TeamNotesQuery {
+  const team = c.req.query('team');
+  const date = c.req.query('date');
+  if (
+    team !== undefined &&
+    date !== undefined &&
+    isGroup(team) &&
+    isDayKey(date) &&
+    !c.req.url.includes('%00')
+  ) {
+    return { team, date };
+  }
+  return readQuery(c, teamNotesQuery);
+}
+
+/**
+ * A query built and compiled once and then run with new values: it is built with a marker for
+ * each value, and each run puts the values where the markers landed among the parameters. For the
+ * 10-second poll, building and compiling cost about as much as running the query. The SQL text
+ * depends on nothing but the database's dialect, so this keeps no state between requests.
+ */
+function compiledOnce<K extends string, R>(
+  keys: readonly K[],
+  build: (values: Record<K, string>) => Compilable<R>,
+): (values: Record<K, string>) => CompiledQuery<R> {
+  const markers = Object.fromEntries(keys.map((k) => [k, `\u0000${k}\u0000`])) as Record<K, string>;
+  const compiled = build(markers).compile();
+  const slots = compiled.parameters.map((p) => keys.find((k) => markers[k] === p));
+  if (keys.some((k) => !slots.includes(k))) throw new Error('compiledOnce: a value never reached the query');
+  return (values) => ({
+    ...compiled,
+    parameters: slots.map((k, i) => (k === undefined ? compiled.parameters[i] : values[k])),
+  });
 }
 
 /** The creation time a client id carries ("{ms}_{suffix}"), when it is a plausible one. */
@@ -93,17 +147,42 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const { db } = ctx;
 
-  app.get('/team-notes', requireWorker(), async (c) => {
-    const query = readQuery(c, teamNotesQuery);
-    await assertMember(c);
-    const rows = await db
+  const wall = compiledOnce(['team', 'date'], (v) =>
+    db
       .selectFrom('team_notes')
       .select(noteColumns)
-      .where('grp', '=', query.team)
-      .where('day', '=', query.date)
+      .where('grp', '=', v.team)
+      .where('day', '=', v.date)
       .orderBy('ts')
-      .orderBy('id')
-      .execute();
+      .orderBy('id'),
+  );
+  // The wall with the membership check of a Google credential in the same query: one row with
+  // `member` and no note when the wall is empty.
+  const memberWall = compiledOnce(['address', 'team', 'date'], (v) =>
+    db
+      .selectFrom(db.selectNoFrom((eb) => isMemberAddress(eb, v.address).as('member')).as('m'))
+      .leftJoin('team_notes', (join) =>
+        join.on((eb) =>
+          eb.and([eb.ref('m.member'), eb('team_notes.grp', '=', v.team), eb('team_notes.day', '=', v.date)]),
+        ),
+      )
+      .select('m.member')
+      .select(noteColumns.map((column) => `team_notes.${column}` as const))
+      .orderBy('team_notes.ts')
+      .orderBy('team_notes.id'),
+  );
+
+  app.get('/team-notes', requireWorker(), async (c) => {
+    const query = pollQuery(c);
+    const credential = c.get('credential');
+    let rows: NoteRow[];
+    if (needsMemberCheck(credential)) {
+      const found = await db.executeQuery(memberWall({ address: memberAddress(credential), ...query }));
+      if (!found.rows[0]?.member) throw notMember();
+      rows = found.rows.filter((row): row is (typeof found.rows)[number] & NoteRow => row.note_id !== null);
+    } else {
+      rows = (await db.executeQuery(wall(query))).rows;
+    }
     return c.json({ notes: rows.map(toTeamNote) });
   });
 

@@ -1,14 +1,16 @@
 import type { Context } from 'hono';
+import type { ExpressionBuilder } from 'kysely';
 import { assertOwnEmail } from '../auth/index.ts';
-import type { AppEnv } from '../context.ts';
+import type { AppEnv, Credential } from '../context.ts';
+import type { Database } from '../db/index.ts';
 import type { Worker } from '../db/schema.ts';
 import { findWorkerByEmail, findWorkerById } from '../db/workers.ts';
 import { HttpError } from '../http.ts';
 
 /** The worker behind the request's credential: by its linked worker id, else by its e-mail. */
 async function credentialWorker(c: Context<AppEnv>): Promise<Worker | undefined> {
-  const credential = c.var.credential;
-  const { db } = c.var.ctx;
+  const credential = c.get('credential');
+  const { db } = c.get('ctx');
   return credential.workerId
     ? findWorkerById(db, credential.workerId)
     : findWorkerByEmail(db, credential.email);
@@ -26,27 +28,42 @@ export async function workerOf(c: Context<AppEnv>, email: string): Promise<Worke
 /** The worker behind the credential itself (team endpoints name no e-mail); 403 when there is none. */
 export async function memberOf(c: Context<AppEnv>): Promise<Worker> {
   const worker = await credentialWorker(c);
-  if (!worker) throw new HttpError(403, 'Only workers can use the team wall');
+  if (!worker) throw notMember();
   return worker;
 }
+
+/** The e-mail as stored for workers and Google links. */
+export const memberAddress = (credential: Credential) => credential.email.trim().toLowerCase();
+
+/**
+ * Whether `address` belongs to a worker: a Google account linked to one, or a worker's own address.
+ * Two EXISTS by unique keys: an OR across a join would make SQLite read every worker.
+ */
+export function isMemberAddress(eb: ExpressionBuilder<Database, never>, address: string) {
+  return eb.or([
+    eb.exists(eb.selectFrom('google_links').select('worker_id').where('google_email', '=', address)),
+    eb.exists(eb.selectFrom('workers').select('id').where('email', '=', address)),
+  ]);
+}
+
+/** True when the credential needs the membership check: an e-mail and IC session always has a worker. */
+export const needsMemberCheck = (credential: Credential) =>
+  !(credential.kind === 'ic' && credential.workerId);
+
+export const notMember = () => new HttpError(403, 'Only workers can use the team wall');
 
 /**
  * 403 unless the credential belongs to a worker. An e-mail and IC session always does (it is
  * removed with its worker); a Google account must be linked to a worker or be a worker's own
- * address. Cheaper than `memberOf` for the team wall's 10-second poll.
+ * address. Cheaper than `memberOf` when the worker's record is not needed.
  */
 export async function assertMember(c: Context<AppEnv>): Promise<void> {
-  const credential = c.var.credential;
-  if (credential.kind === 'ic' && credential.workerId) return;
-  const { db } = c.var.ctx;
-  const address = credential.email.trim().toLowerCase();
-  // Two lookups by unique keys: an OR across a join would make SQLite read every worker.
-  const found =
-    (await db
-      .selectFrom('google_links')
-      .select('worker_id')
-      .where('google_email', '=', address)
-      .executeTakeFirst()) ??
-    (await db.selectFrom('workers').select('id').where('email', '=', address).executeTakeFirst());
-  if (!found) throw new HttpError(403, 'Only workers can use the team wall');
+  const credential = c.get('credential');
+  if (!needsMemberCheck(credential)) return;
+  const address = memberAddress(credential);
+  const row = await c
+    .get('ctx')
+    .db.selectNoFrom((eb) => isMemberAddress(eb, address).as('member'))
+    .executeTakeFirstOrThrow();
+  if (!row.member) throw notMember();
 }
