@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
+import type { ActiveSession } from '../api/index.ts';
 import { FieldNotesPanel } from '../notes/FieldNotesPanel.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
@@ -8,6 +9,7 @@ import { ClientStep, LocationStep, StepCard, StepHeading } from './AttendanceSte
 import { ReminderCard } from './ReminderCard.tsx';
 import { ShiftRecordCard } from './ShiftRecordCard.tsx';
 import { type AttendanceState, useAttendance } from './useAttendance.ts';
+import { useElapsed } from './useTickers.ts';
 
 /** Where a worker starts and ends a shift with a fresh position fix and a selfie. */
 export function AttendanceScreen() {
@@ -33,7 +35,6 @@ export function AttendanceScreen() {
             wording={a.wording}
             stamp={a.stamp}
             session={a.session}
-            clock={a.clock}
             selfie={a.selfie?.data ?? null}
             position={a.position}
             userLabel={a.user?.displayName || a.user?.email || undefined}
@@ -52,18 +53,7 @@ export function AttendanceScreen() {
           )}
         </StepCard>
         <ReminderCard shiftOpen={open} />
-        {open && (
-          <section data-testid="active-job" className="rounded-2xl bg-emerald-600 p-4 text-white shadow-sm">
-            <p className="flex items-center gap-2 font-semibold">
-              <span className="h-2.5 w-2.5 animate-pulse rounded-full bg-white" />
-              Job is Active
-            </p>
-            <p className="mt-1 text-sm opacity-90">
-              Hours worked:{' '}
-              <span className="font-semibold tabular-nums">{a.elapsed?.formatted ?? '0h 0m'}</span>
-            </p>
-          </section>
-        )}
+        {a.session && <ActiveJob session={a.session} />}
         <FieldNotesPanel />
         {open && (
           <Link
@@ -86,6 +76,22 @@ export function AttendanceScreen() {
 
       <Footer a={a} open={open} onHome={() => navigate('/')} />
     </div>
+  );
+}
+
+/** The running shift's hours; its own component so the one-second tick re-renders only this card. */
+function ActiveJob({ session }: { session: ActiveSession }) {
+  const elapsed = useElapsed(session);
+  return (
+    <section data-testid="active-job" className="rounded-2xl bg-emerald-600 p-4 text-white shadow-sm">
+      <p className="flex items-center gap-2 font-semibold">
+        <span className="h-2.5 w-2.5 animate-pulse rounded-full bg-white" />
+        Job is Active
+      </p>
+      <p className="mt-1 text-sm opacity-90">
+        Hours worked: <span className="font-semibold tabular-nums">{elapsed?.formatted ?? '0h 0m'}</span>
+      </p>
+    </section>
   );
 }
 

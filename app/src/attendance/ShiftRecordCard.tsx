@@ -8,13 +8,13 @@ import type { Position } from './position.ts';
 import { CaptureCell, FilledCell, WaitingCell } from './ShiftCells.tsx';
 import { markFromSession, type ShiftStamp } from './shiftStamp.ts';
 import { longDate } from './timeText.ts';
+import { useScreenClock } from './useTickers.ts';
 import type { Wording } from './wording.ts';
 
 interface ShiftRecordCardProps {
   wording: Wording;
   stamp: ShiftStamp | null;
   session: ActiveSession | null;
-  clock: Date;
   selfie: string | null;
   position: Position | null;
   /** The user's display name, else e-mail; absent when neither is known. */
@@ -30,7 +30,9 @@ function bareAddress(url: string): string {
 
 /** The day's shift record, laid out for the worker to screenshot. */
 export function ShiftRecordCard(props: ShiftRecordCardProps) {
-  const { wording, stamp, session, clock, selfie, position, userLabel, onCaptureSelfie } = props;
+  const { wording, stamp, session, selfie, position, userLabel, onCaptureSelfie } = props;
+  // Ticks only while a selfie waits to be sent, and re-renders only this card.
+  const clock = useScreenClock(selfie !== null);
   const capture = (tone: 'in' | 'out') => (
     <CaptureCell tone={tone} selfie={selfie} clock={clock} position={position} onCapture={onCaptureSelfie} />
   );

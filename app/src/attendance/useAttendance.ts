@@ -8,7 +8,6 @@ import { readTodayStamp, removeStamp, type ShiftStamp } from './shiftStamp.ts';
 import { useAutoClockOut } from './useAutoClockOut.ts';
 import { useLocationFix } from './useLocationFix.ts';
 import { useOpenShift } from './useOpenShift.ts';
-import { useElapsed, useScreenClock } from './useTickers.ts';
 import { wordingFor } from './wording.ts';
 
 function storedCompany(): string {
@@ -32,8 +31,6 @@ export function useAttendance() {
   // started on another device): showing it would leave no place to take the clock-out selfie.
   const stamp = session && storedStamp?.out ? null : storedStamp;
   const [busy, setBusy] = useState(false);
-  const clock = useScreenClock(selfie !== null);
-  const elapsed = useElapsed(session);
   useAutoClockOut(session, position, workerEmail);
 
   // A finished shift disappears once the business day has changed.
@@ -116,7 +113,6 @@ export function useAttendance() {
     user,
     wording,
     session,
-    elapsed,
     company,
     setCompany,
     selfie,
@@ -126,7 +122,6 @@ export function useAttendance() {
     locating,
     retry,
     busy,
-    clock,
     captureSelfie,
     clockIn,
     clockOut,
