@@ -1,14 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import {
-  elapsedSinceClockIn,
-  ensureActiveSession,
-  fetchWorkerData,
-  getActiveSession,
-  isFullTimeWorker,
-} from '../api/index.ts';
+import { ensureActiveSession, fetchWorkerData, isFullTimeWorker } from '../api/index.ts';
 import { FieldNotesPanel } from '../notes/FieldNotesPanel.tsx';
-import { events } from '../platform/index.ts';
 import { useSession } from '../shell/session.tsx';
 import { BalanceTile } from './BalanceTile.tsx';
 import { CashAdvanceCard } from './CashAdvanceCard.tsx';
@@ -18,9 +11,6 @@ import { HomeTiles } from './HomeTiles.tsx';
 import { ShiftCard } from './ShiftCard.tsx';
 import { isUnlinkedPayload } from './workerData.ts';
 
-/** How often the shift card re-reads the open shift, besides focus and "session-changed". */
-const shiftRereadMs = 30_000;
-
 /** "/": the money at a glance, the running shift, the notes wall and the ways onward. */
 export function HomeDashboard() {
   const { user } = useSession();
@@ -28,8 +18,6 @@ export function HomeDashboard() {
   const navigate = useNavigate();
   const [netBalance, setNetBalance] = useState(0);
   const [loaded, setLoaded] = useState(false);
-  const [session, setSession] = useState(() => getActiveSession());
-  const [, setTick] = useState(0);
 
   const loadFigures = useCallback(
     (force: boolean) => {
@@ -57,27 +45,11 @@ export function HomeDashboard() {
     ensureActiveSession(email).catch(() => {});
   }, [email, loadFigures]);
 
-  useEffect(() => {
-    const reread = () => {
-      setSession(getActiveSession());
-      setTick((tick) => tick + 1);
-    };
-    const stopFocus = events.on('focus', reread);
-    const stopSession = events.on('session-changed', reread);
-    const timer = setInterval(reread, shiftRereadMs);
-    return () => {
-      stopFocus();
-      stopSession();
-      clearInterval(timer);
-    };
-  }, []);
-
-  const elapsed = session ? elapsedSinceClockIn(session) : undefined;
   return (
     <div className="space-y-4 pb-4">
       <HomeHeader email={user?.email} photoURL={user?.photoURL} />
       <HomeBalanceCard netBalance={netBalance} loaded={loaded} />
-      <ShiftCard running={!!session} elapsed={elapsed?.formatted} fullTime={isFullTimeWorker()} />
+      <ShiftCard fullTime={isFullTimeWorker()} />
       <BalanceTile netBalance={netBalance} loaded={loaded} />
       <FieldNotesPanel />
       <CashAdvanceCard onAdvanced={() => loadFigures(true)} />

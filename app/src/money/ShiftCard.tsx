@@ -1,17 +1,45 @@
+import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
+import { elapsedSinceClockIn, getActiveSession } from '../api/index.ts';
+import { events } from '../platform/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import './shiftGlow.css';
 
-interface ShiftCardProps {
+/** How often the card re-reads the open shift, besides focus and "session-changed". */
+const shiftRereadMs = 30_000;
+
+interface ShiftView {
   /** True while a shift is open. */
   running: boolean;
   /** The elapsed time since clock-in ("2h 0m 0s"), when it can be computed. */
   elapsed: string | undefined;
-  fullTime: boolean;
 }
 
-/** Whether a shift runs and for how long; the whole card leads to the attendance screen. */
-export function ShiftCard({ running, elapsed, fullTime }: ShiftCardProps) {
+function readShift(): ShiftView {
+  const session = getActiveSession();
+  return {
+    running: session !== null,
+    elapsed: session ? elapsedSinceClockIn(session)?.formatted : undefined,
+  };
+}
+
+/**
+ * Whether a shift runs and for how long; the whole card leads to the attendance screen. The card keeps
+ * its own re-read, so the periodic tick re-renders only the card.
+ */
+export function ShiftCard({ fullTime }: { fullTime: boolean }) {
+  const [{ running, elapsed }, setShift] = useState(readShift);
+  useEffect(() => {
+    const reread = () => setShift(readShift());
+    const stopFocus = events.on('focus', reread);
+    const stopSession = events.on('session-changed', reread);
+    const timer = setInterval(reread, shiftRereadMs);
+    return () => {
+      stopFocus();
+      stopSession();
+      clearInterval(timer);
+    };
+  }, []);
   const status = running
     ? fullTime
       ? 'Clocked In'
