@@ -1,4 +1,5 @@
 import type { AttendanceRecord } from '@shiftmark/contract';
+import { dayNoon } from '../field/index.ts';
 
 /**
  * One day of the history as the screen holds it: the backend's record, or a report still waiting in
@@ -116,8 +117,7 @@ export function clockInText(clockIn: string, locale?: string): string {
 
 /** The date label of a card, from the calendar date written in `date` (US English "Mar 3, 2026"). */
 export function dateLabel(date: string): string {
-  const [y, m, d] = date.split('-').map(Number);
-  return new Date(y, m - 1, d).toLocaleDateString('en-US', {
+  return dayNoon(date).toLocaleDateString('en-US', {
     month: 'short',
     day: 'numeric',
     year: 'numeric',

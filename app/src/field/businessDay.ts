@@ -8,7 +8,8 @@ function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-function formatLocalDate(d: Date): BusinessDay {
+/** The YYYY-MM-DD text of a moment's local calendar date (no 06:00 rule). */
+export function localDateKey(d: Date): string {
   return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
@@ -19,7 +20,7 @@ export function businessDayKey(moment: Date | number = Date.now()): BusinessDay 
     // Local date arithmetic: setDate keeps the wall-clock time even across a daylight-saving change.
     copy.setDate(copy.getDate() - 1);
   }
-  return formatLocalDate(copy);
+  return localDateKey(copy);
 }
 
 function localNoon(key: BusinessDay, extraDays: number): Date {
@@ -33,7 +34,7 @@ function localNoon(key: BusinessDay, extraDays: number): Date {
 
 /** The business day `days` calendar days after `key` (negative goes back). */
 export function shiftDayKey(key: BusinessDay, days: number): BusinessDay {
-  return formatLocalDate(localNoon(key, days));
+  return localDateKey(localNoon(key, days));
 }
 
 /** Local noon of a business day: the moment to format when showing the day's date. */

@@ -1,4 +1,11 @@
-export { type BusinessDay, businessDayKey, dayNoon, dayStartHour, shiftDayKey } from './businessDay.ts';
+export {
+  type BusinessDay,
+  businessDayKey,
+  dayNoon,
+  dayStartHour,
+  localDateKey,
+  shiftDayKey,
+} from './businessDay.ts';
 export { cameraHandle, getCameraHandle } from './camera.ts';
 export {
   type CameraHandle,

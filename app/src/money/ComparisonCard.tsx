@@ -1,9 +1,9 @@
+import { dayNoon } from '../field/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import type { StatsRecord } from './statsPeriod.ts';
 
 function shortDay(date: string): string {
-  const [y, m, d] = date.split('-').map(Number);
-  return new Date(y, m - 1, d).toLocaleDateString('en-US', {
+  return dayNoon(date).toLocaleDateString('en-US', {
     weekday: 'short',
     month: 'short',
     day: 'numeric',

@@ -1,4 +1,5 @@
 import type { AttendanceRecord } from '@shiftmark/contract';
+import { localDateKey } from '../field/index.ts';
 
 export type StatsView = 'weekly' | 'monthly' | 'yearly';
 export const statsViews: readonly StatsView[] = ['weekly', 'monthly', 'yearly'];
@@ -26,13 +27,6 @@ export interface PeriodTotals {
 const dayNames = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'];
 const monthNames = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The YYYY-MM-DD text of a local calendar date. */
-export function dateKey(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
 /** A record's `date` read as the calendar date it names (never shifted by a time zone). */
 function parts(key: string): { year: number; month: number; day: number } {
   const [year, month, day] = key.split('-').map(Number);
@@ -55,10 +49,10 @@ const num = (v: number | undefined) => (typeof v === 'number' && Number.isFinite
 export function chartBars(view: StatsView, anchor: Date, records: StatsRecord[], now: Date): ChartBar[] {
   if (view === 'weekly') {
     const monday = weekMonday(anchor);
-    const today = dateKey(now);
+    const today = localDateKey(now);
     return dayNames.map((name, i) => {
       const d = addDays(monday, i);
-      const date = dateKey(d);
+      const date = localDateKey(d);
       const rec = records.find((r) => r.date === date);
       return {
         label: `${name} ${d.getDate()}/${d.getMonth() + 1}`,
@@ -84,7 +78,12 @@ export function chartBars(view: StatsView, anchor: Date, records: StatsRecord[],
         })
         .reduce((sum, r) => sum + num(r.earnings), 0);
       // Day 29 of a shorter February rolls over into March, as the Date arithmetic does.
-      return { label: `W${i + 1}`, value, date: dateKey(new Date(year, month - 1, first)), active: false };
+      return {
+        label: `W${i + 1}`,
+        value,
+        date: localDateKey(new Date(year, month - 1, first)),
+        active: false,
+      };
     });
   }
   const activeMonth = anchor.getMonth();
@@ -96,7 +95,7 @@ export function chartBars(view: StatsView, anchor: Date, records: StatsRecord[],
         return p.year === year && p.month === m + 1;
       })
       .reduce((sum, r) => sum + num(r.earnings), 0),
-    date: dateKey(new Date(year, m, 1)),
+    date: localDateKey(new Date(year, m, 1)),
     active: m === activeMonth,
   }));
 }
