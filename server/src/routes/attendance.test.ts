@@ -5,7 +5,6 @@ import {
   clockOutResponse,
 } from '@shiftmark/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Worker } from '../db/schema.ts';
 import { checked, createTestServer, type TestServer, testJpeg } from '../testing/harness.ts';
 
 let server: TestServer;
@@ -14,10 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function signedIn(): Promise<{ worker: Worker; token: string }> {
-  const worker = await server.addWorker();
-  return { worker, token: await server.googleToken(worker.email) };
-}
+const signedIn = () => server.signedIn({}, 'google');
 
 const clockIn = (email: string, extra: Record<string, unknown> = {}) => ({
   workerEmail: email,

@@ -5,8 +5,8 @@ import {
   saveDocumentLinkResponse,
 } from '@shiftmark/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { q } from '../testing/facts.ts';
 import { checked, createTestServer, type TestServer, testJpeg } from '../testing/harness.ts';
-import { q } from './testFacts.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -16,14 +16,9 @@ afterAll(() => server.close());
 
 const pdfBytes = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
 
-async function signedIn() {
-  const worker = await server.addWorker();
-  return { worker, token: await server.icToken(worker.email) };
-}
-
 describe('document file storage', () => {
   it('stores a PDF under the document path, serves it, and the saved link shows for review', async () => {
-    const { worker, token } = await signedIn();
+    const { worker, token } = await server.signedIn();
     const path = `documents/${worker.email}/license_1766455200000_My Licence (2026).pdf`;
     const res = await server.post(
       '/document-file',
@@ -63,7 +58,7 @@ describe('document file storage', () => {
   });
 
   it('keeps a file name with path characters harmless', async () => {
-    const { worker, token } = await signedIn();
+    const { worker, token } = await server.signedIn();
     const res = await server.post(
       '/document-file',
       {
@@ -103,7 +98,7 @@ describe('document file storage', () => {
     ["another worker's folder", { path: 'documents/someone@torvane.example/gdl_1_x.pdf' }, 403, /your own/],
     ['no bytes', { base64: '' }, 400, /base64/],
   ])('refuses %s', async (_label, override, status, error) => {
-    const { worker, token } = await signedIn();
+    const { worker, token } = await server.signedIn();
     const body = {
       email: worker.email,
       path: `documents/${worker.email}/gdl_1766455200000_gdl.pdf`,
@@ -118,7 +113,7 @@ describe('document file storage', () => {
   });
 
   it('bounds the size of a document', async () => {
-    const { worker, token } = await signedIn();
+    const { worker, token } = await server.signedIn();
     const big = Buffer.concat([pdfBytes, Buffer.alloc(10 * 1024 * 1024)]);
     const res = await server.post(
       '/document-file',
@@ -139,7 +134,7 @@ describe('document file storage', () => {
     [{ docType: 'mykad', fileLink: 'javascript:alert(1)' }, /fileLink must be a web address/],
     [{ docType: 'mykad' }, /fileLink is required/],
   ])('save-document-link refuses %j', async (override, error) => {
-    const { worker, token } = await signedIn();
+    const { worker, token } = await server.signedIn();
     const res = await server.post('/save-document-link', { email: worker.email, ...override }, { token });
     expect(res.status).toBe(400);
     expect(checked(res, errorResponse).error).toMatch(error);

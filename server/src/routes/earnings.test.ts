@@ -6,8 +6,8 @@ import {
   errorResponse,
 } from '@shiftmark/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addShift, addStatement, addVerification, q } from '../testing/facts.ts';
 import { checked, createTestServer, type TestServer } from '../testing/harness.ts';
-import { addShift, addStatement, addVerification, q } from './testFacts.ts';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -8,14 +8,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function signedIn() {
-  const worker = await server.addWorker();
-  return { worker, token: await server.icToken(worker.email) };
-}
-
 describe('POST /fuel-receipt', () => {
   it('stores the receipt photo with its worker and time', async () => {
-    const { worker, token } = await signedIn();
+    const { worker, token } = await server.signedIn();
     const res = await server.post(
       '/fuel-receipt',
       { workerEmail: worker.email, receiptData: testJpeg },
@@ -42,7 +37,7 @@ describe('POST /fuel-receipt', () => {
       /receiptData must be a JPEG/,
     ],
   ])('refuses %j', async (override, error) => {
-    const { worker, token } = await signedIn();
+    const { worker, token } = await server.signedIn();
     const res = await server.post('/fuel-receipt', { workerEmail: worker.email, ...override }, { token });
     expect(res.status).toBe(400);
     expect(checked(res, errorResponse).error).toMatch(error);

@@ -1,7 +1,7 @@
 import { attendanceHistoryResponse, errorResponse, statisticsResponse } from '@shiftmark/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addShift, addVerification, q } from '../testing/facts.ts';
 import { checked, createTestServer, type TestServer, testJpeg } from '../testing/harness.ts';
-import { addShift, addVerification, q } from './testFacts.ts';
 
 let server: TestServer;
 beforeAll(async () => {

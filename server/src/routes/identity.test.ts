@@ -1,5 +1,6 @@
 import { linkAccountResponse, resolveWorkerResponse, verifyIcResponse } from '@shiftmark/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { q } from '../testing/facts.ts';
 import { checked, createTestServer, type TestServer } from '../testing/harness.ts';
 
 let server: TestServer;
@@ -7,8 +8,6 @@ beforeAll(async () => {
   server = await createTestServer();
 });
 afterAll(() => server.close());
-
-const q = (email: string) => encodeURIComponent(email);
 
 describe('GET /resolve-worker', () => {
   it('answers the worker of the Google account, IC with its dashes', async () => {

@@ -10,8 +10,8 @@ import {
   workerShiftsResponse,
 } from '@shiftmark/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addShift, q } from '../testing/facts.ts';
 import { checked, createTestServer, type TestServer, testJpeg } from '../testing/harness.ts';
-import { addShift, q } from './testFacts.ts';
 
 let clock = new Date('2026-12-10T01:00:00.000Z'); // 09:00 in Kuala Lumpur
 let server: TestServer;

@@ -6,19 +6,14 @@ import {
   teamReportsResponse,
 } from '@shiftmark/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { q } from '../testing/facts.ts';
 import { checked, createTestServer, type TestServer, testJpeg } from '../testing/harness.ts';
-import { q } from './testFacts.ts';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await createTestServer();
 });
 afterAll(() => server.close());
-
-async function signedIn(name?: string) {
-  const worker = await server.addWorker({ name });
-  return { worker, token: await server.icToken(worker.email) };
-}
 
 function technicianReport(date: string, team: string, polished: string) {
   return {
@@ -40,7 +35,7 @@ function technicianReport(date: string, team: string, polished: string) {
 
 describe('daily report', () => {
   it('stores one report per worker and day; a second submission replaces the first', async () => {
-    const { worker, token } = await signedIn();
+    const { worker, token } = await server.signedIn();
     const first = technicianReport('2026-12-22', 'Team 2', 'First version.');
     const res = await server.post('/daily-report', { email: worker.email, reportData: first }, { token });
     expect(checked(res, dailyReportResponse).success).toBe(true);
@@ -73,14 +68,14 @@ describe('daily report', () => {
       /photoLinks\[0\].url must be a web address/,
     ],
   ])('refuses %j', async (body, error) => {
-    const { worker, token } = await signedIn();
+    const { worker, token } = await server.signedIn();
     const res = await server.post('/daily-report', { email: worker.email, ...body }, { token });
     expect(res.status).toBe(400);
     expect(checked(res, errorResponse).error).toMatch(error);
   });
 
   it('refuses a body that is not JSON', async () => {
-    const { token } = await signedIn();
+    const { token } = await server.signedIn();
     const res = await server.post('/daily-report', '{"email":', { token });
     expect(res.status).toBe(400);
     checked(res, errorResponse);
@@ -89,7 +84,7 @@ describe('daily report', () => {
 
 describe('report photos', () => {
   it('stores full size and thumbnail, served as JPEG with CORS headers for the app', async () => {
-    const { worker, token } = await signedIn();
+    const { worker, token } = await server.signedIn();
     const res = await server.post(
       '/daily-report/photo',
       { email: worker.email, date: '2026-12-22', photoBase64: testJpeg, thumbBase64: testJpeg },
@@ -108,7 +103,7 @@ describe('report photos', () => {
   });
 
   it('answers the full image as thumbnail when none was sent, and refuses what is not a JPEG', async () => {
-    const { worker, token } = await signedIn();
+    const { worker, token } = await server.signedIn();
     const res = await server.post(
       '/daily-report/photo',
       { email: worker.email, date: '2026-12-22', photoBase64: testJpeg },
@@ -133,8 +128,8 @@ describe('report photos', () => {
 
 describe('GET /team-reports', () => {
   it("lists the group's reports of the day with the author's name from the worker record", async () => {
-    const a = await signedIn('Aina Rahman');
-    const b = await signedIn('Ravi Kumar');
+    const a = await server.signedIn({ name: 'Aina Rahman' });
+    const b = await server.signedIn({ name: 'Ravi Kumar' });
     await server.post(
       '/daily-report',
       { email: a.worker.email, reportData: technicianReport('2026-12-20', 'Team 3', 'Polished.') },
@@ -154,7 +149,7 @@ describe('GET /team-reports', () => {
       { email: b.worker.email, reportData: technicianReport('2026-12-21', 'Team 3', 'x') },
       { token: b.token },
     );
-    const other = await signedIn();
+    const other = await server.signedIn();
     await server.post(
       '/daily-report',
       { email: other.worker.email, reportData: technicianReport('2026-12-20', 'Team 4', 'x') },
@@ -181,7 +176,7 @@ describe('GET /team-reports', () => {
     ['/team-reports?team=Team%209&date=2026-12-20', /team must be one of/],
     ['/team-reports?team=Team%201', /date is required/],
   ])('GET %s → 400', async (path, error) => {
-    const { token } = await signedIn();
+    const { token } = await server.signedIn();
     const res = await server.get(path, { token });
     expect(res.status).toBe(400);
     expect(checked(res, errorResponse).error).toMatch(error);

@@ -17,10 +17,7 @@ let dayCounter = 0;
 /** Each test works on a wall of its own. */
 const freshDay = () => `2026-11-${String(++dayCounter).padStart(2, '0')}`;
 
-async function member(name: string) {
-  const worker = await server.addWorker({ name });
-  return { worker, token: await server.icToken(worker.email) };
-}
+const member = (name: string) => server.signedIn({ name });
 
 const wall = async (token: string, date: string, team = 'Team 1') =>
   checked(

@@ -11,7 +11,7 @@
 
 import { newId } from '../db/ids.ts';
 import type { Worker } from '../db/schema.ts';
-import { addShift, addVerification } from '../routes/testFacts.ts';
+import { addShift, addVerification } from './facts.ts';
 import type { TestServer } from './harness.ts';
 import { testJpeg, testJpegBase64 } from './harness.ts';
 

@@ -7,6 +7,7 @@
  *   const aina = await server.addWorker({ name: 'Aina' });          // unique e-mail and IC per call
  *   const token = await server.googleToken(aina.email);             // local-provider Google ID token
  *   const icToken = await server.icToken(aina.email);               // e-mail and IC session token
+ *   const { worker, token } = await server.signedIn({ name: 'Ravi' }); // a new worker and its IC token
  *   const res = await server.post('/attendance', { workerEmail: aina.email, ... }, { token });
  *   expect(res.status).toBe(200);
  *   const answer = checked(res, attendanceResponse);                // parses with the contract schema
@@ -83,6 +84,8 @@ export interface TestServer {
   /** An e-mail and IC session token of the worker with that e-mail (`expired` makes a lapsed one). */
   icToken(email: string, options?: { expired?: boolean }): Promise<string>;
   addWorker(fixture?: WorkerFixture): Promise<Worker>;
+  /** A new worker and a token of theirs: an e-mail and IC session token, or a Google ID token. */
+  signedIn(fixture?: WorkerFixture, credential?: 'ic' | 'google'): Promise<{ worker: Worker; token: string }>;
   addPayRate(worker: Worker, company: string, dailyRate: number, minHours: number): Promise<string>;
   close(): Promise<void>;
 }
@@ -247,6 +250,12 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
           .execute();
       }
       return row;
+    },
+    async signedIn(f = {}, credential = 'ic') {
+      const worker = await server.addWorker(f);
+      const token =
+        credential === 'google' ? await server.googleToken(worker.email) : await server.icToken(worker.email);
+      return { worker, token };
     },
     async addPayRate(worker, company, dailyRate, minHours) {
       const id = newId();

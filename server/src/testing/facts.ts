@@ -1,7 +1,7 @@
-/** Rows that route tests set up directly: past shifts, verifications and statements. */
+/** Rows that tests set up directly: past shifts, verifications and statements. */
 import { newId } from '../db/ids.ts';
 import type { Worker } from '../db/schema.ts';
-import type { TestServer } from '../testing/harness.ts';
+import type { TestServer } from './harness.ts';
 
 export async function addShift(
   server: TestServer,
