@@ -1,3 +1,5 @@
+import { errorText } from '../api/index.ts';
+
 /** What a failed submission carries, as the API client reports it. */
 interface FailureShape {
   status?: number;
@@ -25,8 +27,6 @@ export const notSavedMessage = 'Failed to save report to cloud. Please check you
 
 /** The banner text for a report that the backend refused. */
 export function rejectionMessage(error: unknown): string {
-  const body = asFailure(error).body;
-  const text = typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : undefined;
-  if (typeof text === 'string' && text !== '') return `Server rejected: ${text}`;
-  return notSavedMessage;
+  const text = errorText(asFailure(error).body);
+  return text ? `Server rejected: ${text}` : notSavedMessage;
 }
