@@ -1,6 +1,6 @@
 import { businessDayKey } from '../field/businessDay.ts';
 import { shortTime } from '../field/clockTime.ts';
-import { storage } from '../platform/index.ts';
+import { parseJson, storage } from '../platform/index.ts';
 
 export const shiftStampKey = 'shift_stamp_v1';
 
@@ -42,12 +42,7 @@ function asMark(value: unknown): ShiftMark | undefined {
 /** The stamp in `text` if it belongs to business day `today`; anything unreadable counts as none. */
 export function parseStamp(text: string | null | undefined, today: string): ShiftStamp | null {
   if (!text) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const value = parseJson<unknown>(text);
   if (!value || typeof value !== 'object') return null;
   const v = value as Record<string, unknown>;
   if (v.date !== today) return null;

@@ -1,5 +1,6 @@
 import type { ReportData } from '@shiftmark/contract';
 import { dayNoon, groupChoiceFor } from '../field/index.ts';
+import { parseJson } from '../platform/index.ts';
 import { emptyFieldValues, findJobType, hasRequiredFields } from './jobTypes.ts';
 
 /** One photo of a daily report, in report order. */
@@ -105,13 +106,7 @@ function textValues(record: Record<string, unknown>): Record<string, string> {
  * report already sent.
  */
 export function parseStoredDraft(text: string | null | undefined): ReportDraft {
-  if (text === null || text === undefined) return newDraft();
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return newDraft();
-  }
+  const parsed = parseJson<unknown>(text ?? null);
   if (!isRecord(parsed)) return newDraft();
   if (parsed.v === 2) {
     // Defaults only fill what a hand-edited or truncated record lacks; a whole record stays as stored.
