@@ -1,4 +1,5 @@
 import type { ManagerWorker, PayRate } from '@shiftmark/contract';
+import { formatMoney } from '../money/format.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { CompanySelect, NumberField, Section, WorkerSelect } from './fields.tsx';
 
@@ -74,7 +75,7 @@ export function PayRates({
               <div className="flex-1">
                 <p className="text-sm font-semibold text-gray-900">{r.workerName || r.workerIC}</p>
                 <p className="text-xs text-gray-500">
-                  {r.company} · RM{Number(r.dailyRate).toFixed(2)}/day · min {r.minHours ?? 0}h
+                  {r.company} · RM{formatMoney(r.dailyRate)}/day · min {r.minHours ?? 0}h
                 </p>
               </div>
               <button

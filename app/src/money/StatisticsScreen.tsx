@@ -8,6 +8,7 @@ import { PeriodSwitcher } from '../ui/PeriodSwitcher.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { SegmentedTabs } from '../ui/SegmentedTabs.tsx';
 import { ComparisonCard } from './ComparisonCard.tsx';
+import { formatMoney } from './format.ts';
 import { RefreshButton } from './RefreshButton.tsx';
 import { StatsChart } from './StatsChart.tsx';
 import {
@@ -134,7 +135,7 @@ export function StatisticsScreen() {
               <div>
                 <p className="text-sm text-gray-500">Total Earnings</p>
                 <p className="text-2xl font-bold text-gray-900" data-testid="total-earnings">
-                  RM {totals.earnings.toFixed(2)}
+                  RM {formatMoney(totals.earnings)}
                 </p>
               </div>
               <div className="text-right">

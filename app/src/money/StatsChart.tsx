@@ -1,3 +1,4 @@
+import { formatMoney } from './format.ts';
 import type { ChartBar } from './statsPeriod.ts';
 
 const chartHeight = 140;
@@ -14,7 +15,7 @@ export function StatsChart({ bars, onOpen }: { bars: ChartBar[]; onOpen(date: st
           <button
             key={`${bar.label}-${bar.date}`}
             onClick={() => onOpen(bar.date)}
-            aria-label={`${bar.label}: RM${bar.value.toFixed(2)}`}
+            aria-label={`${bar.label}: RM${formatMoney(bar.value)}`}
             className="flex min-w-0 flex-1 flex-col items-center justify-end"
             style={{ height: chartHeight + 44 }}
           >
