@@ -67,16 +67,12 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
     if (!worker) throw new HttpError(404, noWorkerWithIc);
     const now = ctx.now().toISOString();
     const rate = { daily_rate_cents: toCents(body.dailyRate), min_hours: body.minHours, updated_at: now };
-    await db
+    // The id of the row the pair holds, new or kept.
+    const saved = await db
       .insertInto('pay_rates')
       .values({ id: newId(), worker_id: worker.id, company: body.company, created_at: now, ...rate })
       .onConflict((oc) => oc.columns(['worker_id', 'company']).doUpdateSet(rate))
-      .execute();
-    const saved = await db
-      .selectFrom('pay_rates')
-      .select('id')
-      .where('worker_id', '=', worker.id)
-      .where('company', '=', body.company)
+      .returning('id')
       .executeTakeFirstOrThrow();
     ctx.log.info(`Pay rate saved for worker IC ${maskIc(worker.ic)} at ${body.company}`);
     return c.json({ success: true, id: saved.id });
@@ -219,7 +215,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
       note: body.note,
       decided_at: now,
     };
-    await db
+    const saved = await db
       .insertInto('verifications')
       .values({
         id: newId(),
@@ -235,12 +231,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
         ...decided,
       })
       .onConflict((oc) => oc.columns(['worker_id', 'day']).doUpdateSet(decided))
-      .execute();
-    const saved = await db
-      .selectFrom('verifications')
-      .select('id')
-      .where('worker_id', '=', worker.id)
-      .where('day', '=', body.date)
+      .returning('id')
       .executeTakeFirstOrThrow();
     return c.json({ success: true, id: saved.id });
   });
