@@ -1,4 +1,5 @@
 import type { DevIdentitySignInResponse } from '@shiftmark/contract';
+import { parseJson } from '../storage.ts';
 import type { Clock, HttpClient, IdentityService, IdentityUser, KeyValueStore } from '../types.ts';
 import { identityError } from './errors.ts';
 
@@ -170,12 +171,7 @@ export function createLocalIdentity(deps: LocalIdentityDeps): IdentityService {
       const text = session.get(devIdentityRedirectKey);
       if (text === null) return null;
       session.remove(devIdentityRedirectKey);
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        throw identityError('auth/invalid-credential', 'The sign-in result could not be read.');
-      }
+      const parsed = parseJson<unknown>(text);
       if (!isSignInResponse(parsed)) {
         throw identityError('auth/invalid-credential', 'The sign-in result could not be read.');
       }
