@@ -12,7 +12,13 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type BrowserContext,
+  test as base,
+  expect,
+  type Page,
+} from '@playwright/test';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const appDist = join(repoRoot, 'app', 'dist');
@@ -216,4 +222,21 @@ export async function takeSelfie(page: Page): Promise<void> {
   await expect(camera).toBeVisible();
   await camera.getByRole('button', { name: 'Capture' }).click();
   await expect(page.getByRole('img', { name: 'Selfie preview' })).toBeVisible();
+}
+
+/** Collects the messages of the alerts the page shows, accepting each. */
+export function collectAlerts(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}
+
+/** A Google ID token of the local identity provider for `email`, for calling the API directly. */
+export async function googleIdToken(request: APIRequestContext, email: string): Promise<string> {
+  const res = await request.post('/api/dev-identity/sign-in', { data: { email } });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { idToken: string }).idToken;
 }

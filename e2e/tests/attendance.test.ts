@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import {
+  collectAlerts,
   demo,
   expect,
   signInWithGoogle,
@@ -22,16 +23,6 @@ async function workerContext(
   await useFakeCamera(context);
   const page = await context.newPage();
   return { context, page };
-}
-
-/** Collects the messages of the alerts the page shows, accepting each. */
-function collectAlerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
 }
 
 async function openAttendance(page: Page): Promise<void> {

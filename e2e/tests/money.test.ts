@@ -1,5 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demo, expect, signInWithGoogle, signInWithIc, test, useFakeCamera } from '../fixtures.ts';
+import {
+  demo,
+  expect,
+  googleIdToken,
+  signInWithGoogle,
+  signInWithIc,
+  test,
+  useFakeCamera,
+} from '../fixtures.ts';
 
 interface Figures {
   netBalance: number;
@@ -8,8 +16,7 @@ interface Figures {
 
 /** The backend's own figures for a Google demo account, asked with that account's ID token. */
 async function backendFigures(request: APIRequestContext, email: string): Promise<Figures> {
-  const signIn = await request.post('/api/dev-identity/sign-in', { data: { email } });
-  const { idToken } = (await signIn.json()) as { idToken: string };
+  const idToken = await googleIdToken(request, email);
   const res = await request.get(`/api/earnings?email=${encodeURIComponent(email)}`, {
     headers: { Authorization: `Bearer ${idToken}` },
   });

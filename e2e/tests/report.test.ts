@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demo, expect, signInWithGoogle, signInWithIc, test } from '../fixtures.ts';
+import { demo, expect, googleIdToken, signInWithGoogle, signInWithIc, test } from '../fixtures.ts';
 
 /** Today's business day in the operator's zone (the day starts at 06:00). */
 function todayKey(): string {
@@ -20,11 +20,6 @@ async function storedReport(request: APIRequestContext, email: string, day: stri
   });
   expect(res.ok()).toBe(true);
   return (await res.json()) as { found: boolean; report?: Record<string, unknown> };
-}
-
-async function googleToken(request: APIRequestContext, email: string): Promise<string> {
-  const res = await request.post('/api/dev-identity/sign-in', { data: { email } });
-  return ((await res.json()) as { idToken: string }).idToken;
 }
 
 /** A bright magenta-and-green photo the PDF check can find again. */
@@ -155,7 +150,7 @@ test('Aina writes a technician report through all seven stages and gets its PDF'
     request,
     demo.aina.email,
     day,
-    await googleToken(request, demo.aina.email),
+    await googleIdToken(request, demo.aina.email),
   );
   expect(stored.found).toBe(true);
   expect(stored.report).toMatchObject({ date: day, jobType: 'technician', aiPolishedNarrative: polished });

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import {
+  collectAlerts,
   demo,
   expect,
   photoFile,
@@ -66,16 +67,6 @@ async function newContext(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ baseURL });
   return { context, page: await context.newPage() };
-}
-
-/** Collects the messages of the alerts the page shows, accepting each. */
-function collectAlerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
 }
 
 /** The raised middle button of the bottom navigation. */
