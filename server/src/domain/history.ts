@@ -1,6 +1,6 @@
 import { businessDayKey } from './businessDay.ts';
 import { fromCents } from './money.ts';
-import { hoursWorked } from './pay.ts';
+import { totalHours } from './pay.ts';
 import { type ReportData, reportFigures, reportMeta } from './report.ts';
 import type { VerificationStatus } from './verification.ts';
 
@@ -98,7 +98,7 @@ export function buildHistory(
       manualEarnings: figures.earnings,
       clockIn: first ? new Date(first.clockIn).toISOString() : '',
       clockOut: last?.clockOut ? new Date(last.clockOut).toISOString() : '',
-      hoursWorked: Math.round(shifts.reduce((h, s) => h + hoursWorked(s.clockIn, s.clockOut), 0) * 100) / 100,
+      hoursWorked: totalHours(shifts),
       hasReport: Boolean(entry.report),
     };
     if (v && v.status !== 'rejected') record.payVerification = v.status;

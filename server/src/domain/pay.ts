@@ -10,6 +10,11 @@ export function hoursWorked(clockIn: string | null | undefined, clockOut: string
   return Math.round(ms / 36_000) / 100;
 }
 
+/** The hours of a day's shifts together, to two decimals. */
+export function totalHours(shifts: { clockIn: string | null; clockOut: string | null }[]): number {
+  return Math.round(shifts.reduce((h, s) => h + hoursWorked(s.clockIn, s.clockOut), 0) * 100) / 100;
+}
+
 /** A minimum of 0 (or none) is always met. */
 export function meetsMinHours(hours: number, minHours: number | null | undefined): boolean {
   if (!minHours || minHours <= 0) return true;

@@ -16,7 +16,7 @@ import { newId } from '../db/ids.ts';
 import { findWorkerByEmail, findWorkerByIc } from '../db/workers.ts';
 import { timeOfDayText } from '../domain/businessDay.ts';
 import { fromCents, toCents } from '../domain/money.ts';
-import { hoursWorked } from '../domain/pay.ts';
+import { totalHours } from '../domain/pay.ts';
 import { decide, type VerificationStatus } from '../domain/verification.ts';
 import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
 
@@ -147,24 +147,29 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
         .execute(),
     ]);
     const days = new Map<string, (typeof shifts)[number][]>();
-    for (const s of shifts) days.set(s.day, [...(days.get(s.day) ?? []), s]);
+    for (const s of shifts) {
+      const list = days.get(s.day);
+      if (list) list.push(s);
+      else days.set(s.day, [s]);
+    }
+    const verificationOf = new Map(verifications.map((v) => [v.day, v]));
+    const rateOf = new Map(rates.map((r) => [r.company, r.daily_rate_cents]));
     const answer: WorkerShift[] = [];
     for (const [day, list] of days) {
       const first = list[0];
       const last = list[list.length - 1];
-      const v = verifications.find((x) => x.day === day);
-      const rate = rates.find((r) => r.company === first.company);
+      const v = verificationOf.get(day);
+      const rateCents = rateOf.get(first.company);
       const shift: WorkerShift = {
         date: day,
         company: first.company,
         clockInTime: timeOfDayText(new Date(first.clock_in_at), tz),
         clockOutTime: last.clock_out_at ? timeOfDayText(new Date(last.clock_out_at), tz) : '',
         status: v?.status ?? 'unverified',
-        hoursWorked:
-          Math.round(list.reduce((h, s) => h + hoursWorked(s.clock_in_at, s.clock_out_at), 0) * 100) / 100,
+        hoursWorked: totalHours(list.map((s) => ({ clockIn: s.clock_in_at, clockOut: s.clock_out_at }))),
       };
       if (v?.status === 'verified' && v.amount_cents !== null) shift.amount = fromCents(v.amount_cents);
-      if (rate) shift.suggestedRate = fromCents(rate.daily_rate_cents);
+      if (rateCents !== undefined) shift.suggestedRate = fromCents(rateCents);
       answer.push(shift);
     }
     answer.sort((a, b) => b.date.localeCompare(a.date));
