@@ -4,7 +4,7 @@ import { config } from '../config.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { buildSummaryRows, type FieldValues, findJobType } from './jobTypes.ts';
 import { formatPhotoMoment, workPhotoLabel } from './photoMoment.ts';
-import type { ReportPhoto } from './reportDraft.ts';
+import type { ReportDraft, ReportPhoto } from './reportDraft.ts';
 
 export interface ReportCardProps {
   jobType: string | null;
@@ -20,6 +20,18 @@ export interface ReportCardProps {
 }
 
 const screenPhotoLimit = 8;
+
+/** The card of a draft; the PDF form gets neither company nor team, so its header is always the brand. */
+export function draftCardProps(
+  draft: ReportDraft,
+  workerName: string,
+  dateText: string,
+  variant: 'screen' | 'pdf' = 'screen',
+): ReportCardProps {
+  const { jobType, fields, polished, photos } = draft;
+  const shared = { jobType, fields, polished, photos, workerName, dateText, variant };
+  return variant === 'pdf' ? shared : { ...shared, company: draft.company, team: draft.team };
+}
 
 /** The polished text as paragraphs: split at every run of line breaks, trimmed, empty ones dropped. */
 export function reportParagraphs(polished: string): string[] {

@@ -1,5 +1,5 @@
 import { Spinner } from '../../ui/Spinner.tsx';
-import { ReportCard } from '../ReportCard.tsx';
+import { draftCardProps, ReportCard } from '../ReportCard.tsx';
 import type { ReportDraft } from '../reportDraft.ts';
 
 export interface ReviewStageProps {
@@ -14,16 +14,7 @@ export interface ReviewStageProps {
 export function ReviewStage({ draft, workerName, dateText, submitting, onEdit, onSubmit }: ReviewStageProps) {
   return (
     <div className="space-y-4">
-      <ReportCard
-        jobType={draft.jobType}
-        fields={draft.fields}
-        polished={draft.polished}
-        photos={draft.photos}
-        workerName={workerName}
-        dateText={dateText}
-        company={draft.company}
-        team={draft.team}
-      />
+      <ReportCard {...draftCardProps(draft, workerName, dateText)} />
       <div className="flex gap-3">
         <button
           type="button"

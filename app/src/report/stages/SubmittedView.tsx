@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { log } from '../../platform/index.ts';
 import { Icon } from '../../ui/Icon.tsx';
 import { exportReportPdf } from '../pdfExport.ts';
-import { ReportCard } from '../ReportCard.tsx';
+import { draftCardProps, ReportCard } from '../ReportCard.tsx';
 import type { ReportDraft } from '../reportDraft.ts';
 
 export interface SubmittedViewProps {
@@ -59,32 +59,14 @@ export function SubmittedView({
         </div>
       )}
 
-      <ReportCard
-        jobType={draft.jobType}
-        fields={draft.fields}
-        polished={draft.polished}
-        photos={draft.photos}
-        workerName={workerName}
-        dateText={dateText}
-        company={draft.company}
-        team={draft.team}
-      />
+      <ReportCard {...draftCardProps(draft, workerName, dateText)} />
 
       {/* The PDF form, laid out out of sight at its page width so the export can render it. */}
       <div
         aria-hidden="true"
         style={{ position: 'fixed', top: 0, left: -10000, width: 440, pointerEvents: 'none' }}
       >
-        <ReportCard
-          variant="pdf"
-          jobType={draft.jobType}
-          fields={draft.fields}
-          polished={draft.polished}
-          photos={draft.photos}
-          workerName={workerName}
-          dateText={dateText}
-          cardRef={pdfCard}
-        />
+        <ReportCard {...draftCardProps(draft, workerName, dateText, 'pdf')} cardRef={pdfCard} />
       </div>
 
       <div className="flex gap-3">
