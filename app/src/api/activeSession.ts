@@ -20,7 +20,7 @@ export interface ElapsedTime {
 }
 
 /** `active_session_{ic}` with the stored IC exactly as stored; null without an IC. */
-export function activeSessionKey(): string | null {
+function activeSessionKey(): string | null {
   const ic = storage.local.get('worker_ic');
   return ic ? `active_session_${ic}` : null;
 }

@@ -33,7 +33,7 @@ export interface SendOptions {
   signal?: AbortSignal;
 }
 
-export function apiUrl(path: string, query?: SendOptions['query']): string {
+function apiUrl(path: string, query?: SendOptions['query']): string {
   const params = new URLSearchParams();
   for (const [k, v] of Object.entries(query ?? {})) if (v !== undefined) params.set(k, String(v));
   const q = params.toString();
@@ -41,7 +41,7 @@ export function apiUrl(path: string, query?: SendOptions['query']): string {
 }
 
 /** The worker's credential: the current Google ID token, else the e-mail sign-in's session token. */
-export async function workerCredential(): Promise<string | null> {
+async function workerCredential(): Promise<string | null> {
   if (identity.currentUser()) {
     try {
       const token = await identity.getIdToken();

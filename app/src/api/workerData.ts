@@ -13,7 +13,7 @@ interface CacheEntry {
 
 const freshForMs = 3_600_000;
 /** The backend's answer for an e-mail that belongs to no worker. */
-export const workerNotFound = 'Worker not found';
+const workerNotFound = 'Worker not found';
 
 /** `worker_data_cache_v3_{ic}` with the stored IC's dashes removed; the bare prefix without an IC. */
 export function workerDataCacheKey(): string {

@@ -33,7 +33,7 @@ export interface ScreenSet {
   ManagerVerifyScreen: ComponentType;
 }
 
-export const appScreens: ScreenSet = {
+const appScreens: ScreenSet = {
   LoginScreen,
   VerifyIcScreen: screen(() => import('./VerifyIcScreen.tsx'), 'VerifyIcScreen'),
   LinkAccountScreen: screen(() => import('./LinkAccountScreen.tsx'), 'LinkAccountScreen'),
@@ -77,7 +77,7 @@ function framed(Screen: ComponentType): ReactNode {
 }
 
 /** The route table below `AppRoot`. */
-export function createScreenRoutes(s: ScreenSet): RouteObject[] {
+function createScreenRoutes(s: ScreenSet): RouteObject[] {
   return [
     { path: '/login', element: <s.LoginScreen /> },
     {

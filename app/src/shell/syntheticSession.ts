@@ -2,7 +2,7 @@ import { clock, storage } from '../platform/index.ts';
 
 export const syntheticSessionKey = 'synthetic_user_session';
 /** Seven days: an e-mail and IC sign-in is never extended. */
-export const syntheticSessionLifetimeMs = 604_800_000;
+const syntheticSessionLifetimeMs = 604_800_000;
 
 /** The e-mail and IC sign-in as the device keeps it. */
 export interface SyntheticSession {

@@ -10,7 +10,7 @@ export interface UpdateManifest {
   mandatory?: boolean;
 }
 
-export function isUpdateManifest(v: unknown): v is UpdateManifest {
+function isUpdateManifest(v: unknown): v is UpdateManifest {
   if (!v || typeof v !== 'object') return false;
   const m = v as Record<string, unknown>;
   return (
@@ -23,7 +23,7 @@ export function isUpdateManifest(v: unknown): v is UpdateManifest {
 }
 
 /** The published manifest; null when it cannot be fetched or read. Never throws. */
-export async function fetchUpdateManifest(): Promise<UpdateManifest | null> {
+async function fetchUpdateManifest(): Promise<UpdateManifest | null> {
   try {
     const res = await http.request({ method: 'GET', url: config.updateManifestUrl });
     if (!res.ok || !isUpdateManifest(res.body)) return null;

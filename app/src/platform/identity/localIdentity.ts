@@ -36,7 +36,7 @@ export interface BrowserWindow {
   every(ms: number, fn: () => void): () => void;
 }
 
-export const realWindow: BrowserWindow = {
+const realWindow: BrowserWindow = {
   get origin() {
     return window.location.origin;
   },
