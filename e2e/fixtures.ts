@@ -240,3 +240,22 @@ export async function googleIdToken(request: APIRequestContext, email: string): 
   expect(res.ok()).toBe(true);
   return ((await res.json()) as { idToken: string }).idToken;
 }
+
+/** Today's business day in the operator's zone (the day starts at 06:00), e.g. "2026-12-23". */
+export function todayKey(): string {
+  const shifted = new Date(Date.now() - 6 * 3_600_000);
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur' }).format(shifted);
+}
+
+/** A day key as the attendance history writes it ("Dec 23, 2026"). */
+export function usDate(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(y, m - 1, d).toLocaleDateString('en-US', {
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+  });
+}
+
+/** The number in a shown money figure ("RM 1,234.50" gives 1234.5). */
+export const money = (text: string | null): number => Number((text ?? '').replace(/[^\d.-]/g, ''));

@@ -1,14 +1,4 @@
-import { demo, expect, signInWithGoogle, signInWithIc, test } from '../fixtures.ts';
-
-const usDate = (day: string) => {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Date(y, m - 1, d).toLocaleDateString('en-US', {
-    month: 'short',
-    day: 'numeric',
-    year: 'numeric',
-  });
-};
-const money = (text: string | null) => Number((text ?? '').replace(/[^\d.-]/g, ''));
+import { demo, expect, money, signInWithGoogle, signInWithIc, test, usDate } from '../fixtures.ts';
 
 test.describe('manager pay verification', () => {
   test('the manager sets a rate and approves a day; Ravi then sees it verified and a higher balance', async ({

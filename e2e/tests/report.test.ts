@@ -1,13 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demo, expect, googleIdToken, signInWithGoogle, signInWithIc, test } from '../fixtures.ts';
-
-/** Today's business day in the operator's zone (the day starts at 06:00). */
-function todayKey(): string {
-  const shifted = new Date(Date.now() - 6 * 3_600_000);
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur' }).format(shifted);
-}
+import { demo, expect, googleIdToken, signInWithGoogle, signInWithIc, test, todayKey } from '../fixtures.ts';
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });

@@ -3,10 +3,13 @@ import {
   collectAlerts,
   demo,
   expect,
+  money,
   photoFile,
   signInWithGoogle,
   takeSelfie,
   test,
+  todayKey,
+  usDate,
   useFakeCamera,
   useFakeGeolocation,
 } from '../fixtures.ts';
@@ -19,22 +22,6 @@ const noteText = 'Condenser fan at Menara Quellin replaced, unit 7 running';
 const polished =
   'At Menara Quellin the technician replaced the failed condenser fan of unit 7 and confirmed the unit running normally before leaving.';
 const paid = 42.5;
-
-/** Today's business day in the operator's zone (the day starts at 06:00). */
-function todayKey(): string {
-  const shifted = new Date(Date.now() - 6 * 3_600_000);
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur' }).format(shifted);
-}
-
-/** A day key as the attendance history writes it ("Dec 23, 2026"). */
-function usDate(day: string): string {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Date(y, m - 1, d).toLocaleDateString('en-US', {
-    month: 'short',
-    day: 'numeric',
-    year: 'numeric',
-  });
-}
 
 /** The weekly chart's label of a day ("WED 23/12"). */
 function weekdayLabel(day: string): string {
@@ -54,8 +41,6 @@ function inEarlierWeek(day: string): boolean {
   const [y, m, d] = day.split('-').map(Number);
   return new Date(y, m - 1, d) < monday;
 }
-
-const money = (text: string | null) => Number((text ?? '').replace(/[^\d.-]/g, ''));
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
