@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { backendAddress } from '../api/index.ts';
 import { notePhotos } from '../notes/notePhotos.ts';
 import { loadNotes, noteKey, type TeamNoteLike } from '../notes/quickNotes.ts';
@@ -23,10 +24,12 @@ export interface NotesImportBoxProps {
 
 /** Offers the day's field notes (the team's and the device's own) for the raw notes, once. */
 export function NotesImportBox({ day, team, teamNotes, rawNarrative, photos, onUse }: NotesImportBoxProps) {
-  const notes = mergeOfferedNotes(teamNotes, loadNotes(day), team);
+  // The device's own notes are read again when the team's list arrives, not on every keystroke.
+  const { notes, textBlock, notePhotoList } = useMemo(() => {
+    const merged = mergeOfferedNotes(teamNotes, loadNotes(day), team);
+    return { notes: merged, textBlock: notesTextBlock(merged), notePhotoList: notesPhotoList(merged) };
+  }, [teamNotes, day, team]);
   if (notes.length === 0) return null;
-  const textBlock = notesTextBlock(notes);
-  const notePhotoList = notesPhotoList(notes);
   const used = notesAlreadyUsed(textBlock, notePhotoList, rawNarrative, photos);
 
   return (
