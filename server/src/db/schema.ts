@@ -3,7 +3,7 @@
  * UTC texts; business days are YYYY-MM-DD texts; money is integer cents (sen); coordinates and hours
  * are double precision; flags are integers 0/1; JSON documents are texts.
  */
-import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { Selectable } from 'kysely';
 
 export interface WorkersTable {
   id: string;
@@ -209,7 +209,4 @@ export interface Database {
 }
 
 export type Worker = Selectable<WorkersTable>;
-export type NewWorker = Insertable<WorkersTable>;
 export type Shift = Selectable<ShiftsTable>;
-export type Verification = Selectable<VerificationsTable>;
-export type WorkerUpdate = Updateable<WorkersTable>;

@@ -1,10 +1,4 @@
-import { monthLabel } from './businessDay.ts';
-
 /** Texts that statements show: the period a document covers. */
-
-export function monthPeriod(year: number, month: number): string {
-  return monthLabel(year, month);
-}
 
 /** "23 Dec 2026" for a day key. */
 export function dayPeriod(key: string): string {
