@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchAttendanceHistory } from '../api/index.ts';
-import { log, storage } from '../platform/index.ts';
+import { log, parseJson, storage } from '../platform/index.ts';
 import { getPendingReports } from '../report/syncQueue.ts';
 import {
   cacheKey,
@@ -25,15 +25,10 @@ export interface HistoryMonth {
 }
 
 function readCache(key: string): CachedMonth | null {
-  const text = storage.local.get(key);
-  if (text === null) return null;
-  try {
-    const parsed = JSON.parse(text) as CachedMonth;
-    return parsed && typeof parsed === 'object' ? parsed : null;
-  } catch (err) {
-    log.error('Failed to parse cached attendance', err);
-    return null;
-  }
+  const parsed = parseJson<CachedMonth>(storage.local.get(key), (err) =>
+    log.error('Failed to parse cached attendance', err),
+  );
+  return parsed && typeof parsed === 'object' ? parsed : null;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { fetchAttendanceHistory, fetchStatistics } from '../api/index.ts';
-import { log, storage } from '../platform/index.ts';
+import { log, parseJson, storage } from '../platform/index.ts';
 import type { StatsRecord } from './statsPeriod.ts';
 
 export interface MonthRef {
@@ -18,15 +18,10 @@ export const statsCacheKey = (email: string, { month, year }: MonthRef) =>
 const monthId = ({ month, year }: MonthRef) => `${year}-${month}`;
 
 function readCache(key: string): StatsCacheEntry | null {
-  const text = storage.local.get(key);
-  if (text === null) return null;
-  try {
-    const entry = JSON.parse(text) as StatsCacheEntry;
-    return entry && typeof entry === 'object' ? entry : null;
-  } catch (err) {
-    log.error('Failed to parse cached stats', err);
-    return null;
-  }
+  const entry = parseJson<StatsCacheEntry>(storage.local.get(key), (err) =>
+    log.error('Failed to parse cached stats', err),
+  );
+  return entry && typeof entry === 'object' ? entry : null;
 }
 
 export interface StatsRecords {

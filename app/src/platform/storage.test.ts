@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { webStore } from './storage.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { parseJson, webStore } from './storage.ts';
 
 function brokenStorage(): Storage {
   const fail = () => {
@@ -38,6 +38,16 @@ describe('web storage wrapper', () => {
     expect(store.keys().sort()).toEqual(['bad', 'good']);
     store.clear();
     expect(store.keys()).toEqual([]);
+  });
+
+  it('tells the caller why a stored text could not be read, and only then', () => {
+    const onError = vi.fn();
+    expect(parseJson('{oops', onError)).toBeNull();
+    expect(onError).toHaveBeenCalledWith(expect.any(SyntaxError));
+    onError.mockClear();
+    expect(parseJson(null, onError)).toBeNull();
+    expect(parseJson('[1]', onError)).toEqual([1]);
+    expect(onError).not.toHaveBeenCalled();
   });
 
   it('works without any storage at all', () => {

@@ -61,11 +61,13 @@ export function webStore(area: () => Storage | undefined): KeyValueStore {
   return store;
 }
 
-export function parseJson<T>(text: string | null): T | null {
+/** The value in a stored text; null when absent or unreadable (`onError` hears why it was unreadable). */
+export function parseJson<T>(text: string | null, onError?: (err: unknown) => void): T | null {
   if (text === null) return null;
   try {
     return JSON.parse(text) as T;
-  } catch {
+  } catch (err) {
+    onError?.(err);
     return null;
   }
 }
