@@ -85,26 +85,7 @@ export function WallLine(props: {
         </div>
         {props.controls && !editing && (
           <div className="flex shrink-0 items-center">
-            {entry.isMine &&
-              (entry.synced ? (
-                <span
-                  title="Synced with your team"
-                  role="img"
-                  aria-label="Synced with your team"
-                  className="px-1 text-emerald-500"
-                >
-                  <Icon name="cloud_done" className="text-[18px]" />
-                </span>
-              ) : (
-                <span
-                  title="Not synced yet — will retry"
-                  role="img"
-                  aria-label="Not synced yet — will retry"
-                  className="px-1 text-gray-400"
-                >
-                  <Icon name="cloud_off" className="text-[18px]" />
-                </span>
-              ))}
+            {entry.isMine && <SyncMark synced={entry.synced === true} />}
             {entry.text && (
               <button
                 type="button"
@@ -129,6 +110,20 @@ export function WallLine(props: {
         )}
       </div>
     </li>
+  );
+}
+
+function SyncMark({ synced }: { synced: boolean }) {
+  const label = synced ? 'Synced with your team' : 'Not synced yet — will retry';
+  return (
+    <span
+      title={label}
+      role="img"
+      aria-label={label}
+      className={`px-1 ${synced ? 'text-emerald-500' : 'text-gray-400'}`}
+    >
+      <Icon name={synced ? 'cloud_done' : 'cloud_off'} className="text-[18px]" />
+    </span>
   );
 }
 
