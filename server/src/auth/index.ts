@@ -88,11 +88,17 @@ export function assertOwnEmail(c: Context<AppEnv>, email: string): Credential {
  * e-mail must belong to a worker (404 `{ error: "Worker not found" }` otherwise).
  */
 export async function ownWorker(c: Context<AppEnv>, email: string): Promise<Worker> {
-  const credential = assertOwnEmail(c, email);
-  const { db } = c.get('ctx');
-  const worker = credential.workerId
-    ? await findWorkerById(db, credential.workerId)
-    : await findWorkerByEmail(db, credential.email);
+  assertOwnEmail(c, email);
+  const worker = await credentialWorker(c);
   if (!worker) throw new HttpError(404, 'Worker not found');
   return worker;
+}
+
+/** The worker behind the request's credential: by its linked worker id, else by its e-mail. */
+export function credentialWorker(c: Context<AppEnv>): Promise<Worker | undefined> {
+  const credential = c.get('credential');
+  const { db } = c.get('ctx');
+  return credential.workerId
+    ? findWorkerById(db, credential.workerId)
+    : findWorkerByEmail(db, credential.email);
 }

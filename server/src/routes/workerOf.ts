@@ -1,20 +1,10 @@
 import type { Context } from 'hono';
 import type { ExpressionBuilder } from 'kysely';
-import { assertOwnEmail } from '../auth/index.ts';
+import { assertOwnEmail, credentialWorker } from '../auth/index.ts';
 import type { AppEnv, Credential } from '../context.ts';
 import type { Database } from '../db/index.ts';
 import type { Worker } from '../db/schema.ts';
-import { findWorkerByEmail, findWorkerById } from '../db/workers.ts';
 import { HttpError } from '../http.ts';
-
-/** The worker behind the request's credential: by its linked worker id, else by its e-mail. */
-async function credentialWorker(c: Context<AppEnv>): Promise<Worker | undefined> {
-  const credential = c.get('credential');
-  const { db } = c.get('ctx');
-  return credential.workerId
-    ? findWorkerById(db, credential.workerId)
-    : findWorkerByEmail(db, credential.email);
-}
 
 /**
  * The worker a request acts for, or none when the e-mail belongs to no worker. 403 (thrown) when
