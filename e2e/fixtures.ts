@@ -14,6 +14,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   type APIRequestContext,
+  type Browser,
   type BrowserContext,
   test as base,
   expect,
@@ -259,3 +260,24 @@ export function usDate(day: string): string {
 
 /** The number in a shown money figure ("RM 1,234.50" gives 1234.5). */
 export const money = (text: string | null): number => Number((text ?? '').replace(/[^\d.-]/g, ''));
+
+/** A second device: a fresh browser context (nothing stored) on the test's server, and its page. */
+export async function newDevice(
+  browser: Browser,
+  baseURL: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ baseURL });
+  return { context, page: await context.newPage() };
+}
+
+/** A full-page screenshot into the test's output folder, as `<name>.png`. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
+}
+
+/** Presses the report wizard's "Continue" once the stage lets it. */
+export async function continueButton(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: 'Continue', exact: true });
+  await expect(button).toBeEnabled();
+  await button.click();
+}

@@ -3,6 +3,7 @@ import {
   collectAlerts,
   demo,
   expect,
+  newDevice,
   signInWithGoogle,
   signInWithIc,
   takeSelfie,
@@ -18,11 +19,10 @@ async function workerContext(
   browser: Browser,
   baseURL: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ baseURL });
-  await useFakeGeolocation(context, fix.lat, fix.lng);
-  await useFakeCamera(context);
-  const page = await context.newPage();
-  return { context, page };
+  const device = await newDevice(browser, baseURL);
+  await useFakeGeolocation(device.context, fix.lat, fix.lng);
+  await useFakeCamera(device.context);
+  return device;
 }
 
 async function openAttendance(page: Page): Promise<void> {

@@ -1,8 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import {
   demo,
   expect,
   googleIdToken,
+  shot,
   signInWithGoogle,
   signInWithIc,
   test,
@@ -25,10 +26,6 @@ async function backendFigures(request: APIRequestContext, email: string): Promis
 }
 
 const rm = (value: number) => Math.abs(value).toFixed(2);
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
-}
 
 test('Aina sees her balance and shift on home, then her statements and a statement PDF', async ({
   page,

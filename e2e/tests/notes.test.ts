@@ -1,13 +1,8 @@
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import { demo, expect, photoFile, signInWithGoogle, signInWithIc, test } from '../fixtures.ts';
+import type { Locator, Page } from '@playwright/test';
+import { demo, expect, newDevice, photoFile, signInWithGoogle, signInWithIc, test } from '../fixtures.ts';
 
 // One poll of the wall is 10 s; a little more covers the request itself.
 const withinOnePoll = { timeout: 13_000 };
-
-async function worker(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ baseURL });
-  return { context, page: await context.newPage() };
-}
 
 function panel(page: Page): Locator {
   return page.getByTestId('field-notes-panel');
@@ -43,8 +38,8 @@ test('Aina and Ravi share the Team 1 wall: photos, polling, an offline post, and
   server,
 }) => {
   test.setTimeout(120_000);
-  const aina = await worker(browser, server.url);
-  const ravi = await worker(browser, server.url);
+  const aina = await newDevice(browser, server.url);
+  const ravi = await newDevice(browser, server.url);
 
   await signInWithGoogle(aina.page, demo.aina.email);
   await expect(aina.page).toHaveURL(/\/$/);

@@ -1,11 +1,17 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demo, expect, googleIdToken, signInWithGoogle, signInWithIc, test, todayKey } from '../fixtures.ts';
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
-}
+import {
+  continueButton,
+  demo,
+  expect,
+  googleIdToken,
+  shot,
+  signInWithGoogle,
+  signInWithIc,
+  test,
+  todayKey,
+} from '../fixtures.ts';
 
 /** The report the backend holds for a worker and day, asked with that worker's own credential. */
 async function storedReport(request: APIRequestContext, email: string, day: string, token: string) {
@@ -50,12 +56,6 @@ function countPixels(
       count += 1;
   }
   return { width, height, count };
-}
-
-async function continueButton(page: Page) {
-  const button = page.getByRole('button', { name: 'Continue', exact: true });
-  await expect(button).toBeEnabled();
-  await button.click();
 }
 
 test('Aina writes a technician report through all seven stages and gets its PDF', async ({

@@ -1,10 +1,13 @@
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   collectAlerts,
+  continueButton,
   demo,
   expect,
   money,
+  newDevice,
   photoFile,
+  shot,
   signInWithGoogle,
   takeSelfie,
   test,
@@ -42,30 +45,12 @@ function inEarlierWeek(day: string): boolean {
   return new Date(y, m - 1, d) < monday;
 }
 
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
-}
-
-async function newContext(
-  browser: Browser,
-  baseURL: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ baseURL });
-  return { context, page: await context.newPage() };
-}
-
 /** The raised middle button of the bottom navigation. */
 async function tapAttendanceButton(page: Page) {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Attendance' }).click();
   await expect(page).toHaveURL(/\/attendance$/);
   await expect(page.getByRole('heading', { name: 'Mark Attendance' })).toBeVisible();
   await expect(page.getByText('GPS Location Verified')).toBeVisible();
-}
-
-async function continueButton(page: Page) {
-  const button = page.getByRole('button', { name: 'Continue', exact: true });
-  await expect(button).toBeEnabled();
-  await button.click();
 }
 
 function notesPanel(page: Page): Locator {
@@ -78,7 +63,7 @@ test('a working day: clock in, a field note, the day report, clock out, and the 
 }) => {
   test.setTimeout(180_000);
   const day = todayKey();
-  const { context, page } = await newContext(browser, server.url);
+  const { context, page } = await newDevice(browser, server.url);
   await useFakeGeolocation(context, fix.lat, fix.lng);
   await useFakeCamera(context);
   await context.grantPermissions(['geolocation', 'camera', 'clipboard-read', 'clipboard-write']);
@@ -224,7 +209,7 @@ test('a working day: clock in, a field note, the day report, clock out, and the 
   await shot(page, '4-history-pending');
 
   // 5. The manager approves the day, under the minimum hours, for less than the day rate.
-  const manager = await newContext(browser, server.url);
+  const manager = await newDevice(browser, server.url);
   await signInWithGoogle(manager.page, demo.manager.email);
   await manager.page.getByRole('button', { name: 'Manager · Verify Pay' }).click();
   await expect(manager.page).toHaveURL(/\/manager\/verify$/);
