@@ -18,6 +18,7 @@ import {
   type BrowserContext,
   test as base,
   expect,
+  type Locator,
   type Page,
 } from '@playwright/test';
 
@@ -280,4 +281,29 @@ export async function continueButton(page: Page): Promise<void> {
   const button = page.getByRole('button', { name: 'Continue', exact: true });
   await expect(button).toBeEnabled();
   await button.click();
+}
+
+/** The home screen's field-notes panel. */
+export function notesPanel(page: Page): Locator {
+  return page.getByTestId('field-notes-panel');
+}
+
+/** Puts the notes panel on the technicians' wall of Team 1. */
+export async function chooseTeam1(page: Page): Promise<void> {
+  const panel = notesPanel(page);
+  await panel
+    .getByTitle("Which job you're doing — determines whose notes you see")
+    .selectOption('technician');
+  await panel.getByTitle('Your team — notes sync with everyone in it').selectOption('Team 1');
+  await expect(
+    panel.getByText('Newest first — everyone on Team 1 posts to this wall.', { exact: false }),
+  ).toBeVisible();
+}
+
+/** Posts a quick note from the panel and waits for the box to empty. */
+export async function postNote(page: Page, text: string): Promise<void> {
+  const input = notesPanel(page).getByLabel('Quick note');
+  await input.fill(text);
+  await input.press('Enter');
+  await expect(input).toHaveValue('');
 }

@@ -1,32 +1,22 @@
 import type { Locator, Page } from '@playwright/test';
-import { demo, expect, newDevice, photoFile, signInWithGoogle, signInWithIc, test } from '../fixtures.ts';
+import {
+  chooseTeam1,
+  demo,
+  expect,
+  newDevice,
+  notesPanel as panel,
+  photoFile,
+  postNote,
+  signInWithGoogle,
+  signInWithIc,
+  test,
+} from '../fixtures.ts';
 
 // One poll of the wall is 10 s; a little more covers the request itself.
 const withinOnePoll = { timeout: 13_000 };
 
-function panel(page: Page): Locator {
-  return page.getByTestId('field-notes-panel');
-}
-
 function line(page: Page, text: string): Locator {
   return panel(page).getByTestId('wall-line').filter({ hasText: text });
-}
-
-/** Puts the panel on the technicians' wall of Team 1. */
-async function chooseTeam1(page: Page) {
-  const p = panel(page);
-  await p.getByTitle("Which job you're doing — determines whose notes you see").selectOption('technician');
-  await p.getByTitle('Your team — notes sync with everyone in it').selectOption('Team 1');
-  await expect(
-    p.getByText('Newest first — everyone on Team 1 posts to this wall.', { exact: false }),
-  ).toBeVisible();
-}
-
-async function postNote(page: Page, text: string) {
-  const input = panel(page).getByLabel('Quick note');
-  await input.fill(text);
-  await input.press('Enter');
-  await expect(input).toHaveValue('');
 }
 
 async function shot(page: Page, name: string) {

@@ -1,12 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
+  chooseTeam1,
   collectAlerts,
   continueButton,
   demo,
   expect,
   money,
   newDevice,
+  notesPanel,
   photoFile,
+  postNote,
   shot,
   signInWithGoogle,
   takeSelfie,
@@ -53,10 +56,6 @@ async function tapAttendanceButton(page: Page) {
   await expect(page.getByText('GPS Location Verified')).toBeVisible();
 }
 
-function notesPanel(page: Page): Locator {
-  return page.getByTestId('field-notes-panel');
-}
-
 test('a working day: clock in, a field note, the day report, clock out, and the manager pays it', async ({
   browser,
   server,
@@ -99,19 +98,10 @@ test('a working day: clock in, a field note, the day report, clock out, and the 
 
   // 2. A field note with a photo on the Team 1 wall, from the home screen's panel.
   const panel = notesPanel(page);
-  await panel
-    .getByTitle("Which job you're doing — determines whose notes you see")
-    .selectOption('technician');
-  await panel.getByTitle('Your team — notes sync with everyone in it').selectOption('Team 1');
-  await expect(
-    panel.getByText('Newest first — everyone on Team 1 posts to this wall.', { exact: false }),
-  ).toBeVisible();
+  await chooseTeam1(page);
   await panel.getByTestId('note-photo-file').setInputFiles(await photoFile(page, 'fan.jpg', '#1d4ed8'));
   await expect(panel.getByText('1/4 photos · captions optional')).toBeVisible();
-  const input = panel.getByLabel('Quick note');
-  await input.fill(noteText);
-  await input.press('Enter');
-  await expect(input).toHaveValue('');
+  await postNote(page, noteText);
   const myNote = panel.getByTestId('wall-line').filter({ hasText: noteText });
   await expect(myNote.getByTitle('Synced with your team')).toBeVisible();
   await expect(myNote.getByRole('img', { name: 'Note' })).toHaveCount(1);
