@@ -6,7 +6,7 @@ import type {
   StatisticsResponse,
 } from '@shiftmark/contract';
 import { log } from '../platform/index.ts';
-import { ApiError, call, messageOf } from './client.ts';
+import { ApiError, call, logFailure, messageOf } from './client.ts';
 
 export interface ClockInResult {
   success: boolean;
@@ -76,14 +76,12 @@ export async function fetchAttendanceHistory(
   year: number,
   forceRefresh = false,
 ): Promise<AttendanceHistoryResponse> {
-  try {
-    return await call<AttendanceHistoryResponse>('GET', '/attendance-history', {
+  return logFailure(
+    'Error fetching attendance history:',
+    call<AttendanceHistoryResponse>('GET', '/attendance-history', {
       query: { email, month, year, forceRefresh: forceRefresh ? 'true' : undefined },
-    });
-  } catch (err) {
-    log.error('Error fetching attendance history:', err);
-    throw err;
-  }
+    }),
+  );
 }
 
 export async function fetchStatistics(
@@ -92,24 +90,20 @@ export async function fetchStatistics(
   year: number,
   forceRefresh = false,
 ): Promise<StatisticsResponse> {
-  try {
-    return await call<StatisticsResponse>('GET', '/statistics', {
+  return logFailure(
+    'Error fetching statistics:',
+    call<StatisticsResponse>('GET', '/statistics', {
       query: { email, month, year, forceRefresh: forceRefresh ? 'true' : undefined },
-    });
-  } catch (err) {
-    log.error('Error fetching statistics:', err);
-    throw err;
-  }
+    }),
+  );
 }
 
 export async function submitFuelReceipt(
   workerEmail: string,
   receiptData: string,
 ): Promise<FuelReceiptResponse> {
-  try {
-    return await call<FuelReceiptResponse>('POST', '/fuel-receipt', { body: { workerEmail, receiptData } });
-  } catch (err) {
-    log.error('Error submitting fuel receipt:', err);
-    throw err;
-  }
+  return logFailure(
+    'Error submitting fuel receipt:',
+    call<FuelReceiptResponse>('POST', '/fuel-receipt', { body: { workerEmail, receiptData } }),
+  );
 }

@@ -1,5 +1,5 @@
 import { config } from '../config.ts';
-import { type HttpMethod, type HttpResponse, http, identity } from '../platform/index.ts';
+import { type HttpMethod, type HttpResponse, http, identity, log } from '../platform/index.ts';
 import { readSyntheticSession } from '../shell/syntheticSession.ts';
 
 /**
@@ -99,6 +99,16 @@ export async function call<T>(method: HttpMethod, path: string, opts: SendOption
     throw new ApiError('The answer could not be read.', { status: res.status, body: res.text });
   }
   return (res.body ?? {}) as T;
+}
+
+/** Passes a call's answer or failure on, logging a failure under `line` first. */
+export async function logFailure<T>(line: string, pending: Promise<T>): Promise<T> {
+  try {
+    return await pending;
+  } catch (err) {
+    log.error(line, err);
+    throw err;
+  }
 }
 
 /** Like `send`, but the body must be JSON whatever the status (callers look at the status). */

@@ -7,16 +7,14 @@ import type {
   TeamReportsResponse,
 } from '@shiftmark/contract';
 import { log } from '../platform/index.ts';
-import { call } from './client.ts';
+import { call, logFailure } from './client.ts';
 
 /** POST /daily-report. Throws `ApiError`; the queue and the wizard read its code and status. */
 export async function submitDailyReport(email: string, reportData: ReportData): Promise<DailyReportResponse> {
-  try {
-    return await call<DailyReportResponse>('POST', '/daily-report', { body: { email, reportData } });
-  } catch (err) {
-    log.error('Error submitting daily report:', err);
-    throw err;
-  }
+  return logFailure(
+    'Error submitting daily report:',
+    call<DailyReportResponse>('POST', '/daily-report', { body: { email, reportData } }),
+  );
 }
 
 export async function fetchDailyReport(email: string, date: string): Promise<DailyReportGetResponse> {
@@ -35,15 +33,13 @@ export async function uploadReportPhoto(
   photoBase64: string,
   thumbBase64: string | null,
 ): Promise<{ url: string; thumbUrl: string }> {
-  try {
-    const res = await call<ReportPhotoResponse>('POST', '/daily-report/photo', {
+  const res = await logFailure(
+    'Error uploading report photo:',
+    call<ReportPhotoResponse>('POST', '/daily-report/photo', {
       body: { email, date, photoBase64, thumbBase64 },
-    });
-    return { url: res.url, thumbUrl: res.thumbUrl || res.url };
-  } catch (err) {
-    log.error('Error uploading report photo:', err);
-    throw err;
-  }
+    }),
+  );
+  return { url: res.url, thumbUrl: res.thumbUrl || res.url };
 }
 
 export async function fetchTeamReports(team: string, date: string): Promise<TeamReportSummary[]> {
