@@ -186,6 +186,9 @@ export async function signInWithGoogle(page: Page, email: string): Promise<void>
   await expect(page).not.toHaveURL(/\/login$/);
 }
 
+/** Kuala Lumpur, the operator's home ground: the position fix the attendance journeys use. */
+export const kualaLumpur = { lat: 3.139003, lng: 101.686855 } as const;
+
 /** Gives the pages of `context` a fixed position fix (high accuracy). */
 export async function useFakeGeolocation(context: BrowserContext, lat: number, lng: number): Promise<void> {
   await context.grantPermissions(['geolocation']);
@@ -306,4 +309,10 @@ export async function postNote(page: Page, text: string): Promise<void> {
   await input.fill(text);
   await input.press('Enter');
   await expect(input).toHaveValue('');
+}
+
+/** The attendance screen is up and has its position fix. */
+export async function expectAttendanceScreen(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Mark Attendance' })).toBeVisible();
+  await expect(page.getByText('GPS Location Verified')).toBeVisible();
 }

@@ -3,6 +3,8 @@ import {
   collectAlerts,
   demo,
   expect,
+  expectAttendanceScreen,
+  kualaLumpur,
   newDevice,
   signInWithGoogle,
   signInWithIc,
@@ -12,23 +14,19 @@ import {
   useFakeGeolocation,
 } from '../fixtures.ts';
 
-// Kuala Lumpur, the operator's home ground.
-const fix = { lat: 3.139003, lng: 101.686855 };
-
 async function workerContext(
   browser: Browser,
   baseURL: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const device = await newDevice(browser, baseURL);
-  await useFakeGeolocation(device.context, fix.lat, fix.lng);
+  await useFakeGeolocation(device.context, kualaLumpur.lat, kualaLumpur.lng);
   await useFakeCamera(device.context);
   return device;
 }
 
 async function openAttendance(page: Page): Promise<void> {
   await page.goto('/attendance');
-  await expect(page.getByRole('heading', { name: 'Mark Attendance' })).toBeVisible();
-  await expect(page.getByText('GPS Location Verified')).toBeVisible();
+  await expectAttendanceScreen(page);
 }
 
 test('Aina clocks in with a fix and a selfie, sees the shift count, and clocks out', async ({

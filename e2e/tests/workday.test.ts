@@ -5,6 +5,8 @@ import {
   continueButton,
   demo,
   expect,
+  expectAttendanceScreen,
+  kualaLumpur,
   money,
   newDevice,
   notesPanel,
@@ -22,8 +24,6 @@ import {
 
 // One working day of Aina's across the app, and the manager's pay decision on it at the end.
 
-// Kuala Lumpur, the operator's home ground.
-const fix = { lat: 3.139003, lng: 101.686855 };
 const noteText = 'Condenser fan at Menara Quellin replaced, unit 7 running';
 const polished =
   'At Menara Quellin the technician replaced the failed condenser fan of unit 7 and confirmed the unit running normally before leaving.';
@@ -52,8 +52,7 @@ function inEarlierWeek(day: string): boolean {
 async function tapAttendanceButton(page: Page) {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Attendance' }).click();
   await expect(page).toHaveURL(/\/attendance$/);
-  await expect(page.getByRole('heading', { name: 'Mark Attendance' })).toBeVisible();
-  await expect(page.getByText('GPS Location Verified')).toBeVisible();
+  await expectAttendanceScreen(page);
 }
 
 test('a working day: clock in, a field note, the day report, clock out, and the manager pays it', async ({
@@ -63,7 +62,7 @@ test('a working day: clock in, a field note, the day report, clock out, and the 
   test.setTimeout(180_000);
   const day = todayKey();
   const { context, page } = await newDevice(browser, server.url);
-  await useFakeGeolocation(context, fix.lat, fix.lng);
+  await useFakeGeolocation(context, kualaLumpur.lat, kualaLumpur.lng);
   await useFakeCamera(context);
   await context.grantPermissions(['geolocation', 'camera', 'clipboard-read', 'clipboard-write']);
   const alerts = collectAlerts(page);
