@@ -152,10 +152,13 @@ export const test = base.extend<{ server: RunningServer }>({
 
 export { expect };
 
+/** The placeholder of the IC boxes (the IC step and the link screen). */
+export const icPlaceholder = 'e.g. 990101-01-0001 or 990101010001';
+
 /** Signs in the e-mail and IC way (the older method) and waits for the home screen. */
 export async function signInWithIc(page: Page, email: string, ic: string): Promise<void> {
   await openIcStep(page, email);
-  await page.getByPlaceholder('e.g. 990101-01-0001 or 990101010001').fill(ic);
+  await page.getByPlaceholder(icPlaceholder).fill(ic);
   await page.getByRole('button', { name: 'Verify & Login' }).click();
   await expect(page).toHaveURL(/\/$/);
 }

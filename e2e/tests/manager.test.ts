@@ -1,4 +1,4 @@
-import { demo, expect, money, signInWithGoogle, signInWithIc, test, usDate } from '../fixtures.ts';
+import { demo, expect, money, newDevice, signInWithGoogle, signInWithIc, test, usDate } from '../fixtures.ts';
 
 test.describe('manager pay verification', () => {
   test('the manager sets a rate and approves a day; Ravi then sees it verified and a higher balance', async ({
@@ -6,7 +6,7 @@ test.describe('manager pay verification', () => {
     browser,
     server,
   }) => {
-    const ravi = await (await browser.newContext({ baseURL: server.url })).newPage();
+    const { page: ravi } = await newDevice(browser, server.url);
     await signInWithIc(ravi, demo.ravi.email, demo.ravi.ic);
     await ravi.goto('/balance');
     const balance = ravi.getByTestId('balance-amount');

@@ -1,4 +1,4 @@
-import { demo, expect, signInWithGoogle, signInWithIc, test } from '../fixtures.ts';
+import { demo, expect, icPlaceholder, newDevice, signInWithGoogle, signInWithIc, test } from '../fixtures.ts';
 
 const shots = process.env.SHELL_SCREENSHOTS;
 
@@ -149,11 +149,10 @@ test('a Google account linked on another device goes home here at the next start
   await signInWithGoogle(page, demo.meiGoogle.email);
   await expect(page).toHaveURL(/\/link-account$/);
 
-  const other = await browser.newContext({ baseURL: server.url });
-  const otherPage = await other.newPage();
+  const { context: other, page: otherPage } = await newDevice(browser, server.url);
   await signInWithGoogle(otherPage, demo.meiGoogle.email);
   await expect(otherPage).toHaveURL(/\/link-account$/);
-  await otherPage.getByPlaceholder('e.g. 990101-01-0001 or 990101010001').fill(demo.mei.ic);
+  await otherPage.getByPlaceholder(icPlaceholder).fill(demo.mei.ic);
   await otherPage.getByRole('button', { name: 'Link Account' }).click();
   await expect(otherPage).toHaveURL(/\/$/);
   await other.close();

@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
-import { demo, expect, openIcStep, signInWithGoogle, signInWithIc, test } from '../fixtures.ts';
-
-const icPlaceholder = 'e.g. 990101-01-0001 or 990101010001';
+import {
+  demo,
+  expect,
+  icPlaceholder,
+  newDevice,
+  openIcStep,
+  signInWithGoogle,
+  signInWithIc,
+  test,
+} from '../fixtures.ts';
 
 /** The home screen of the signed-in worker, with the figures loaded (an unknown worker is moved on). */
 async function expectHomeOf(page: Page, email: string) {
@@ -75,8 +82,7 @@ test.describe('signing in', () => {
     await expectHomeOf(page, demo.meiGoogle.email);
 
     // Another device: nothing stored, so only the backend's link can take her home.
-    const other = await browser.newContext({ baseURL: server.url });
-    const otherPage = await other.newPage();
+    const { context: other, page: otherPage } = await newDevice(browser, server.url);
     await signInWithGoogle(otherPage, demo.meiGoogle.email);
     await expectHomeOf(otherPage, demo.meiGoogle.email);
     await other.close();
