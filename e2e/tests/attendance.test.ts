@@ -6,6 +6,7 @@ import {
   expectAttendanceScreen,
   kualaLumpur,
   newDevice,
+  shot,
   signInWithGoogle,
   signInWithIc,
   takeSelfie,
@@ -32,7 +33,7 @@ async function openAttendance(page: Page): Promise<void> {
 test('Aina clocks in with a fix and a selfie, sees the shift count, and clocks out', async ({
   browser,
   server,
-}, testInfo) => {
+}) => {
   const { context, page } = await workerContext(browser, server.url);
   const alerts = collectAlerts(page);
   await signInWithGoogle(page, demo.aina.email);
@@ -45,7 +46,7 @@ test('Aina clocks in with a fix and a selfie, sees the shift count, and clocks o
   await page.getByLabel('Which Client?').selectOption('Quellin Repair');
   await takeSelfie(page);
   await expect(record.getByText('GPS 3.1390, 101.6869')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('1-ready.png'), fullPage: true });
+  await shot(page, '1-ready');
 
   await clockIn.click();
   const clockOut = page.getByRole('button', { name: 'Clock Out', exact: true });
@@ -61,7 +62,7 @@ test('Aina clocks in with a fix and a selfie, sees the shift count, and clocks o
   const hours = active.getByText(/^\d+h \d+m \d+s$/);
   const first = await hours.textContent();
   await expect(hours).not.toHaveText(first ?? '');
-  await page.screenshot({ path: testInfo.outputPath('2-open.png'), fullPage: true });
+  await shot(page, '2-open');
 
   // The day's record keeps a small copy of the selfie (320 px wide at most).
   const thumb = await page.evaluate(async () => {
@@ -88,7 +89,7 @@ test('Aina clocks in with a fix and a selfie, sees the shift count, and clocks o
   await expect(record.getByRole('img', { name: 'Verification selfie' })).toHaveCount(2);
   await expect(page.getByText('6:00 AM tomorrow')).toBeVisible();
   await expect(page.getByTestId('active-job')).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath('3-finished.png'), fullPage: true });
+  await shot(page, '3-finished');
 
   // The finished record stays after a reload.
   await page.reload();
@@ -102,7 +103,7 @@ test('Aina clocks in with a fix and a selfie, sees the shift count, and clocks o
 test('a second browser that tries to clock in is told the shift is open and switches to it', async ({
   browser,
   server,
-}, testInfo) => {
+}) => {
   const first = await workerContext(browser, server.url);
   const second = await workerContext(browser, server.url);
   const secondAlerts = collectAlerts(second.page);
@@ -124,16 +125,13 @@ test('a second browser that tries to clock in is told the shift is open and swit
   await expect(second.page.getByRole('button', { name: 'Clock Out', exact: true })).toBeVisible();
   expect(secondAlerts).toEqual(['Already clocked in. Please clock out first.']);
   await expect(second.page.getByTestId('active-job')).toContainText('Job is Active');
-  await second.page.screenshot({ path: testInfo.outputPath('4-recovered.png'), fullPage: true });
+  await shot(second.page, '4-recovered');
 
   await first.context.close();
   await second.context.close();
 });
 
-test('a part-time worker signed in with e-mail and IC gets the work wording', async ({
-  browser,
-  server,
-}, testInfo) => {
+test('a part-time worker signed in with e-mail and IC gets the work wording', async ({ browser, server }) => {
   const { context, page } = await workerContext(browser, server.url);
   await signInWithIc(page, demo.ravi.email, demo.ravi.ic);
   await openAttendance(page);
@@ -142,6 +140,6 @@ test('a part-time worker signed in with e-mail and IC gets the work wording', as
   await expect(record.getByRole('heading', { name: 'Stop Work' })).toBeVisible();
   await expect(record.getByText('After you start work')).toBeVisible();
   await expect(record.getByText('Ravi Kumar')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('5-work-wording.png'), fullPage: true });
+  await shot(page, '5-work-wording');
   await context.close();
 });

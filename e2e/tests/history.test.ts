@@ -1,4 +1,4 @@
-import { demo, expect, signInWithGoogle, test } from '../fixtures.ts';
+import { demo, expect, shot, signInWithGoogle, test } from '../fixtures.ts';
 
 test.describe('attendance history and statistics', () => {
   test('Aina reads her month, filters it, steps back a month and opens a day', async ({ page }) => {
@@ -18,7 +18,7 @@ test.describe('attendance history and statistics', () => {
     await expect(page.getByText('Pending Verification')).toHaveCount(0);
     await page.getByRole('tab', { name: 'All' }).click();
     await expect(cards).toHaveCount(all);
-    await page.screenshot({ path: test.info().outputPath('history.png'), fullPage: true });
+    await shot(page, 'history');
 
     await page.getByRole('button', { name: 'Previous month' }).click();
     await expect(page.getByTestId('shown-month')).not.toHaveText(shown);
@@ -47,7 +47,7 @@ test.describe('attendance history and statistics', () => {
     await page.getByRole('tab', { name: 'Yearly' }).click();
     await expect(page.getByTestId('stats-chart').getByRole('button')).toHaveCount(12);
     await expect(page.getByTestId('period-label')).toHaveText(String(new Date().getFullYear()));
-    await page.screenshot({ path: test.info().outputPath('statistics.png'), fullPage: true });
+    await shot(page, 'statistics');
 
     // A worked day of this week, or of the week before when this one has none yet.
     await page.getByRole('tab', { name: 'Weekly' }).click();

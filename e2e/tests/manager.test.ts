@@ -1,4 +1,14 @@
-import { demo, expect, money, newDevice, signInWithGoogle, signInWithIc, test, usDate } from '../fixtures.ts';
+import {
+  demo,
+  expect,
+  money,
+  newDevice,
+  shot,
+  signInWithGoogle,
+  signInWithIc,
+  test,
+  usDate,
+} from '../fixtures.ts';
 
 test.describe('manager pay verification', () => {
   test('the manager sets a rate and approves a day; Ravi then sees it verified and a higher balance', async ({
@@ -29,7 +39,7 @@ test.describe('manager pay verification', () => {
     await expect(card).toHaveCount(1);
     const day = /\d{4}-\d{2}-\d{2}/.exec((await card.textContent()) ?? '')?.[0] ?? '';
     await card.getByPlaceholder('Amount to pay').fill('80');
-    await page.screenshot({ path: test.info().outputPath('manager.png'), fullPage: true });
+    await shot(page, 'manager');
     await card.getByRole('button', { name: 'Approve' }).click();
     await expect(page.getByTestId('pending-card').filter({ hasText: demo.ravi.name })).toHaveCount(0);
 
@@ -67,5 +77,5 @@ test('Aina uploads a PDF as her driving licence and the row shows it under revie
   });
   expect(await alerted).toBe('license uploaded successfully!');
   await expect(row.getByText('Under Review')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('profile.png'), fullPage: true });
+  await shot(page, 'profile');
 });

@@ -211,7 +211,7 @@ test('a working day: clock in, a field note, the day report, clock out, and the 
   const amount = pending.getByPlaceholder('Amount to pay');
   await expect(amount).toHaveValue('85');
   await amount.fill(String(paid));
-  await manager.page.screenshot({ path: test.info().outputPath('5-manager.png'), fullPage: true });
+  await shot(manager.page, '5-manager');
   await pending.getByRole('button', { name: 'Approve' }).click();
   await expect(pending).toHaveCount(0);
   await expect(manager.page.getByRole('alert')).toHaveCount(0);
