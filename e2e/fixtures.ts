@@ -4,7 +4,8 @@
  * `test` gives each test its own real server (fixture `server`: url, port, dataDir, output()) on a
  * free port with a fresh data folder and the seeded demo data, serving the already built app/dist;
  * `baseURL` points at it, so `page.goto('/login')` works. The server's output is attached to a
- * failed test.
+ * failed test. The steps and readings several journeys share (sign-in, second devices, alerts,
+ * photos, the notes panel, days and money figures, Google ID tokens) live below: add to them here.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
