@@ -4,7 +4,8 @@ import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } fr
 
 /**
  * One set of migrations for SQLite and PostgreSQL. Only portable column types: text, integer,
- * bigint (sizes), double precision. New migrations go at the end under a new, later name.
+ * bigint (sizes), double precision. New migrations go at the end under a new, later name
+ * (`0002_area_what`); migrations of different areas may land in any order, so each one stands alone.
  */
 const migrations: Record<string, Migration> = {
   '0001_initial': {
@@ -226,7 +227,12 @@ const provider: MigrationProvider = { getMigrations: async () => migrations };
 export async function migrateToLatest(db: Kysely<any>, schema?: string): Promise<void> {
   // Name the schema of the bookkeeping tables on PostgreSQL: the introspection that looks for them
   // otherwise sees those of every schema.
-  const migrator = new Migrator({ db, provider, ...(schema ? { migrationTableSchema: schema } : {}) });
+  const migrator = new Migrator({
+    db,
+    provider,
+    allowUnorderedMigrations: true,
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
