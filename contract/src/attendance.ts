@@ -15,6 +15,20 @@ import {
 
 export const companyField = z.enum(clientCompanies);
 
+/** The phone's own id of a punch: a second send with the same id answers the first one's result. */
+export const punchId = z
+  .string()
+  .regex(/^[A-Za-z0-9_-]{8,64}$/, { error: 'must be 8 to 64 letters, digits, "-" or "_"' });
+
+/**
+ * A punch kept on the phone while it had no connection: the backend records the client's time
+ * (which must then be given) instead of its own.
+ */
+const recordedOffline = z.boolean().optional().default(false);
+
+/** Hours a punch kept on the phone may be old and still be recorded with its own time. */
+export const offlinePunchMaxAgeHours = 72;
+
 /** POST /attendance: clock in. */
 export const attendanceRequest = z.object({
   workerEmail: emailField,
@@ -22,6 +36,8 @@ export const attendanceRequest = z.object({
   photoData: jpegDataUrl,
   company: companyField,
   clientTimestamp: optionalTimestamp,
+  punchId: punchId.optional(),
+  recordedOffline,
 });
 export type AttendanceRequest = z.input<typeof attendanceRequest>;
 
@@ -50,6 +66,7 @@ export const clockOutRequest = z
     endPhotoData: optionalJpegDataUrl,
     isAutoClockOut: z.boolean().optional().default(false),
     clientEndTimestamp: optionalTimestamp,
+    recordedOffline,
   })
   .refine((b) => b.isAutoClockOut || b.endPhotoData !== null, {
     path: ['endPhotoData'],

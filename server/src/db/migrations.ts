@@ -219,6 +219,23 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0002_offline_punches': {
+    async up(db: Kysely<any>) {
+      // The phone's own id of a clock-in, so that a punch sent again opens no second shift.
+      await db.schema.alterTable('shifts').addColumn('punch_id', 'text').execute();
+      // 1 when a punch of the shift was kept on the phone and carries the phone's time.
+      await db.schema
+        .alterTable('shifts')
+        .addColumn('recorded_offline', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .createIndex('shifts_worker_punch')
+        .on('shifts')
+        .columns(['worker_id', 'punch_id'])
+        .unique()
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

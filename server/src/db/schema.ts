@@ -3,7 +3,7 @@
  * UTC texts; business days are YYYY-MM-DD texts; money is integer cents (sen); coordinates and hours
  * are double precision; flags are integers 0/1; JSON documents are texts.
  */
-import type { Selectable } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 export interface WorkersTable {
   id: string;
@@ -67,6 +67,10 @@ export interface ShiftsTable {
   clock_out_lng: number | null;
   clock_out_selfie_key: string | null;
   auto_clock_out: number;
+  /** The phone's own id of the clock-in, when it sent one. */
+  punch_id: Generated<string | null>;
+  /** 1 when a punch was kept on the phone while offline and carries the phone's time. */
+  recorded_offline: Generated<number>;
 }
 
 export interface PayRatesTable {

@@ -249,3 +249,129 @@ describe('POST /attendance/clock-out', () => {
     expect((await server.get(`/active-session?email=${worker.email}`, { token })).body.active).toBe(true);
   });
 });
+
+describe('punches kept on the phone', () => {
+  const hoursAgo = (h: number) => new Date(Date.now() - h * 3600_000).toISOString();
+  const shiftsOf = (workerId: string) =>
+    server.ctx.db.selectFrom('shifts').selectAll().where('worker_id', '=', workerId).execute();
+
+  it('answers a punch sent again with the first answer and opens one shift, also when both race', async () => {
+    const { worker, token } = await signedIn();
+    const punch = clockIn(worker.email, { punchId: 'punch-aaaaaaaa' });
+    const [a, b] = await Promise.all([1, 2].map(() => server.post('/attendance', punch, { token })));
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(b.body).toEqual(a.body);
+    await server.post('/attendance/clock-out', clockOut(worker.email, a.body.sessionId), { token });
+    const late = await server.post('/attendance', punch, { token });
+    expect(late.body).toEqual(a.body);
+    expect(await shiftsOf(worker.id)).toHaveLength(1);
+
+    // Punch ids belong to their worker: another's equal id is a shift of its own.
+    const other = await signedIn();
+    const theirs = await server.post(
+      '/attendance',
+      clockIn(other.worker.email, { punchId: 'punch-aaaaaaaa' }),
+      {
+        token: other.token,
+      },
+    );
+    expect(theirs.status).toBe(200);
+    expect(theirs.body.sessionId).not.toBe(a.body.sessionId);
+  });
+
+  it("records the phone's times, the business day of the clock-in and the offline mark", async () => {
+    const { worker, token } = await signedIn();
+    await server.addPayRate(worker, 'Quellin Repair', 85, 7);
+    const start = hoursAgo(30);
+    const end = hoursAgo(22);
+    const inRes = await server.post(
+      '/attendance',
+      clockIn(worker.email, { punchId: 'offline-punch-1', recordedOffline: true, clientTimestamp: start }),
+      { token },
+    );
+    expect(checked(inRes, attendanceResponse).timestamp).toBe(start);
+    // The phone knows the shift only by its punch id until the queue hears back.
+    const outRes = await server.post(
+      '/attendance/clock-out',
+      clockOut(worker.email, 'offline-punch-1', { recordedOffline: true, clientEndTimestamp: end }),
+      { token },
+    );
+    expect(checked(outRes, clockOutResponse)).toMatchObject({
+      success: true,
+      sessionId: inRes.body.sessionId,
+      clockOutTimestamp: end,
+      hoursWorked: 8,
+    });
+    const [shift] = await shiftsOf(worker.id);
+    expect(shift).toMatchObject({
+      clock_in_at: start,
+      clock_out_at: end,
+      recorded_offline: 1,
+      day: new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur' }).format(
+        new Date(Date.parse(start) - 6 * 3600_000),
+      ),
+    });
+    const verification = await server.ctx.db
+      .selectFrom('verifications')
+      .selectAll()
+      .where('worker_id', '=', worker.id)
+      .executeTakeFirstOrThrow();
+    expect(verification).toMatchObject({ day: shift?.day, hours_worked: 8, meets_min_hours: 1 });
+  });
+
+  it('marks an online shift closed from the queue as recorded offline', async () => {
+    const { worker, token } = await signedIn();
+    const inRes = await server.post('/attendance', clockIn(worker.email), { token });
+    const end = new Date(Date.now() + 60_000).toISOString();
+    await server.post(
+      '/attendance/clock-out',
+      clockOut(worker.email, inRes.body.sessionId, { recordedOffline: true, clientEndTimestamp: end }),
+      { token },
+    );
+    expect((await shiftsOf(worker.id))[0]).toMatchObject({ clock_out_at: end, recorded_offline: 1 });
+  });
+
+  it.each([
+    ['no client time', { clientTimestamp: null }, 'clientTimestamp is required for a punch recorded offline'],
+    [
+      'a time in the future',
+      { clientTimestamp: new Date(Date.now() + 3600_000).toISOString() },
+      "clientTimestamp is in the future; check the phone's clock",
+    ],
+    ['a time past the limit', { clientTimestamp: hoursAgo(73) }, /more than 72 hours/],
+    ['a malformed punch id', { punchId: 'a/b' }, /^punchId must be 8 to 64/],
+  ])('refuses an offline clock-in with %s and opens nothing', async (_, change, error) => {
+    const { worker, token } = await signedIn();
+    const res = await server.post(
+      '/attendance',
+      clockIn(worker.email, { punchId: 'offline-punch-2', recordedOffline: true, ...change }),
+      { token },
+    );
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(error);
+    expect(await shiftsOf(worker.id)).toEqual([]);
+  });
+
+  it('refuses an offline clock-out that ends before its shift began and keeps the shift open', async () => {
+    const { worker, token } = await signedIn();
+    await server.post(
+      '/attendance',
+      clockIn(worker.email, {
+        punchId: 'offline-punch-3',
+        recordedOffline: true,
+        clientTimestamp: hoursAgo(2),
+      }),
+      { token },
+    );
+    const res = await server.post(
+      '/attendance/clock-out',
+      clockOut(worker.email, 'offline-punch-3', { recordedOffline: true, clientEndTimestamp: hoursAgo(3) }),
+      { token },
+    );
+    expect(res).toMatchObject({
+      status: 400,
+      body: { error: 'clientEndTimestamp is before the clock-in of this shift' },
+    });
+    expect((await shiftsOf(worker.id))[0]?.clock_out_at).toBeNull();
+  });
+});

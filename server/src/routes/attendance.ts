@@ -6,6 +6,7 @@ import {
   attendanceRequest,
   type ClockOutResponse,
   clockOutRequest,
+  offlinePunchMaxAgeHours,
   parsePosition,
 } from '@shiftmark/contract';
 import { type Context, Hono } from 'hono';
@@ -17,7 +18,35 @@ import type { Shift } from '../db/schema.ts';
 import { businessDayKey, hoursWorked, mergePending, pendingForShift } from '../domain/index.ts';
 import { decodeJpegDataUrl } from '../files/dataUrl.ts';
 import { fileUrl } from '../files/routes.ts';
-import { bodyLimits, limitBody, readJson, readQuery } from '../http.ts';
+import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
+
+/** How far a phone's clock may run ahead of ours before its punch counts as in the future. */
+const clockSkewMs = 5 * 60 * 1000;
+
+/**
+ * The moment to record for a punch: ours, or, for one kept on the phone while offline, the phone's,
+ * which must be given, not in the future and not older than the limit.
+ */
+export function punchMoment(
+  now: Date,
+  clientTime: string | null,
+  recordedOffline: boolean,
+  field: string,
+): Date {
+  if (!recordedOffline) return now;
+  if (!clientTime) throw new HttpError(400, `${field} is required for a punch recorded offline`);
+  const at = new Date(clientTime);
+  if (at.getTime() > now.getTime() + clockSkewMs) {
+    throw new HttpError(400, `${field} is in the future; check the phone's clock`);
+  }
+  if (at.getTime() < now.getTime() - offlinePunchMaxAgeHours * 3600 * 1000) {
+    throw new HttpError(
+      400,
+      `This punch was kept on the phone for more than ${offlinePunchMaxAgeHours} hours and can no longer be recorded. Please tell your manager.`,
+    );
+  }
+  return at;
+}
 
 export async function findOpenShift(db: DB, workerId: string): Promise<Shift | undefined> {
   return db
@@ -39,47 +68,71 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
       409,
     );
 
+  const clockInAnswer = (
+    c: Context<AppEnv>,
+    shift: Pick<Shift, 'id' | 'clock_in_at' | 'clock_in_selfie_key'>,
+  ) =>
+    c.json({
+      success: true,
+      timestamp: shift.clock_in_at,
+      sessionId: shift.id,
+      photoLink: fileUrl(c, shift.clock_in_selfie_key),
+    } satisfies AttendanceResponse);
+
+  const findPunch = (workerId: string, punchId: string | undefined) =>
+    punchId
+      ? db
+          .selectFrom('shifts')
+          .select(['id', 'clock_in_at', 'clock_in_selfie_key'])
+          .where('worker_id', '=', workerId)
+          .where('punch_id', '=', punchId)
+          .executeTakeFirst()
+      : Promise.resolve(undefined);
+
   app.post('/attendance', limitBody(bodyLimits.photo), requireWorker(), async (c) => {
     const body = await readJson(c, attendanceRequest);
     const worker = await ownWorker(c, body.workerEmail);
     const selfie = decodeJpegDataUrl(body.photoData, 'photoData');
+    // A punch sent again (a lost answer, a queue run that overlapped) answers what the first one did.
+    const sent = await findPunch(worker.id, body.punchId);
+    if (sent) return clockInAnswer(c, sent);
+    const at = punchMoment(ctx.now(), body.clientTimestamp, body.recordedOffline, 'clientTimestamp');
     const open = await findOpenShift(db, worker.id);
     if (open) return conflict(c, open.id);
 
     const key = await ctx.files.put(selfie, 'image/jpeg');
-    const now = ctx.now();
     const [lat, lng] = parsePosition(body.location) ?? [0, 0];
-    const id = newId();
+    const shift = { id: newId(), clock_in_at: at.toISOString(), clock_in_selfie_key: key };
     try {
       await db
         .insertInto('shifts')
         .values({
-          id,
+          ...shift,
           worker_id: worker.id,
           company: body.company,
-          day: businessDayKey(now, ctx.config.timeZone),
-          clock_in_at: now.toISOString(),
+          day: businessDayKey(at, ctx.config.timeZone),
           client_clock_in_at: body.clientTimestamp,
           clock_in_location: body.location,
           clock_in_lat: lat,
           clock_in_lng: lng,
-          clock_in_selfie_key: key,
           auto_clock_out: 0,
+          punch_id: body.punchId ?? null,
+          recorded_offline: body.recordedOffline ? 1 : 0,
         })
         .execute();
     } catch (error) {
-      // Two clock-ins at once: the other one won.
-      if (isUniqueViolation(error)) return conflict(c, (await findOpenShift(db, worker.id))?.id);
+      // Two clock-ins at once: the other one won (or it was this same punch, sent twice).
+      if (isUniqueViolation(error)) {
+        const same = await findPunch(worker.id, body.punchId);
+        if (same) return clockInAnswer(c, same);
+        return conflict(c, (await findOpenShift(db, worker.id))?.id);
+      }
       throw error;
     }
-    log.info(`Clock-in ${worker.email} at ${body.company}`);
-    const answer: AttendanceResponse = {
-      success: true,
-      timestamp: now.toISOString(),
-      sessionId: id,
-      photoLink: fileUrl(c, key),
-    };
-    return c.json(answer);
+    log.info(
+      `Clock-in ${worker.email} at ${body.company}${body.recordedOffline ? ' (recorded offline)' : ''}`,
+    );
+    return clockInAnswer(c, shift);
   });
 
   app.post('/attendance/clock-out', limitBody(bodyLimits.photo), requireWorker(), async (c) => {
@@ -94,31 +147,37 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
         hoursWorked: hoursWorked(shift.clock_in_at, shift.clock_out_at),
       } satisfies ClockOutResponse);
 
+    // A shift opened from the phone's queue is known there by its punch id until the answer came.
     const shift = await db
       .selectFrom('shifts')
       .selectAll()
-      .where('id', '=', body.sessionId)
       .where('worker_id', '=', worker.id)
+      .where((w) => w.or([w('id', '=', body.sessionId), w('punch_id', '=', body.sessionId)]))
       .executeTakeFirst();
     if (!shift) return c.json({ success: false, error: 'Shift not found' } satisfies ClockOutResponse, 404);
     // A retry after a lost answer: the shift is already closed.
     if (shift.clock_out_at) return closedAnswer(shift);
 
+    const at = punchMoment(ctx.now(), body.clientEndTimestamp, body.recordedOffline, 'clientEndTimestamp');
+    if (at.toISOString() < shift.clock_in_at) {
+      throw new HttpError(400, 'clientEndTimestamp is before the clock-in of this shift');
+    }
     const key = selfie ? await ctx.files.put(selfie, 'image/jpeg') : null;
-    const now = ctx.now().toISOString();
+    const end = at.toISOString();
     const position = body.endLocation ? parsePosition(body.endLocation) : null;
 
     const closed = await db.transaction().execute(async (tx) => {
       const result = await tx
         .updateTable('shifts')
         .set({
-          clock_out_at: now,
+          clock_out_at: end,
           client_clock_out_at: body.clientEndTimestamp,
           clock_out_location: body.endLocation,
           clock_out_lat: position?.[0] ?? null,
           clock_out_lng: position?.[1] ?? null,
           clock_out_selfie_key: key,
           auto_clock_out: body.isAutoClockOut ? 1 : 0,
+          ...(body.recordedOffline ? { recorded_offline: 1 } : {}),
         })
         .where('id', '=', shift.id)
         .where('clock_out_at', 'is', null)
@@ -132,7 +191,7 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
         .where('company', '=', shift.company)
         .executeTakeFirst();
       const draft = pendingForShift(
-        { clockIn: shift.clock_in_at, clockOut: now },
+        { clockIn: shift.clock_in_at, clockOut: end },
         rate ? { dailyRateCents: rate.daily_rate_cents, minHours: rate.min_hours } : null,
       );
       if (!draft) return true;
@@ -167,7 +226,7 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
             day: shift.day,
             source: 'clock-out',
             note: '',
-            created_at: now,
+            created_at: ctx.now().toISOString(),
             ...fields,
           })
           .execute();
@@ -184,7 +243,7 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
       return closedAnswer(again);
     }
     log.info(`Clock-out ${worker.email}${body.isAutoClockOut ? ' (automatic)' : ''}`);
-    return closedAnswer({ id: shift.id, clock_in_at: shift.clock_in_at, clock_out_at: now });
+    return closedAnswer({ id: shift.id, clock_in_at: shift.clock_in_at, clock_out_at: end });
   });
 
   app.get('/active-session', requireWorker(), async (c) => {
