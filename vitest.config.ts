@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 
 // One run covers every package: pure and server code in Node, screens in jsdom, and the code that
-// needs a real canvas or camera in Debian's Chromium.
+// needs a real canvas or camera in Chromium (the one scripts/chromium.ts chooses).
 export default defineConfig({
   test: {
     projects: [
@@ -14,6 +14,14 @@ export default defineConfig({
           root: 'contract',
           environment: 'node',
           include: ['src/**/*.test.ts'],
+        },
+      },
+      {
+        test: {
+          name: 'scripts',
+          root: 'scripts',
+          environment: 'node',
+          include: ['*.test.ts'],
         },
       },
       {

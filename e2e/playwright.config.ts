@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 
 // Journeys run the built app against the real server, one fresh server per test (see fixtures.ts),
-// in Debian's Chromium kept on loopback.
+// in the Chromium that scripts/chromium.ts chooses, kept on loopback.
 export default defineConfig({
   testDir: '.',
   testMatch: 'tests/**/*.test.ts',

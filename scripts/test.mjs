@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // The whole test run: typecheck, lint, unit/component/server tests, browser-mode tests, then the
-// browser journeys against the built app. Its last line is the total over all suites.
+// browser journeys against the built app. Its last line is the total over all suites. Steps can be
+// named to run only those: typecheck, lint, unit, e2e, and browser (the browser-mode tests alone).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -89,6 +90,9 @@ function playwright() {
 if (wants('typecheck')) check('typecheck', 'npx', ['tsc', '-b']);
 if (wants('lint')) check('lint', 'npx', ['biome', 'check', '.']);
 if (wants('unit')) vitest('unit', [], { DATABASE_URL: undefined });
+// Only the browser-mode tests (the unit step runs them too): CI runs them again with the packaged browser.
+if (only.includes('browser'))
+  vitest('browser-mode', ['--project', 'app-browser'], { DATABASE_URL: undefined });
 if (wants('unit') && process.env.DATABASE_URL) vitest('server on PostgreSQL', ['--project', 'server'], {});
 if (wants('e2e')) {
   if (run('build', 'npm', ['run', 'build', '-w', 'app'])) playwright();

@@ -51,15 +51,19 @@ test('Aina sees her balance and shift on home, then her statements and a stateme
   await expect(rows.first()).toContainText(figures.statements[0].period);
   await shot(page, 'balance');
 
-  // The download opens the server's PDF in a new browsing context.
+  // The download opens the server's PDF in a new browsing context. A browser without a PDF viewer
+  // turns it into a download, so the check is the tab's navigation to the PDF, not the tab's URL.
   const first = figures.statements[0];
   const pdf = page.waitForEvent('popup');
+  const navigation = page
+    .context()
+    .waitForEvent('request', (r) => r.isNavigationRequest() && r.url() === first.link);
   await rows
     .first()
     .getByRole('link', { name: `Download ${first.period}` })
     .click();
-  const popup = await pdf;
-  expect(popup.url()).toBe(first.link);
+  const [popup, opened] = await Promise.all([pdf, navigation]);
+  expect(opened.frame().page()).toBe(popup);
   const res = await request.get(first.link);
   expect(res.headers()['content-type']).toContain('application/pdf');
   expect((await res.body()).subarray(0, 5).toString()).toBe('%PDF-');

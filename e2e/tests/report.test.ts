@@ -1,5 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   continueButton,
@@ -12,6 +10,7 @@ import {
   test,
   todayKey,
 } from '../fixtures.ts';
+import { pdfPages, renderPdfPage } from '../pdf.ts';
 
 /** The report the backend holds for a worker and day, asked with that worker's own credential. */
 async function storedReport(request: APIRequestContext, email: string, day: string, token: string) {
@@ -38,24 +37,14 @@ async function photoFile(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
 
-/** Pixels of a binary PPM (pdftoppm's default output) close to the colour. */
-function countPixels(
-  ppm: Buffer,
-  [r, g, b]: [number, number, number],
-): { width: number; height: number; count: number } {
-  const header = ppm
-    .subarray(0, 64)
-    .toString('latin1')
-    .match(/^P6\s+(\d+)\s+(\d+)\s+255\s/);
-  if (!header) throw new Error('not a PPM image');
-  const width = Number(header[1]);
-  const height = Number(header[2]);
+/** Pixels of an RGBA image close to the colour. */
+function countPixels(rgba: Uint8ClampedArray, [r, g, b]: [number, number, number]): number {
   let count = 0;
-  for (let i = header[0].length; i + 2 < ppm.length; i += 3) {
-    if (Math.abs(ppm[i] - r) < 40 && Math.abs(ppm[i + 1] - g) < 40 && Math.abs(ppm[i + 2] - b) < 40)
+  for (let i = 0; i + 3 < rgba.length; i += 4) {
+    if (Math.abs(rgba[i] - r) < 40 && Math.abs(rgba[i + 1] - g) < 40 && Math.abs(rgba[i + 2] - b) < 40)
       count += 1;
   }
-  return { width, height, count };
+  return count;
 }
 
 test('Aina writes a technician report through all seven stages and gets its PDF', async ({
@@ -156,25 +145,21 @@ test('Aina writes a technician report through all seven stages and gets its PDF'
   const pdfPath = test.info().outputPath('report.pdf');
   await download.saveAs(pdfPath);
 
-  const info = execFileSync('pdfinfo', [pdfPath]).toString();
-  expect(info).toMatch(/Pages:\s+1\n/);
+  const pages = await pdfPages(pdfPath);
+  expect(pages).toHaveLength(1);
   // 440 layout pixels at 96 per inch are 330 points.
-  const [, width, height] = info.match(/Page size:\s+([\d.]+) x ([\d.]+) pts/) ?? [];
-  expect(Number(width)).toBeCloseTo(330, 0);
+  expect(pages[0].width).toBeCloseTo(330, 0);
   const cardHeight = await page
     .getByTestId('report-card-pdf')
     .evaluate((el) => el.getBoundingClientRect().height);
   // The renderer rounds the card's height to whole pixels.
-  expect(Math.abs(Number(height) - cardHeight * 0.75)).toBeLessThanOrEqual(0.75);
+  expect(Math.abs(pages[0].height - cardHeight * 0.75)).toBeLessThanOrEqual(0.75);
 
-  const ppmBase = test.info().outputPath('report-page');
-  execFileSync('pdftoppm', ['-r', '96', '-singlefile', pdfPath, ppmBase]);
-  execFileSync('pdftoppm', ['-r', '96', '-singlefile', '-png', pdfPath, ppmBase]);
-  const page1 = countPixels(readFileSync(`${ppmBase}.ppm`), [255, 0, 255]);
-  expect(page1.width).toBe(440);
+  const drawn = await renderPdfPage(pdfPath, 1, 96);
+  expect(drawn.width).toBe(440);
   // The photo, drawn about 408 pixels wide, is mostly magenta.
-  expect(page1.count).toBeGreaterThan(20_000);
-  expect(countPixels(readFileSync(`${ppmBase}.ppm`), [0, 200, 83]).count).toBeGreaterThan(20_000);
+  expect(countPixels(drawn.rgba, [255, 0, 255])).toBeGreaterThan(20_000);
+  expect(countPixels(drawn.rgba, [0, 200, 83])).toBeGreaterThan(20_000);
 });
 
 test('an offline courier report waits in the queue and reaches the backend when back online', async ({
