@@ -1,7 +1,9 @@
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlibConstants } from 'node:zlib';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -107,8 +109,55 @@ function materialSymbolsSubset(): Plugin {
   };
 }
 
+const compressible = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every text file of the build, so the
+ * server can answer `Accept-Encoding` with a file instead of compressing on every request. A copy
+ * that would not be smaller is left out.
+ */
+function precompress(): Plugin {
+  const brotli = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      async handler() {
+        const files = (await readdir(outDir, { recursive: true, withFileTypes: true }))
+          .filter((e) => e.isFile() && compressible.test(e.name))
+          .map((e) => join(e.parentPath, e.name));
+        await Promise.all(
+          files.map(async (file) => {
+            const raw = await readFile(file);
+            const copies: [string, Buffer][] = [
+              [
+                '.br',
+                await brotli(raw, {
+                  params: {
+                    [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+                    [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+                  },
+                }),
+              ],
+              ['.gz', await gz(raw, { level: 9 })],
+            ];
+            for (const [ext, packed] of copies)
+              if (packed.length < raw.length) await writeFile(file + ext, packed);
+          }),
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [materialSymbolsSubset(), react(), tailwindcss()],
+  plugins: [materialSymbolsSubset(), react(), tailwindcss(), precompress()],
   build: {
     manifest: true,
     target: 'es2022',

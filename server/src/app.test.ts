@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestServer, type TestServer } from './testing/harness.ts';
 
@@ -14,12 +15,38 @@ describe('headers of API answers', () => {
     ['a plain answer', () => '/health', 200],
     ['a refusal', () => '/team-notes?team=Team%201&date=2026-12-01', 401],
     ['an unknown path', () => '/no-such-endpoint', 404],
-  ])('%s carries nosniff, no-store and Vary: Origin', async (_what, path, status) => {
+  ])('%s carries nosniff, no-store and Vary: Origin, Accept-Encoding', async (_what, path, status) => {
     const res = await server.get(path());
     expect(res.status).toBe(status);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('cache-control')).toBe('no-store');
-    expect(res.headers.get('vary')).toBe('Origin');
+    expect(res.headers.get('vary')).toBe('Origin, Accept-Encoding');
+  });
+
+  it('compresses a large JSON answer for a client that accepts it, and leaves small ones plain', async () => {
+    const { token } = await server.signedIn();
+    const date = '2026-12-02';
+    const text = 'Parcel left with the guard at block C, signed by the resident. '.repeat(8);
+    for (let i = 0; i < 6; i++) {
+      const note = { id: `176645520000${i}_abc12${i}`, text, time: '9:05 AM' };
+      expect((await server.post('/team-notes', { team: 'Team 1', date, note }, { token })).status).toBe(200);
+    }
+    const wallPath = `http://localhost/api/team-notes?team=Team%201&date=${date}`;
+    const plain = await server.get(`/team-notes?team=Team%201&date=${date}`, { token });
+    const unpack = { br: brotliDecompressSync, gzip: gunzipSync } as const;
+    for (const encoding of ['br', 'gzip'] as const) {
+      const res = await server.app.request(wallPath, {
+        headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': encoding },
+      });
+      expect(res.headers.get('content-encoding')).toBe(encoding);
+      expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+      const packed = Buffer.from(await res.arrayBuffer());
+      expect(packed.length).toBeLessThan(plain.text.length / 2);
+      expect(JSON.parse(unpack[encoding](packed).toString())).toEqual(plain.body);
+    }
+    const small = await server.get('/health', { headers: { 'Accept-Encoding': 'gzip, br' } });
+    expect(small.headers.get('content-encoding')).toBeNull();
+    expect(small.body).toEqual({ ok: true });
   });
 
   it('keeps the cache lifetime a route sets itself', async () => {

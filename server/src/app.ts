@@ -4,6 +4,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import type { JWTVerifyGetKey } from 'jose';
 import { createGoogleVerifier } from './auth/google.ts';
 import { createLocalIdentity } from './auth/localIdentity.ts';
+import { compressJson } from './compression.ts';
 import type { Config } from './config.ts';
 import type { AppContext, AppEnv } from './context.ts';
 import { openDatabase } from './db/index.ts';
@@ -74,7 +75,8 @@ const preflightHeaders = {
 };
 
 /**
- * CORS for the app's own origin, the Android shell and APP_ORIGINS, plus `nosniff` and a default
+ * CORS for the app's own origin, the Android shell and APP_ORIGINS, plus `nosniff`, `Vary` for the
+ * origin and the compressed answers, and a default
  * `Cache-Control: no-store` that a route may replace. Every header is set before the route runs:
  * one set afterwards makes Hono copy the finished answer around its body stream, which costs more
  * than most routes' own work.
@@ -92,7 +94,7 @@ function apiHeaders(allowed: ReadonlySet<string>): MiddlewareHandler<AppEnv> {
       return new Response(null, { status: 204, headers });
     }
     if (allowOrigin) c.header('Access-Control-Allow-Origin', allowOrigin);
-    c.header('Vary', 'Origin');
+    c.header('Vary', 'Origin, Accept-Encoding');
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Cache-Control', 'no-store');
     await next();
@@ -109,6 +111,7 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
   });
 
   app.use('/api/*', apiHeaders(new Set([...shellOrigins, ...ctx.config.appOrigins])));
+  app.use('/api/*', compressJson());
 
   const api = new Hono<AppEnv>();
   // A route with no work behind it: load balancer checks and the bench's baseline.

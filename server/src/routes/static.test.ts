@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestServer, type TestServer } from '../testing/harness.ts';
 
@@ -13,6 +14,10 @@ beforeAll(async () => {
     '<!doctype html><title>Worker Portal</title><div id="root"></div>',
   );
   fs.writeFileSync(path.join(dist, 'assets', 'index-3f9a1c.js'), 'console.log(1)');
+  // What the build writes beside each text file.
+  fs.writeFileSync(path.join(dist, 'assets', 'index-3f9a1c.js.br'), brotliCompressSync('console.log(1)'));
+  fs.writeFileSync(path.join(dist, 'assets', 'index-3f9a1c.js.gz'), gzipSync('console.log(1)'));
+  fs.writeFileSync(path.join(dist, 'index.html.gz'), gzipSync('<!doctype html><title>Worker Portal</title>'));
   fs.writeFileSync(path.join(dist, 'logo.png'), 'png');
 });
 afterAll(() => server.close());
@@ -35,6 +40,33 @@ describe('the built app', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     expect(res.headers.get('content-type')).toMatch(/javascript/);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br', '.br'],
+    ['gzip;q=1, br;q=0', 'gzip', '.gz'],
+    ['identity', null, ''],
+  ])('answers Accept-Encoding "%s" with the %s copy', async (accept, encoding, suffix) => {
+    const res = await server.request('!/assets/index-3f9a1c.js', { headers: { 'Accept-Encoding': accept } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    expect(res.headers.get('content-type')).toMatch(/javascript/);
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const file = fs.readFileSync(path.join(server.ctx.config.appDist, `assets/index-3f9a1c.js${suffix}`));
+    expect(res.headers.get('content-length')).toBe(String(file.length));
+  });
+
+  it('sends the app page compressed when a copy exists, still uncached, and plain when none does', async () => {
+    const gz = await server.app.request('http://localhost/attendance', {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(gz.headers.get('content-encoding')).toBe('gzip');
+    expect(gz.headers.get('cache-control')).toBe('no-cache, no-store, must-revalidate');
+    expect(gunzipSync(Buffer.from(await gz.arrayBuffer())).toString()).toContain('Worker Portal');
+    const br = await server.request('!/attendance', { headers: { 'Accept-Encoding': 'br' } });
+    expect(br.headers.get('content-encoding')).toBeNull();
+    expect(br.text).toContain('<div id="root">');
   });
 
   it('answers a missing asset with 404, not the page', async () => {

@@ -1,14 +1,18 @@
 /**
  * The built app at "/": hashed files under /assets cached for a year, other files for an hour,
  * and every other path answered with index.html, which is never cached (a new build shows at the
- * next load). The update manifest comes from DATA_DIR/app-version.json.
+ * next load). Text files go out as the brotli or gzip copy the build wrote beside them when the
+ * client accepts one. The update manifest comes from DATA_DIR/app-version.json.
  */
 import { existsSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
+import { every } from 'hono/combine';
 import { cors } from 'hono/cors';
+import { getMimeType } from 'hono/utils/mime';
+import { acceptedEncoding, type Encoding } from '../compression.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 
 const noCache = {
@@ -26,6 +30,42 @@ function whenBuilt(dist: string, make: () => MiddlewareHandler): MiddlewareHandl
       handler = make();
     }
     return handler(c, next);
+  };
+}
+
+const suffixOf = { br: '.br', gzip: '.gz' } as const;
+
+/** The build's compressed copy of `file` in an encoding the client accepts, if there is one. */
+async function readCompressed(
+  c: Context,
+  file: string,
+): Promise<{ body: Uint8Array<ArrayBuffer>; encoding: Encoding } | null> {
+  const encoding = acceptedEncoding(c.req.header('accept-encoding'));
+  if (!encoding) return null;
+  const body = await fs.readFile(file + suffixOf[encoding]).catch(() => null);
+  return body ? { body: new Uint8Array(body), encoding } : null;
+}
+
+/** Plain names below the build folder only: no dot-segments, no hidden files, nothing escaped. */
+const servablePath = /^(?:\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)+$/;
+
+/** Answers with the compressed copy of a built file when there is one; otherwise the next handler. */
+function compressedCopy(dist: string, cacheControl: string): MiddlewareHandler {
+  return async (c, next) => {
+    const mime = getMimeType(c.req.path);
+    if ((c.req.method !== 'GET' && c.req.method !== 'HEAD') || !servablePath.test(c.req.path) || !mime) {
+      return next();
+    }
+    const copy = await readCompressed(c, path.join(dist, c.req.path));
+    if (!copy) return next();
+    const headers = {
+      'Content-Type': mime,
+      'Content-Encoding': copy.encoding,
+      'Content-Length': String(copy.body.length),
+      'Cache-Control': cacheControl,
+      Vary: 'Accept-Encoding',
+    };
+    return c.req.method === 'HEAD' ? c.body(null, 200, headers) : c.body(copy.body, 200, headers);
   };
 }
 
@@ -48,19 +88,38 @@ export function staticRoutes(ctx: AppContext): Hono<AppEnv> {
   // Files of the build, each with how long a browser may keep it.
   const built = (cacheControl: string) =>
     whenBuilt(dist, () =>
-      serveStatic({ root: dist, onFound: (_p, c) => c.header('Cache-Control', cacheControl) }),
+      every(
+        compressedCopy(dist, cacheControl),
+        serveStatic({
+          root: dist,
+          onFound: (_p, c) => {
+            c.header('Cache-Control', cacheControl);
+            c.header('Vary', 'Accept-Encoding');
+          },
+        }),
+      ),
     );
   app.use('/assets/*', built('public, max-age=31536000, immutable'));
   app.get('/assets/*', (c) => c.text('Not found', 404));
 
   const indexPage = async (c: Context<AppEnv>) => {
+    const file = path.join(dist, 'index.html');
+    const headers = { ...noCache, 'X-Content-Type-Options': 'nosniff', Vary: 'Accept-Encoding' };
+    const copy = await readCompressed(c, file);
+    if (copy) {
+      return c.body(copy.body, 200, {
+        ...headers,
+        'Content-Type': 'text/html; charset=UTF-8',
+        'Content-Encoding': copy.encoding,
+      });
+    }
     let html: string;
     try {
-      html = await fs.readFile(path.join(dist, 'index.html'), 'utf8');
+      html = await fs.readFile(file, 'utf8');
     } catch {
       return c.text('The app has not been built yet: run "npm run build" first.', 503, noCache);
     }
-    return c.html(html, 200, { ...noCache, 'X-Content-Type-Options': 'nosniff' });
+    return c.html(html, 200, headers);
   };
   app.get('/', indexPage);
   app.get('/index.html', indexPage);
