@@ -22,10 +22,14 @@ export const verifyIcRequest = z.object({
 });
 export type VerifyIcRequest = z.infer<typeof verifyIcRequest>;
 
+/** Tries left before the attempt limit locks this e-mail out (on a failed IC check). */
+const triesLeft = z.number().int().min(0).optional();
+
 /**
  * `found` false: no worker has this e-mail. `match` false: the IC differs (no IC in the answer).
  * On a match: the IC as stored (dashes kept), name, status, and the session token that every
  * worker request then carries as `Authorization: Bearer {token}` until `expiresAt` (7 days).
+ * Once the tries are used up the answer is 429 `{ error, retryAt }` (when the lock lifts).
  */
 export const verifyIcResponse = z.object({
   found: z.boolean(),
@@ -33,6 +37,7 @@ export const verifyIcResponse = z.object({
   ...namedWorker,
   token: z.string().optional(),
   expiresAt: z.string().optional(),
+  triesLeft,
 });
 export type VerifyIcResponse = z.infer<typeof verifyIcResponse>;
 
@@ -47,6 +52,9 @@ export const linkAccountResponse = z.object({
   success: z.boolean(),
   error: z.string().optional(),
   ...namedWorker,
+  triesLeft,
+  /** With a 429: when the lock lifts. */
+  retryAt: z.string().optional(),
 });
 export type LinkAccountResponse = z.infer<typeof linkAccountResponse>;
 

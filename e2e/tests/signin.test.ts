@@ -47,11 +47,18 @@ test.describe('signing in', () => {
     await openIcStep(page, demo.ravi.email);
     const input = page.getByPlaceholder(icPlaceholder);
     const verify = page.getByRole('button', { name: 'Verify & Login' });
-    for (let attempt = 1; attempt <= 5; attempt += 1) {
-      await input.fill(`880202-02-100${attempt}`);
+    const warnings = [
+      '4 tries left.',
+      '3 tries left.',
+      '2 tries left.',
+      '1 try left.',
+      'No tries left: the next one must wait 15 minutes.',
+    ];
+    for (const [n, warning] of warnings.entries()) {
+      await input.fill(`880202-02-100${n + 1}`);
       await verify.click();
       await expect(page.getByRole('alert')).toHaveText(
-        'IC number does not match our records. Please try again.',
+        `IC number does not match our records. Please try again. ${warning}`,
       );
       await expect(verify).toBeEnabled();
     }

@@ -34,6 +34,16 @@ describe('loadConfig', () => {
   );
 
   it.each([
+    [undefined, 0],
+    ['off', 0],
+    ['on', 1],
+    ['2', 2],
+  ])('reads TRUST_PROXY %j as %i proxies in front', (value, hops) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toBe(hops);
+  });
+
+  it.each([
+    [{ TRUST_PROXY: 'yes please' }, 'Setting TRUST_PROXY must be off, on or a number of proxies'],
     [{ PORT: 'eighty' }, /^Setting PORT /],
     [{ TIME_ZONE: 'Mars/Olympus' }, 'Setting TIME_ZONE must be an IANA time zone such as Asia/Kuala_Lumpur'],
     [{ LOCAL_IDENTITY: 'maybe' }, 'Setting LOCAL_IDENTITY must be on or off'],

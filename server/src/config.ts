@@ -14,7 +14,9 @@
  *   APP_ORIGINS           (none)                    extra origins allowed by CORS, comma separated
  *                                                   (the served origin and the Android shell's
  *                                                   capacitor://localhost, https://localhost always are)
- *   TRUST_PROXY           off                       "on": take the client address from X-Forwarded-For
+ *   TRUST_PROXY           off                       how many reverse proxies stand in front ("on" is 1):
+ *                                                   the client address is that many hops from the
+ *                                                   right of X-Forwarded-For
  *   SEED_DEMO             as LOCAL_IDENTITY         "on": seed the demo data into an empty database. The demo
  *                                                   accounts sign in with published ICs, so a server
  *                                                   without the demo provider does not get them unasked.
@@ -68,7 +70,13 @@ const envSchema = z.object({
   LOCAL_IDENTITY: onOff('off'),
   APP_DIST: z.string().optional(),
   APP_ORIGINS: optional,
-  TRUST_PROXY: onOff('off'),
+  TRUST_PROXY: z
+    .string()
+    .default('off')
+    .refine((v) => /^(on|off|true|false|\d{1,2})$/.test(v), {
+      error: 'must be off, on or a number of proxies',
+    })
+    .transform((v) => (v === 'on' || v === 'true' ? 1 : v === 'off' || v === 'false' ? 0 : Number(v))),
   SEED_DEMO: onOffText.optional().transform((v) => (v === undefined ? undefined : isOn(v))),
   S3_ENDPOINT: optional,
   S3_BUCKET: optional,
@@ -97,7 +105,8 @@ export interface Config {
   localIdentity: boolean;
   appDist: string;
   appOrigins: string[];
-  trustProxy: boolean;
+  /** Reverse proxies in front whose X-Forwarded-* headers count (0: none). */
+  trustProxy: number;
   seedDemo: boolean;
   s3: S3Settings | undefined;
   logLevel: 'debug' | 'info' | 'warn' | 'error' | 'silent';

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import type { AppEnv } from './context.ts';
-import { HttpError, limitBody, onError, readJson, readQuery } from './http.ts';
+import { clientAddress, HttpError, limitBody, onError, readJson, readQuery } from './http.ts';
 
 const logged: unknown[] = [];
 const ctx = { log: { error: (_m: string, d: unknown) => logged.push(d) } };
@@ -64,5 +64,26 @@ describe('request helpers', () => {
     const res = await app().request('/teapot');
     expect(res.status).toBe(409);
     expect(await res.json()).toEqual({ sessionId: 's1', error: 'Already clocked in' });
+  });
+});
+
+describe('client address', () => {
+  it.each([
+    [0, '6.6.6.6, 198.51.100.7', '10.0.0.1'],
+    [1, undefined, '10.0.0.1'],
+    [1, '198.51.100.7', '198.51.100.7'],
+    [1, '6.6.6.6, 198.51.100.7', '198.51.100.7'],
+    [2, '6.6.6.6, 198.51.100.7, 10.0.0.5', '198.51.100.7'],
+    [3, '198.51.100.7, 10.0.0.5', '198.51.100.7'],
+  ])('behind %i proxies with X-Forwarded-For %j is %s', async (hops, forwarded, address) => {
+    const a = new Hono<AppEnv>();
+    a.use('*', async (c, next) => {
+      c.set('ctx', { config: { trustProxy: hops } } as never);
+      await next();
+    });
+    a.get('/who', (c) => c.text(clientAddress(c)));
+    const headers: Record<string, string> = forwarded ? { 'X-Forwarded-For': forwarded } : {};
+    const res = await a.request('/who', { headers }, { incoming: { socket: { remoteAddress: '10.0.0.1' } } });
+    expect(await res.text()).toBe(address);
   });
 });

@@ -62,14 +62,22 @@ export function readQuery<S extends z.ZodType>(c: Context, schema: S): z.output<
   return parsed.data;
 }
 
-/** The client's address, for attempt limits. Behind a proxy only when TRUST_PROXY is on. */
+/**
+ * The client's address, for attempt limits. Behind TRUST_PROXY proxies it is the entry that many
+ * hops from the right of X-Forwarded-For: each proxy appends the address it was reached from, so
+ * entries further left are whatever the client chose to send.
+ */
 export function clientAddress(c: Context<AppEnv>): string {
-  if (c.var.ctx.config.trustProxy) {
-    const forwarded = c.req.header('x-forwarded-for')?.split(',')[0]?.trim();
-    if (forwarded) return forwarded;
-  }
+  const hops = c.var.ctx.config.trustProxy;
   const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming;
-  return incoming?.socket?.remoteAddress ?? 'unknown';
+  const socket = incoming?.socket?.remoteAddress ?? 'unknown';
+  if (hops === 0) return socket;
+  const forwarded = (c.req.header('x-forwarded-for') ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  if (forwarded.length === 0) return socket;
+  return forwarded[Math.max(forwarded.length - hops, 0)];
 }
 
 /** Origin under which this server is reached, e.g. "https://portal.torvane.example". */

@@ -57,6 +57,11 @@ describe('LinkAccountScreen', () => {
       'This worker is already linked to another Google account.',
     ],
     [
+      'an unknown IC with one try left',
+      { status: 404, body: { success: false, error: 'No worker found with that IC number.', triesLeft: 1 } },
+      'No worker found with that IC number. 1 try left.',
+    ],
+    [
       'a refusal without a reason',
       { status: 404, body: { success: false } },
       'Failed to link account. Please check your App ID.',

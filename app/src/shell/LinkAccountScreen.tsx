@@ -5,6 +5,7 @@ import { storage } from '../platform/index.ts';
 import { Spinner } from '../ui/Spinner.tsx';
 import { AccountCard, IcInput, primaryButtonClass, secondaryButtonClass } from './AccountCard.tsx';
 import { useSession } from './session.tsx';
+import { withTriesLeft } from './triesLeft.ts';
 
 /** "/link-account": ties a signed-in account that the backend does not know to a worker's IC. */
 export function LinkAccountScreen() {
@@ -35,7 +36,8 @@ export function LinkAccountScreen() {
         await resolveWorker(email);
         navigate('/', { replace: true });
       } else {
-        setError(errorText(answer.body) ?? 'Failed to link account. Please check your App ID.');
+        const reason = errorText(answer.body) ?? 'Failed to link account. Please check your App ID.';
+        setError(withTriesLeft(reason, answer.body?.triesLeft));
       }
     } catch {
       setError('Network error. Please try again.');

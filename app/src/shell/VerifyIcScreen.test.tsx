@@ -71,6 +71,16 @@ describe('VerifyIcScreen', () => {
       'IC number does not match our records. Please try again.',
     ],
     [
+      'another IC, with the tries the limit leaves',
+      { body: { found: true, match: false, triesLeft: 2 } },
+      'IC number does not match our records. Please try again. 2 tries left.',
+    ],
+    [
+      'the last try used up',
+      { body: { found: false, match: false, triesLeft: 0 } },
+      'This email is not registered in our system. Please contact your supervisor. No tries left: the next one must wait 15 minutes.',
+    ],
+    [
       'too many attempts',
       { status: 429, body: { error: 'Too many attempts. Try again in 15 minutes.' } },
       'Too many attempts. Try again in 15 minutes.',

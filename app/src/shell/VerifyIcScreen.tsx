@@ -7,6 +7,7 @@ import { AccountCard, IcInput, primaryButtonClass, secondaryButtonClass } from '
 import { normaliseIc } from './normaliseIc.ts';
 import { pendingEmailKey } from './pendingEmail.ts';
 import { useSession } from './session.tsx';
+import { withTriesLeft } from './triesLeft.ts';
 
 /** The whole check, answer included, must finish within this time. */
 const verifyTimeLimitMs = 5000;
@@ -60,9 +61,9 @@ export function VerifyIcScreen() {
       if (answer.status === 429) {
         setError(errorText(body) ?? messages.tooMany);
       } else if (body?.found !== true) {
-        setError(messages.notRegistered);
+        setError(withTriesLeft(messages.notRegistered, body?.triesLeft));
       } else if (body.match !== true) {
-        setError(messages.noMatch);
+        setError(withTriesLeft(messages.noMatch, body.triesLeft));
       } else if (!body.ic || !body.token) {
         setError(messages.notRegistered);
       } else {

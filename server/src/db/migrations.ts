@@ -236,6 +236,26 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0002_access_attempt_counts': {
+    async up(db: Kysely<any>) {
+      // One counter row per subject instead of one row per failure: a try is reserved by one
+      // upsert that answers the new count.
+      await db.schema.dropTable('auth_attempts').ifExists().execute();
+      await db.schema
+        .createTable('attempt_counts')
+        .addColumn('scope', 'text', (c) => c.notNull())
+        .addColumn('subject', 'text', (c) => c.notNull())
+        .addColumn('tries', 'integer', (c) => c.notNull())
+        .addColumn('window_start', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('attempt_counts_pk', ['scope', 'subject'])
+        .execute();
+      await db.schema
+        .createIndex('attempt_counts_window')
+        .on('attempt_counts')
+        .column('window_start')
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -39,12 +39,13 @@ export interface IcSessionsTable {
   expires_at: string;
 }
 
-/** One row per failed sign-in or link attempt; counted over a sliding window. */
-export interface AuthAttemptsTable {
-  id: string;
+/** Tries of the IC checks per scope and subject (a pair, an e-mail, an address) in a window. */
+export interface AttemptCountsTable {
   scope: string;
   subject: string;
-  at: string;
+  tries: number;
+  /** When the window of these tries began; a try after it has passed starts a new one. */
+  window_start: string;
 }
 
 export interface ShiftsTable {
@@ -198,7 +199,7 @@ export interface Database {
   workers: WorkersTable;
   google_links: GoogleLinksTable;
   ic_sessions: IcSessionsTable;
-  auth_attempts: AuthAttemptsTable;
+  attempt_counts: AttemptCountsTable;
   shifts: ShiftsTable;
   pay_rates: PayRatesTable;
   verifications: VerificationsTable;

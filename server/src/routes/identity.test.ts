@@ -88,7 +88,7 @@ describe('POST /verify-ic', () => {
       { address: '10.1.0.1' },
     );
     expect(res.status).toBe(200);
-    expect(res.body).toEqual({ found: true, match: false });
+    expect(res.body).toEqual({ found: true, match: false, triesLeft: 4 });
     expect(res.text).not.toContain(worker.ic);
     expect(res.text).not.toContain(worker.ic_norm);
   });
@@ -99,7 +99,7 @@ describe('POST /verify-ic', () => {
       { email: 'nobody@torvane.example', ic: '1' },
       { address: '10.1.0.2' },
     );
-    expect(res.body).toEqual({ found: false, match: false });
+    expect(res.body).toEqual({ found: false, match: false, triesLeft: 4 });
   });
 
   it('stores only a hash of the session token', async () => {
@@ -120,40 +120,90 @@ describe('POST /verify-ic', () => {
     expect(days).toBe(7);
   });
 
-  it('limits failures per e-mail: the sixth try within 15 minutes is refused even with the right IC', async () => {
+  it('counts down the tries of an e-mail from one address, then refuses even the right IC there only', async () => {
     const worker = await server.addWorker();
+    const left: number[] = [];
     for (let i = 0; i < 5; i++) {
       const res = await server.post(
         '/verify-ic',
         { email: worker.email, ic: `wrong${i}` },
-        { address: `10.2.0.${i}` },
+        { address: '10.2.0.1' },
       );
-      expect(res.body.match).toBe(false);
+      expect(checked(res, verifyIcResponse).match).toBe(false);
+      left.push(res.body.triesLeft);
+    }
+    expect(left).toEqual([4, 3, 2, 1, 0]);
+    const limited = await server.post(
+      '/verify-ic',
+      { email: worker.email, ic: worker.ic },
+      { address: '10.2.0.1' },
+    );
+    expect(limited.status).toBe(429);
+    expect(limited.body).toEqual({
+      error: 'Too many attempts. Please wait 15 minutes and try again.',
+      retryAt: expect.any(String),
+    });
+    expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(14 * 60);
+    // A stranger's wrong tries do not lock the worker out of their own phone.
+    const own = await server.post(
+      '/verify-ic',
+      { email: worker.email, ic: worker.ic },
+      { address: '10.2.0.2' },
+    );
+    expect(own.body.match).toBe(true);
+  });
+
+  it('limits an e-mail to 20 tries across all addresses', async () => {
+    const worker = await server.addWorker();
+    for (let i = 0; i < 20; i++) {
+      const res = await server.post(
+        '/verify-ic',
+        { email: worker.email, ic: `wrong${i}` },
+        { address: `10.3.${i % 4}.1` },
+      );
+      expect(res.status).toBe(200);
     }
     const limited = await server.post(
       '/verify-ic',
       { email: worker.email, ic: worker.ic },
-      { address: '10.2.0.9' },
+      { address: '10.3.9.9' },
     );
     expect(limited.status).toBe(429);
-    expect(limited.body).toEqual({ error: 'Too many attempts. Please wait 15 minutes and try again.' });
   });
 
-  it('limits failures per client address across e-mails', async () => {
-    for (let i = 0; i < 20; i++) {
-      await server.post(
+  it('limits one address to 20 e-mails, but one noisy phone does not lock out the others behind it', async () => {
+    const noisy = await server.addWorker();
+    for (let i = 0; i < 30; i++)
+      await server.post('/verify-ic', { email: noisy.email, ic: `wrong${i}` }, { address: '10.6.0.1' });
+    const colleague = await server.addWorker();
+    const signedIn = await server.post(
+      '/verify-ic',
+      { email: colleague.email, ic: colleague.ic },
+      { address: '10.6.0.1' },
+    );
+    expect(signedIn.body.match).toBe(true);
+
+    for (let i = 0; i < 19; i++) {
+      const res = await server.post(
         '/verify-ic',
         { email: `guess${i}@torvane.example`, ic: '1' },
-        { address: '10.3.0.1' },
+        { address: '10.6.0.1' },
       );
+      expect(res.body).toEqual({ found: false, match: false, triesLeft: 4 });
     }
-    const worker = await server.addWorker();
-    const res = await server.post(
+    const sprayed = await server.addWorker();
+    const refused = await server.post(
       '/verify-ic',
-      { email: worker.email, ic: worker.ic },
-      { address: '10.3.0.1' },
+      { email: sprayed.email, ic: sprayed.ic },
+      { address: '10.6.0.1' },
     );
-    expect(res.status).toBe(429);
+    expect(refused.status).toBe(429);
+    const again = await server.post(
+      '/verify-ic',
+      { email: sprayed.email, ic: sprayed.ic },
+      { address: '10.6.0.1' },
+    );
+    expect(again.status).toBe(429);
   });
 
   it('forgets failures after a success', async () => {
@@ -208,6 +258,7 @@ describe('POST /link-account', () => {
     expect(res.body).toEqual({
       success: false,
       error: 'This worker is already linked to another Google account.',
+      triesLeft: 4,
     });
   });
 
@@ -226,17 +277,17 @@ describe('POST /link-account', () => {
       const res = await server.post(
         '/link-account',
         { email: google, appId: `12345${i}` },
-        { token, address: `10.5.0.${i}` },
+        { token, address: '10.5.0.1' },
       );
       expect(res.status).toBe(404);
-      expect(res.body.success).toBe(false);
+      expect(res.body).toMatchObject({ success: false, triesLeft: 4 - i });
       expect(res.body.error).toMatch(/No worker found/);
     }
     const worker = await server.addWorker();
     const limited = await server.post(
       '/link-account',
       { email: google, appId: worker.ic },
-      { token, address: '10.5.0.9' },
+      { token, address: '10.5.0.1' },
     );
     expect(limited.status).toBe(429);
     expect(limited.body.error).toBe('Too many attempts. Please wait 15 minutes and try again.');

@@ -8,20 +8,20 @@ import {
   type VerifyIcResponse,
   verifyIcRequest,
 } from '@shiftmark/contract';
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { createIcSession } from '../auth/icSessions.ts';
 import { assertOwnEmail, requireGoogle } from '../auth/index.ts';
-import {
-  attemptSubjects,
-  clearFailures,
-  isLimited,
-  recordFailure,
-  tooManyAttempts,
-} from '../auth/limiter.ts';
+import { reserveAttempt, tooManyAttempts } from '../auth/limiter.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { isUniqueViolation } from '../db/index.ts';
 import { findWorkerByEmail, findWorkerByIc } from '../db/workers.ts';
-import { bodyLimits, clientAddress, HttpError, limitBody, readJson, readQuery } from '../http.ts';
+import { bodyLimits, clientAddress, limitBody, readJson, readQuery } from '../http.ts';
+
+/** The body of a 429: the lock-out text and when it lifts (also as `Retry-After`). */
+function lockedOut(c: Context<AppEnv>, retryAt: Date, now: Date): { error: string; retryAt: string } {
+  c.header('Retry-After', String(Math.ceil((retryAt.getTime() - now.getTime()) / 1000)));
+  return { error: tooManyAttempts(retryAt, now), retryAt: retryAt.toISOString() };
+}
 
 /** resolve-worker, verify-ic (the e-mail and IC sign-in) and link-account. */
 export function identityRoutes(ctx: AppContext): Hono<AppEnv> {
@@ -41,22 +41,19 @@ export function identityRoutes(ctx: AppContext): Hono<AppEnv> {
   app.post('/verify-ic', limitBody(bodyLimits.small), async (c) => {
     const { email, ic } = await readJson(c, verifyIcRequest);
     const now = ctx.now();
-    const subjects = attemptSubjects(email, clientAddress(c));
-    if (await isLimited(db, 'verify-ic', subjects, now)) {
+    const attempt = await reserveAttempt(db, 'verify-ic', email, clientAddress(c), now);
+    if (attempt.refused) {
       log.warn(`[VerifyIC] Attempts limited for ${email}`);
-      throw new HttpError(429, tooManyAttempts);
+      return c.json(lockedOut(c, attempt.retryAt, now), 429);
     }
+    const { triesLeft } = attempt;
     const worker = await findWorkerByEmail(db, email);
-    if (!worker) {
-      await recordFailure(db, 'verify-ic', subjects, now);
-      return c.json({ found: false, match: false } satisfies VerifyIcResponse);
-    }
+    if (!worker) return c.json({ found: false, match: false, triesLeft } satisfies VerifyIcResponse);
     if (normaliseIc(ic) !== worker.ic_norm) {
-      await recordFailure(db, 'verify-ic', subjects, now);
       log.info(`[VerifyIC] IC mismatch for ${email} (typed ${maskIc(ic)})`);
-      return c.json({ found: true, match: false } satisfies VerifyIcResponse);
+      return c.json({ found: true, match: false, triesLeft } satisfies VerifyIcResponse);
     }
-    await clearFailures(db, 'verify-ic', subjects[0]);
+    await attempt.succeeded();
     const session = await createIcSession(db, { id: worker.id, email }, now);
     log.info(`[VerifyIC] Signed in ${email} (IC ${maskIc(worker.ic)})`);
     const answer: VerifyIcResponse = {
@@ -75,25 +72,29 @@ export function identityRoutes(ctx: AppContext): Hono<AppEnv> {
     const { email, appId } = await readJson(c, linkAccountRequest);
     assertOwnEmail(c, email);
     const now = ctx.now();
-    const subjects = attemptSubjects(email, clientAddress(c));
-    const refuse = (status: 404 | 409 | 429, error: string) =>
-      c.json({ success: false, error } satisfies LinkAccountResponse, status);
-
-    if (await isLimited(db, 'link-account', subjects, now)) return refuse(429, tooManyAttempts);
+    const attempt = await reserveAttempt(db, 'link-account', email, clientAddress(c), now);
+    if (attempt.refused) {
+      const body: LinkAccountResponse = { success: false, ...lockedOut(c, attempt.retryAt, now) };
+      return c.json(body, 429);
+    }
+    const { triesLeft } = attempt;
+    const refuse = (status: 404 | 409, error: string) =>
+      c.json({ success: false, error, triesLeft } satisfies LinkAccountResponse, status);
 
     const worker = await findWorkerByIc(db, appId);
     if (!worker) {
-      await recordFailure(db, 'link-account', subjects, now);
       log.info(`[Link] No worker for IC ${maskIc(appId)} (${email})`);
       return refuse(404, 'No worker found with that IC number. Please check it and try again.');
     }
-    const success = () =>
-      c.json({
+    const success = async () => {
+      await attempt.succeeded();
+      return c.json({
         success: true,
         ic: worker.ic,
         name: worker.name,
         status: worker.status,
       } satisfies LinkAccountResponse);
+    };
 
     const current = await findWorkerByEmail(db, email);
     if (current?.id === worker.id) return success();
@@ -105,10 +106,7 @@ export function identityRoutes(ctx: AppContext): Hono<AppEnv> {
       .select('google_email')
       .where('worker_id', '=', worker.id)
       .executeTakeFirst();
-    if (existing) {
-      await recordFailure(db, 'link-account', subjects, now);
-      return refuse(409, 'This worker is already linked to another Google account.');
-    }
+    if (existing) return refuse(409, 'This worker is already linked to another Google account.');
     try {
       await db
         .insertInto('google_links')
@@ -119,7 +117,6 @@ export function identityRoutes(ctx: AppContext): Hono<AppEnv> {
         return refuse(409, 'This worker is already linked to another Google account.');
       throw error;
     }
-    await clearFailures(db, 'link-account', subjects[0]);
     log.info(`[Link] Linked ${email} to worker IC ${maskIc(worker.ic)}`);
     return success();
   });
