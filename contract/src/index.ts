@@ -6,4 +6,6 @@ export * from './identity.ts';
 export * from './manager.ts';
 export * from './money.ts';
 export * from './notes.ts';
+export * from './paging.ts';
 export * from './report.ts';
+export * from './sites.ts';

@@ -8,6 +8,7 @@ import {
   requiredText,
   shortText,
 } from './common.ts';
+import { nextCursorField, pageQuery } from './paging.ts';
 
 const company = z.enum(clientCompanies);
 const hours = z
@@ -16,10 +17,14 @@ const hours = z
   .min(0, { error: 'must be 0 or more' })
   .max(24, { error: 'must be at most 24' });
 
-/** GET /manager/workers */
+/** GET /manager/workers?limit=&cursor=&search= (newest first; search: the name begins with it) */
+export const managerWorkersQuery = pageQuery;
 export const managerWorker = z.object({ ic: z.string(), name: z.string(), email: z.string() });
 export type ManagerWorker = z.infer<typeof managerWorker>;
-export const managerWorkersResponse = z.object({ workers: z.array(managerWorker) });
+export const managerWorkersResponse = z.object({
+  workers: z.array(managerWorker),
+  nextCursor: nextCursorField,
+});
 export type ManagerWorkersResponse = z.infer<typeof managerWorkersResponse>;
 
 /** GET /manager/pay-rates */
@@ -48,8 +53,28 @@ export type SavePayRateRequest = z.input<typeof savePayRateRequest>;
 /** DELETE /manager/pay-rates/{id} */
 export const payRateIdParam = z.object({ id: requiredText(100) });
 
-/** GET /manager/pending-verifications */
-export const pendingVerification = z.object({
+/**
+ * What the manager sees beside a pay decision: the selfies (addresses), the times in the operator's
+ * time zone ("9:05 AM"), the clock-in position, the nearest client site and its distance (null when
+ * the client has no site), and the flags.
+ */
+export const shiftEvidence = z.object({
+  clockInPhoto: z.string().nullable(),
+  clockOutPhoto: z.string().nullable(),
+  clockInLocation: z.string().nullable(),
+  clockInSite: z.string().nullable(),
+  clockInDistanceMeters: z.number().nullable(),
+  outsideSite: z.boolean(),
+  recordedOffline: z.boolean(),
+  closedByManager: z.boolean(),
+});
+export type ShiftEvidence = z.infer<typeof shiftEvidence>;
+
+/** GET /manager/pending-verifications?limit=&cursor=&search= (newest day first) */
+export const pendingVerificationsQuery = pageQuery;
+export const pendingVerification = shiftEvidence.extend({
+  clockInTime: z.string().nullable(),
+  clockOutTime: z.string().nullable(),
   id: z.string(),
   workerIC: z.string(),
   workerName: z.string(),
@@ -61,13 +86,16 @@ export const pendingVerification = z.object({
   dailyRate: z.number().optional(),
 });
 export type PendingVerification = z.infer<typeof pendingVerification>;
-export const pendingVerificationsResponse = z.object({ records: z.array(pendingVerification) });
+export const pendingVerificationsResponse = z.object({
+  records: z.array(pendingVerification),
+  nextCursor: nextCursorField,
+});
 export type PendingVerificationsResponse = z.infer<typeof pendingVerificationsResponse>;
 
-/** GET /manager/worker-shifts?email= */
-export const workerShiftsQuery = z.object({ email: emailField });
-export type WorkerShiftsQuery = z.infer<typeof workerShiftsQuery>;
-export const workerShift = z.object({
+/** GET /manager/worker-shifts?email=&limit=&cursor= (newest day first; a page holds `limit` days) */
+export const workerShiftsQuery = pageQuery.omit({ search: true }).extend({ email: emailField });
+export type WorkerShiftsQuery = z.input<typeof workerShiftsQuery>;
+export const workerShift = shiftEvidence.extend({
   date: z.string(),
   company: z.string(),
   clockInTime: z.string(),
@@ -78,7 +106,7 @@ export const workerShift = z.object({
   hoursWorked: z.number().optional(),
 });
 export type WorkerShift = z.infer<typeof workerShift>;
-export const workerShiftsResponse = z.object({ shifts: z.array(workerShift) });
+export const workerShiftsResponse = z.object({ shifts: z.array(workerShift), nextCursor: nextCursorField });
 export type WorkerShiftsResponse = z.infer<typeof workerShiftsResponse>;
 
 /** POST /manager/verify-attendance */

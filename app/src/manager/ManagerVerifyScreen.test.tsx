@@ -1,4 +1,4 @@
-import type { PendingVerification, WorkerShift } from '@shiftmark/contract';
+import type { PendingVerification, ShiftEvidence, WorkerShift } from '@shiftmark/contract';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { googleUser } from '../platform/fakes/identity.ts';
@@ -11,7 +11,20 @@ const workers = [
   { ic: '880202-02-0002', name: 'Ravi Kumar', email: 'ravi@torvane.example' },
   { ic: '', name: 'Siti Noor', email: '' },
 ];
+const noEvidence: ShiftEvidence = {
+  clockInPhoto: null,
+  clockOutPhoto: null,
+  clockInLocation: null,
+  clockInSite: null,
+  clockInDistanceMeters: null,
+  outsideSite: false,
+  recordedOffline: false,
+  closedByManager: false,
+};
 const pendingRecord = (over: Partial<PendingVerification> = {}): PendingVerification => ({
+  ...noEvidence,
+  clockInTime: null,
+  clockOutTime: null,
   id: 'v1',
   workerIC: '880202-02-0002',
   workerName: 'Ravi Kumar',
@@ -123,6 +136,7 @@ describe('pay rates', () => {
 describe("a worker's shifts", () => {
   const shifts: WorkerShift[] = [
     {
+      ...noEvidence,
       date: '2026-12-18',
       company: 'Pelago Express',
       clockInTime: '9:00 AM',
@@ -131,7 +145,7 @@ describe("a worker's shifts", () => {
       suggestedRate: 85,
       hoursWorked: 8,
     },
-    { date: '2026-12-19', company: '', clockInTime: '', clockOutTime: '', status: 'none' },
+    { ...noEvidence, date: '2026-12-19', company: '', clockInTime: '', clockOutTime: '', status: 'none' },
   ];
 
   it('prefill the suggested rate and verify one day without reloading', async () => {

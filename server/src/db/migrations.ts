@@ -1,6 +1,6 @@
 // Migrations are written against the schema as it was then, not today's table types.
 // biome-ignore-all lint/suspicious/noExplicitAny: see above
-import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import { type Kysely, type Migration, type MigrationProvider, Migrator, PostgresAdapter, sql } from 'kysely';
 
 /**
  * One set of migrations for SQLite and PostgreSQL. Only portable column types: text, integer,
@@ -254,6 +254,86 @@ const migrations: Record<string, Migration> = {
         .on('attempt_counts')
         .column('window_start')
         .execute();
+    },
+  },
+  '0002_manager_shift_evidence': {
+    async up(db: Kysely<any>) {
+      // The client site nearest the clock-in and its distance (none when the client has no site),
+      // and whether the clock-in lay outside every site of that client.
+      await db.schema.alterTable('shifts').addColumn('clock_in_site', 'text').execute();
+      await db.schema.alterTable('shifts').addColumn('clock_in_distance_m', 'double precision').execute();
+      await db.schema
+        .alterTable('shifts')
+        .addColumn('outside_site', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      // 1 when the manager ended a shift the worker left open.
+      await db.schema
+        .alterTable('shifts')
+        .addColumn('closed_by_manager', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+    },
+  },
+  '0002_manager_page_indexes': {
+    async up(db: Kysely<any>) {
+      // Each manager list reads its page in the order of one of these.
+      await db.schema
+        .createIndex('verifications_status_day')
+        .on('verifications')
+        .columns(['status', 'day', 'id'])
+        .execute();
+      await db.schema.createIndex('workers_newest').on('workers').columns(['created_at', 'id']).execute();
+      await sql`create index workers_name_lower on workers (lower(name), id)`.execute(db);
+      await db.schema
+        .createIndex('shifts_open_since')
+        .on('shifts')
+        .columns(['clock_in_at', 'id'])
+        .where(sql.ref('clock_out_at'), 'is', null)
+        .execute();
+    },
+  },
+  '0002_manager_client_sites': {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable('client_sites')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('company', 'text', (c) => c.notNull())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('latitude', 'double precision', (c) => c.notNull())
+        .addColumn('longitude', 'double precision', (c) => c.notNull())
+        .addColumn('radius_meters', 'double precision', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('client_sites_company_name', ['company', 'name'])
+        .execute();
+    },
+  },
+  '0002_manager_audit': {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable('audit_log')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('at', 'text', (c) => c.notNull())
+        .addColumn('actor', 'text', (c) => c.notNull())
+        .addColumn('action', 'text', (c) => c.notNull())
+        .addColumn('worker_id', 'text')
+        .addColumn('worker_name', 'text', (c) => c.notNull())
+        .addColumn('subject', 'text', (c) => c.notNull())
+        .addColumn('before', 'text')
+        .addColumn('after', 'text')
+        .execute();
+      await db.schema.createIndex('audit_log_at').on('audit_log').columns(['at', 'id']).execute();
+      // Entries are written once: the database itself refuses to change or remove one.
+      if (db.getExecutor().adapter instanceof PostgresAdapter) {
+        await sql`create function audit_log_refuse() returns trigger language plpgsql as $$
+          begin raise exception 'audit entries are never changed'; end $$`.execute(db);
+        await sql`create trigger audit_log_append_only before update or delete on audit_log
+          for each row execute function audit_log_refuse()`.execute(db);
+      } else {
+        for (const op of ['update', 'delete']) {
+          await sql`create trigger ${sql.raw(`audit_log_no_${op}`)} before ${sql.raw(op)} on audit_log
+            begin select raise(abort, 'audit entries are never changed'); end`.execute(db);
+        }
+      }
     },
   },
 };

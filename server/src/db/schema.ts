@@ -72,6 +72,40 @@ export interface ShiftsTable {
   punch_id: Generated<string | null>;
   /** 1 when a punch was kept on the phone while offline and carries the phone's time. */
   recorded_offline: Generated<number>;
+  /** The client site nearest the clock-in; none when the client has no site. */
+  clock_in_site: Generated<string | null>;
+  clock_in_distance_m: Generated<number | null>;
+  /** 1 when the clock-in lay outside every site of the client. */
+  outside_site: Generated<number>;
+  /** 1 when the manager ended the shift. */
+  closed_by_manager: Generated<number>;
+}
+
+/** A client company's place of work; clock-ins are measured against the sites of their client. */
+export interface ClientSitesTable {
+  id: string;
+  company: string;
+  name: string;
+  latitude: number;
+  longitude: number;
+  radius_meters: number;
+  /** Order in the manager's list. */
+  position: number;
+  created_at: string;
+}
+
+/** Who did what when, before and after (JSON texts). Written once, never changed. */
+export interface AuditLogTable {
+  id: string;
+  at: string;
+  /** The e-mail of whoever acted. */
+  actor: string;
+  action: string;
+  worker_id: string | null;
+  worker_name: string;
+  subject: string;
+  before: string | null;
+  after: string | null;
 }
 
 export interface PayRatesTable {
@@ -211,6 +245,8 @@ export interface Database {
   fuel_receipts: FuelReceiptsTable;
   documents: DocumentsTable;
   blobs: BlobsTable;
+  client_sites: ClientSitesTable;
+  audit_log: AuditLogTable;
 }
 
 export type Worker = Selectable<WorkersTable>;

@@ -157,6 +157,8 @@ describe('verification', () => {
       minHours: 7,
       meetsMinHours: false,
       dailyRate: 70,
+      clockInTime: '9:00 AM',
+      clockOutTime: '3:30 PM',
     });
 
     const shifts = checked(
@@ -172,8 +174,17 @@ describe('verification', () => {
         status: 'pending',
         suggestedRate: 70,
         hoursWorked: 6.5,
+        clockInPhoto: expect.stringMatching(/^http:\/\/localhost\/api\/files\/\S+$/),
+        clockOutPhoto: expect.stringMatching(/^http:\/\/localhost\/api\/files\/\S+$/),
+        clockInLocation: '3.139000, 101.686900',
+        clockInSite: null,
+        clockInDistanceMeters: null,
+        outsideSite: false,
+        recordedOffline: false,
+        closedByManager: false,
       },
     ]);
+    expect(shifts[0].clockInPhoto).not.toBe(shifts[0].clockOutPhoto);
 
     const approve = { recordId: pending.id, action: 'approve', amount: 65.5, note: 'short day' };
     expect(

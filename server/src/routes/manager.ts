@@ -1,9 +1,11 @@
 import {
   backfillVerificationRequest,
+  managerWorkersQuery,
   maskIc,
   type PendingVerification,
   parseWith,
   payRateIdParam,
+  pendingVerificationsQuery,
   savePayRateRequest,
   verifyAttendanceRequest,
   type WorkerShift,
@@ -13,14 +15,51 @@ import { Hono } from 'hono';
 import { requireManager } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { newId } from '../db/ids.ts';
+import type { DB } from '../db/index.ts';
+import { pendingPage, shiftDaysPage, workersNamed, workersPage } from '../db/pages.ts';
 import { findWorkerByEmail, findWorkerByIc } from '../db/workers.ts';
 import { timeOfDayText } from '../domain/businessDay.ts';
 import { fromCents, toCents } from '../domain/money.ts';
 import { totalHours } from '../domain/pay.ts';
 import { decide, type VerificationStatus } from '../domain/verification.ts';
+import { fileUrl } from '../files/routes.ts';
 import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
+import { decodeCursor, takePage } from '../paging.ts';
+import { dayEvidence, type EvidenceShift, evidenceColumns } from './evidence.ts';
 
 const noWorkerWithIc = 'No worker has that IC.';
+
+/** Most workers a name search of the pending list looks through. */
+const searchWorkersMax = 200;
+
+const listedWorker = (w: { ic: string; name: string; email: string }) => ({
+  ic: w.ic,
+  name: w.name,
+  email: w.email,
+});
+
+function groupBy<T>(rows: T[], keyOf: (row: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const row of rows) {
+    const key = keyOf(row);
+    const list = groups.get(key);
+    if (list) list.push(row);
+    else groups.set(key, [row]);
+  }
+  return groups;
+}
+
+/** The shifts of each (worker, day), in clock-in order, keyed "{workerId}|{day}". */
+async function shiftsOfDays(db: DB, keys: { workerId: string; day: string }[]) {
+  if (keys.length === 0) return new Map<string, EvidenceShift[]>();
+  const rows = await db
+    .selectFrom('shifts')
+    .select(['worker_id', 'day', ...evidenceColumns])
+    .where((eb) => eb.or(keys.map((k) => eb.and([eb('worker_id', '=', k.workerId), eb('day', '=', k.day)]))))
+    .orderBy('clock_in_at')
+    .execute();
+  return groupBy(rows, (r) => `${r.worker_id}|${r.day}`);
+}
 
 /** Pay rates and attendance verification, for the manager's Google account only. */
 export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
@@ -28,9 +67,18 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
   const { db } = ctx;
   const tz = ctx.config.timeZone;
 
+  // Newest first; a search lists the workers whose name begins with it, by name.
   app.get('/manager/workers', requireManager(), async (c) => {
-    const rows = await db.selectFrom('workers').select(['ic', 'name', 'email']).orderBy('name').execute();
-    return c.json({ workers: rows });
+    const query = readQuery(c, managerWorkersQuery);
+    if (query.search) {
+      const after = decodeCursor(query.cursor, 2);
+      const rows = await workersNamed(db, query.search, query.limit + 1, after).execute();
+      const page = takePage(rows, query.limit, (r) => [r.name.toLowerCase(), r.id]);
+      return c.json({ workers: page.items.map(listedWorker), nextCursor: page.nextCursor });
+    }
+    const rows = await workersPage(db, query.limit + 1, decodeCursor(query.cursor, 2)).execute();
+    const page = takePage(rows, query.limit, (r) => [r.created_at, r.id]);
+    return c.json({ workers: page.items.map(listedWorker), nextCursor: page.nextCursor });
   });
 
   app.get('/manager/pay-rates', requireManager(), async (c) => {
@@ -87,26 +135,25 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
     return c.json({ success: true });
   });
 
+  // Newest day first; a search keeps the records of the workers whose name begins with it.
   app.get('/manager/pending-verifications', requireManager(), async (c) => {
-    const rows = await db
-      .selectFrom('verifications')
-      .innerJoin('workers', 'workers.id', 'verifications.worker_id')
-      .select([
-        'verifications.id',
-        'workers.ic',
-        'workers.name',
-        'verifications.day',
-        'verifications.company',
-        'verifications.hours_worked',
-        'verifications.min_hours',
-        'verifications.meets_min_hours',
-        'verifications.daily_rate_cents',
-      ])
-      .where('verifications.status', '=', 'pending')
-      .orderBy('verifications.day')
-      .orderBy('workers.name')
-      .execute();
-    const records = rows.map((r) => {
+    const query = readQuery(c, pendingVerificationsQuery);
+    const after = decodeCursor(query.cursor, 2);
+    let workerIds: string[] | undefined;
+    if (query.search) {
+      workerIds = (await workersNamed(db, query.search, searchWorkersMax).execute()).map((w) => w.id);
+      if (workerIds.length === 0) return c.json({ records: [] });
+    }
+    const rows = await pendingPage(db, query.limit + 1, after, workerIds).execute();
+    const page = takePage(rows, query.limit, (r) => [r.day, r.id]);
+    const shiftsOf = await shiftsOfDays(
+      db,
+      page.items.map((r) => ({ workerId: r.worker_id, day: r.day })),
+    );
+    const records = page.items.map((r) => {
+      const shifts = shiftsOf.get(`${r.worker_id}|${r.day}`) ?? [];
+      const first = shifts[0];
+      const last = shifts[shifts.length - 1];
       const record: PendingVerification = {
         id: r.id,
         workerIC: r.ic,
@@ -114,31 +161,41 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
         date: r.day,
         company: r.company,
         hoursWorked: r.hours_worked,
+        clockInTime: first ? timeOfDayText(new Date(first.clock_in_at), tz) : null,
+        clockOutTime: last?.clock_out_at ? timeOfDayText(new Date(last.clock_out_at), tz) : null,
+        ...dayEvidence(shifts, (key) => fileUrl(c, key)),
       };
       if (r.min_hours !== null) record.minHours = r.min_hours;
       if (r.meets_min_hours !== null) record.meetsMinHours = r.meets_min_hours === 1;
       if (r.daily_rate_cents !== null) record.dailyRate = fromCents(r.daily_rate_cents);
       return record;
     });
-    return c.json({ records });
+    return c.json({ records, nextCursor: page.nextCursor });
   });
 
-  // One entry per business day the worker clocked in (a day's shifts together), newest first.
+  // A page of business days the worker clocked in (a day's shifts together), newest first.
   app.get('/manager/worker-shifts', requireManager(), async (c) => {
     const query = readQuery(c, workerShiftsQuery);
     const worker = await findWorkerByEmail(db, query.email);
     if (!worker) throw new HttpError(404, 'Worker not found');
+    const after = decodeCursor(query.cursor, 1);
+    const dayRows = await shiftDaysPage(db, worker.id, query.limit + 1, after).execute();
+    const page = takePage(dayRows, query.limit, (r) => [r.day]);
+    const days = page.items.map((r) => r.day);
+    if (days.length === 0) return c.json({ shifts: [] });
     const [shifts, verifications, rates] = await Promise.all([
       db
         .selectFrom('shifts')
-        .select(['day', 'company', 'clock_in_at', 'clock_out_at'])
+        .select(['day', 'company', ...evidenceColumns])
         .where('worker_id', '=', worker.id)
+        .where('day', 'in', days)
         .orderBy('clock_in_at')
         .execute(),
       db
         .selectFrom('verifications')
         .select(['day', 'status', 'amount_cents'])
         .where('worker_id', '=', worker.id)
+        .where('day', 'in', days)
         .execute(),
       db
         .selectFrom('pay_rates')
@@ -146,16 +203,11 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
         .where('worker_id', '=', worker.id)
         .execute(),
     ]);
-    const days = new Map<string, (typeof shifts)[number][]>();
-    for (const s of shifts) {
-      const list = days.get(s.day);
-      if (list) list.push(s);
-      else days.set(s.day, [s]);
-    }
+    const byDay = groupBy(shifts, (s) => s.day);
     const verificationOf = new Map(verifications.map((v) => [v.day, v]));
     const rateOf = new Map(rates.map((r) => [r.company, r.daily_rate_cents]));
-    const answer: WorkerShift[] = [];
-    for (const [day, list] of days) {
+    const answer: WorkerShift[] = days.map((day) => {
+      const list = byDay.get(day) ?? [];
       const first = list[0];
       const last = list[list.length - 1];
       const v = verificationOf.get(day);
@@ -167,13 +219,13 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
         clockOutTime: last.clock_out_at ? timeOfDayText(new Date(last.clock_out_at), tz) : '',
         status: v?.status ?? 'unverified',
         hoursWorked: totalHours(list.map((s) => ({ clockIn: s.clock_in_at, clockOut: s.clock_out_at }))),
+        ...dayEvidence(list, (key) => fileUrl(c, key)),
       };
       if (v?.status === 'verified' && v.amount_cents !== null) shift.amount = fromCents(v.amount_cents);
       if (rateCents !== undefined) shift.suggestedRate = fromCents(rateCents);
-      answer.push(shift);
-    }
-    answer.sort((a, b) => b.date.localeCompare(a.date));
-    return c.json({ shifts: answer });
+      return shift;
+    });
+    return c.json({ shifts: answer, nextCursor: page.nextCursor });
   });
 
   app.post('/manager/verify-attendance', limitBody(bodyLimits.small), requireManager(), async (c) => {
