@@ -77,7 +77,7 @@ describe('headers of API answers', () => {
     expect(Object.fromEntries(res.headers)).toEqual({
       'access-control-allow-origin': 'capacitor://localhost',
       'access-control-allow-methods': 'GET,POST,DELETE,OPTIONS',
-      'access-control-allow-headers': 'Authorization,Content-Type',
+      'access-control-allow-headers': 'Authorization,Content-Type,If-None-Match',
       'access-control-max-age': '600',
       vary: 'Origin, Access-Control-Request-Headers',
     });

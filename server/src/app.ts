@@ -70,7 +70,7 @@ export async function createContext(
 
 const preflightHeaders = {
   'Access-Control-Allow-Methods': 'GET,POST,DELETE,OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization,Content-Type',
+  'Access-Control-Allow-Headers': 'Authorization,Content-Type,If-None-Match',
   'Access-Control-Max-Age': '600',
 };
 
@@ -93,7 +93,11 @@ function apiHeaders(allowed: ReadonlySet<string>): MiddlewareHandler<AppEnv> {
       if (allowOrigin) headers['Access-Control-Allow-Origin'] = allowOrigin;
       return new Response(null, { status: 204, headers });
     }
-    if (allowOrigin) c.header('Access-Control-Allow-Origin', allowOrigin);
+    if (allowOrigin) {
+      c.header('Access-Control-Allow-Origin', allowOrigin);
+      // The shell's web view reads the wall's tag across origins.
+      c.header('Access-Control-Expose-Headers', 'ETag');
+    }
     c.header('Vary', 'Origin, Accept-Encoding');
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Cache-Control', 'no-store');

@@ -68,6 +68,9 @@ export function compressJson(): MiddlewareHandler {
     if (raw.length >= compressFrom) {
       body = await compressBytes(raw, encoding);
       headers.set('Content-Encoding', encoding);
+      // The same content in other bytes: only a weak tag still names it.
+      const etag = headers.get('etag');
+      if (etag && !etag.startsWith('W/')) headers.set('ETag', `W/${etag}`);
     }
     c.res = new Response(body, { status: res.status, headers });
   };

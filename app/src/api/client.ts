@@ -30,6 +30,7 @@ export interface SendOptions {
   query?: Record<string, string | number | boolean | undefined>;
   body?: unknown;
   auth?: Auth;
+  headers?: Record<string, string>;
   signal?: AbortSignal;
 }
 
@@ -66,7 +67,7 @@ export async function managerAuthHeader(): Promise<{ Authorization: string }> {
 
 /** Sends a request and answers whatever arrived; only a missing answer (network) throws. */
 export async function send(method: HttpMethod, path: string, opts: SendOptions = {}): Promise<HttpResponse> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...opts.headers };
   const auth = opts.auth ?? 'worker';
   if (auth === 'manager') Object.assign(headers, await managerAuthHeader());
   if (auth === 'worker') {
@@ -88,7 +89,11 @@ export async function send(method: HttpMethod, path: string, opts: SendOptions =
 
 /** Like `send`, but a status outside 200-299 or an unreadable body throws `ApiError`. */
 export async function call<T>(method: HttpMethod, path: string, opts: SendOptions = {}): Promise<T> {
-  const res = await send(method, path, opts);
+  return answerBody<T>(await send(method, path, opts));
+}
+
+/** The body of an answer; a status outside 200-299 or an unreadable body throws `ApiError`. */
+export function answerBody<T>(res: HttpResponse): T {
   if (!res.ok) {
     throw new ApiError(errorText(res.body) ?? `Request failed with status code ${res.status}`, {
       status: res.status,

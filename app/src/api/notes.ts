@@ -6,7 +6,7 @@ import type {
   TeamNotesResponse,
 } from '@shiftmark/contract';
 import { log } from '../platform/index.ts';
-import { call } from './client.ts';
+import { answerBody, call, send } from './client.ts';
 
 /** The fields of a note that travel to the team wall. */
 export interface TeamNoteInput {
@@ -22,11 +22,29 @@ export interface TeamNoteInput {
   authorEmail?: string | null;
 }
 
+/** The last wall read per group and day with its tag, so an unchanged wall costs a 304 only. */
+const lastWalls = new Map<string, { tag: string; notes: TeamNote[] }>();
+const keptWalls = 8;
+
 /** The wall's notes; an empty list when it has none, null when it could not be read. */
 export async function fetchTeamNotes(team: string, date: string): Promise<TeamNote[] | null> {
+  const key = `${team}\n${date}`;
+  const last = lastWalls.get(key);
   try {
-    const res = await call<Partial<TeamNotesResponse>>('GET', '/team-notes', { query: { team, date } });
-    return Array.isArray(res.notes) ? res.notes : [];
+    const res = await send('GET', '/team-notes', {
+      query: { team, date },
+      headers: last ? { 'If-None-Match': last.tag } : undefined,
+    });
+    if (res.status === 304 && last) return [...last.notes];
+    const body = answerBody<Partial<TeamNotesResponse>>(res);
+    const notes = Array.isArray(body.notes) ? body.notes : [];
+    lastWalls.delete(key);
+    const tag = res.headers.etag;
+    if (tag) {
+      lastWalls.set(key, { tag, notes });
+      if (lastWalls.size > keptWalls) lastWalls.delete(lastWalls.keys().next().value as string);
+    }
+    return [...notes];
   } catch (err) {
     log.error('Error fetching team notes:', err);
     return null;

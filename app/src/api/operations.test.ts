@@ -248,6 +248,30 @@ describe('failure conventions', () => {
     expect(await fetchTeamNotes('Team 1', '2026-12-10')).toEqual([]);
   });
 
+  it('asks for the wall with its last tag and keeps the notes it had when nothing changed', async () => {
+    const note = (text: string) => ({ id: '1', text, time: '9:05 AM', ts: 1, group: 'Team 1' });
+    const answers = [
+      { body: { notes: [note('Lift out')] }, headers: { ETag: '"v1"' } },
+      { status: 304, headers: { ETag: '"v1"' } },
+      { body: { notes: [note('Lift fixed')] }, headers: { ETag: '"v2"' } },
+      { status: 304, headers: { ETag: '"v2"' } },
+    ];
+    fakes().http.on('GET', '/api/team-notes', () => answers.shift()!);
+    const texts = async () => (await fetchTeamNotes('Team 1', '2026-12-11'))?.map((n) => n.text);
+    expect(await texts()).toEqual(['Lift out']);
+    expect(await texts()).toEqual(['Lift out']);
+    expect(await texts()).toEqual(['Lift fixed']);
+    expect(await texts()).toEqual(['Lift fixed']);
+    const tags = fakes()
+      .http.calls('GET', '/api/team-notes')
+      .map((r) => r.headers?.['If-None-Match']);
+    expect(tags).toEqual([undefined, '"v1"', '"v1"', '"v2"']);
+    // Another day's wall has a tag of its own.
+    fakes().http.on('GET', '/api/team-notes', { body: { notes: [] } });
+    await fetchTeamNotes('Team 1', '2026-12-12');
+    expect(fakes().http.requests.at(-1)?.headers?.['If-None-Match']).toBeUndefined();
+  });
+
   it('gives the photo url as thumbnail when the backend gave none', async () => {
     fakes().http.on('POST', '/api/daily-report/photo', { body: { url: '/api/files/a' } });
     expect(await uploadReportPhoto(email, '2026-12-10', jpeg, jpeg)).toEqual({

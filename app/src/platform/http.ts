@@ -22,7 +22,7 @@ export const webHttp: HttpClient = {
     } catch (err) {
       throw new NetworkError(err instanceof Error ? err.message : 'Network Error');
     }
-    return toResponse(res.status, text);
+    return toResponse(res.status, text, Object.fromEntries(res.headers));
   },
   async getBlob(url) {
     let res: Response;
@@ -36,7 +36,7 @@ export const webHttp: HttpClient = {
   },
 };
 
-export function toResponse(status: number, text: string): HttpResponse {
+export function toResponse(status: number, text: string, headers: Record<string, string> = {}): HttpResponse {
   let body: unknown;
   let isJson = false;
   if (text !== '') {
@@ -47,5 +47,5 @@ export function toResponse(status: number, text: string): HttpResponse {
       body = undefined;
     }
   }
-  return { status, ok: status >= 200 && status < 300, body, isJson, text };
+  return { status, ok: status >= 200 && status < 300, body, isJson, text, headers };
 }

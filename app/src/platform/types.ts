@@ -111,6 +111,8 @@ export interface HttpResponse {
   body: unknown;
   isJson: boolean;
   text: string;
+  /** Answer headers, names in lower case. */
+  headers: Record<string, string>;
 }
 
 /** Thrown by `HttpClient.request` when no answer arrived at all (or the request was aborted). */

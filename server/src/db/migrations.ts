@@ -336,6 +336,17 @@ const migrations: Record<string, Migration> = {
       }
     },
   },
+  '0002_speed_wall_versions': {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable('wall_versions')
+        .addColumn('grp', 'text', (c) => c.notNull())
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('version', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('wall_versions_pk', ['grp', 'day'])
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

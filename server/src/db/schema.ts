@@ -184,6 +184,16 @@ export interface TeamNotesTable {
   updated_at: string;
 }
 
+/**
+ * A change counter per group wall and day, raised in the same transaction as every note write, so
+ * the poll can tell "nothing changed" without reading the wall.
+ */
+export interface WallVersionsTable {
+  grp: string;
+  day: string;
+  version: number;
+}
+
 export interface StatementsTable {
   id: string;
   worker_id: string;
@@ -240,6 +250,7 @@ export interface Database {
   daily_reports: DailyReportsTable;
   report_photos: ReportPhotosTable;
   team_notes: TeamNotesTable;
+  wall_versions: WallVersionsTable;
   statements: StatementsTable;
   advances: AdvancesTable;
   fuel_receipts: FuelReceiptsTable;

@@ -243,3 +243,77 @@ describe('the wall poll', () => {
     else checked(res, teamNotesResponse);
   });
 });
+
+describe('the poll with the wall tag', () => {
+  const poll = (token: string, date: string, tag?: string) =>
+    server.get(`/team-notes?team=Team%201&date=${date}`, {
+      token,
+      headers: tag ? { 'If-None-Match': tag } : {},
+    });
+
+  // Each change keeps the number of notes or their latest time where it was, so only a counter
+  // kept with the write itself tells the poll that the wall changed.
+  it.each([
+    [
+      'an edit',
+      (t: string, d: string) =>
+        server.post('/team-notes/edit', { ...ref(d), newText: 'Fixed' }, { token: t }),
+    ],
+    [
+      'a push of the same note',
+      (t: string, d: string) =>
+        server.post('/team-notes', { team: 'Team 1', date: d, note: note({ text: 'Fixed' }) }, { token: t }),
+    ],
+    [
+      'a delete and a new note',
+      async (t: string, d: string) => {
+        await server.post('/team-notes/delete', ref(d), { token: t });
+        return server.post(
+          '/team-notes',
+          { team: 'Team 1', date: d, note: note({ id: '1766455200000_new000', text: 'Fixed' }) },
+          { token: t },
+        );
+      },
+    ],
+  ])('answers 304 while nothing changed and the wall again after %s', async (_what, change) => {
+    const date = freshDay();
+    const aina = await member('Aina Rahman');
+    const google = await server.googleToken(aina.worker.email);
+    await server.post('/team-notes', { team: 'Team 1', date, note: note() }, { token: aina.token });
+    const first = await poll(aina.token, date);
+    const tag = first.headers.get('etag')!;
+    expect(tag).toMatch(/^"v\d+"$/);
+    for (const token of [aina.token, google]) {
+      const same = await poll(token, date, tag);
+      expect(same.status).toBe(304);
+      expect(same.text).toBe('');
+      expect(same.headers.get('etag')).toBe(tag);
+    }
+    expect((await change(aina.token, date)).status).toBe(200);
+    const after = await poll(aina.token, date, tag);
+    expect(after.status).toBe(200);
+    expect(after.headers.get('etag')).not.toBe(tag);
+    expect(checked(after, teamNotesResponse).notes.map((n) => n.text)).toEqual(['Fixed']);
+    expect((await poll(google, date, after.headers.get('etag')!)).status).toBe(304);
+  });
+
+  it('gives an empty wall a tag too, and still refuses a stranger who sends it', async () => {
+    const date = freshDay();
+    const aina = await member('Aina Rahman');
+    const empty = await poll(aina.token, date);
+    expect(checked(empty, teamNotesResponse).notes).toEqual([]);
+    const tag = empty.headers.get('etag')!;
+    expect((await poll(aina.token, date, `W/${tag}`)).status).toBe(304);
+    const stranger = await poll(await server.googleToken('stranger@gmail.example'), date, tag);
+    expect(stranger.status).toBe(403);
+  });
+});
+
+const ref = (date: string) => ({
+  team: 'Team 1',
+  date,
+  id: '1766455200000_abc123',
+  time: '9:05 AM',
+  text: 'Lift out of order at block B',
+  author: 'Aina Rahman',
+});

@@ -9,9 +9,9 @@ import {
   teamNotesQuery,
 } from '@shiftmark/contract';
 import { type Context, Hono } from 'hono';
-import type { Compilable, CompiledQuery } from 'kysely';
 import { requireWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
+import { compiledOnce } from '../db/compiledOnce.ts';
 import { newId } from '../db/ids.ts';
 import type { DB } from '../db/index.ts';
 import type { TeamNotesTable } from '../db/schema.ts';
@@ -82,26 +82,6 @@ function pollQuery(c: Context<AppEnv>): TeamNotesQuery {
   return readQuery(c, teamNotesQuery);
 }
 
-/**
- * A query built and compiled once and then run with new values: it is built with a marker for
- * each value, and each run puts the values where the markers landed among the parameters. For the
- * 10-second poll, building and compiling cost about as much as running the query. The SQL text
- * depends on nothing but the database's dialect, so this keeps no state between requests.
- */
-function compiledOnce<K extends string, R>(
-  keys: readonly K[],
-  build: (values: Record<K, string>) => Compilable<R>,
-): (values: Record<K, string>) => CompiledQuery<R> {
-  const markers = Object.fromEntries(keys.map((k) => [k, `\u0000${k}\u0000`])) as Record<K, string>;
-  const compiled = build(markers).compile();
-  const slots = compiled.parameters.map((p) => keys.find((k) => markers[k] === p));
-  if (keys.some((k) => !slots.includes(k))) throw new Error('compiledOnce: a value never reached the query');
-  return (values) => ({
-    ...compiled,
-    parameters: slots.map((k, i) => (k === undefined ? compiled.parameters[i] : values[k])),
-  });
-}
-
 /** The creation time a client id carries ("{ms}_{suffix}"), when it is a plausible one. */
 function tsFromId(id: string, now: number): number | null {
   const m = /^(\d{12,14})_/.exec(id);
@@ -142,6 +122,26 @@ async function findOwnNote(
   return null;
 }
 
+/** Raise a wall's change counter; part of the transaction of the note write it stands for. */
+export async function bumpWall(trx: DB, team: string, date: string): Promise<void> {
+  await trx
+    .insertInto('wall_versions')
+    .values({ grp: team, day: date, version: 1 })
+    .onConflict((oc) =>
+      oc.columns(['grp', 'day']).doUpdateSet((eb) => ({ version: eb('wall_versions.version', '+', 1) })),
+    )
+    .execute();
+}
+
+/** True when an `If-None-Match` header names `etag` (weak or strong) or is `*`. */
+export function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((tag) => {
+    const t = tag.trim();
+    return t === '*' || t === etag || t === `W/${etag}`;
+  });
+}
+
 /** The group wall of a day. Author and author e-mail always come from the credential. */
 export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
@@ -156,33 +156,36 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
       .orderBy('ts')
       .orderBy('id'),
   );
-  // The wall with the membership check of a Google credential in the same query: one row with
-  // `member` and no note when the wall is empty.
-  const memberWall = compiledOnce(['address', 'team', 'date'], (v) =>
+  const version = compiledOnce(['team', 'date'], (v) =>
+    db.selectFrom('wall_versions').select('version').where('grp', '=', v.team).where('day', '=', v.date),
+  );
+  // The version with the membership check of a Google credential in the same query: one row.
+  const memberVersion = compiledOnce(['address', 'team', 'date'], (v) =>
     db
       .selectFrom(db.selectNoFrom((eb) => isMemberAddress(eb, v.address).as('member')).as('m'))
-      .leftJoin('team_notes', (join) =>
-        join.on((eb) =>
-          eb.and([eb.ref('m.member'), eb('team_notes.grp', '=', v.team), eb('team_notes.day', '=', v.date)]),
-        ),
+      .leftJoin('wall_versions', (join) =>
+        join.on((eb) => eb.and([eb('wall_versions.grp', '=', v.team), eb('wall_versions.day', '=', v.date)])),
       )
-      .select('m.member')
-      .select(noteColumns.map((column) => `team_notes.${column}` as const))
-      .orderBy('team_notes.ts')
-      .orderBy('team_notes.id'),
+      .select(['m.member', 'wall_versions.version']),
   );
 
+  // The wall's ETag is its change counter, read before the wall: a note written in between makes
+  // the wall newer than its tag, never older, so the next poll fetches it again.
   app.get('/team-notes', requireWorker(), async (c) => {
     const query = pollQuery(c);
     const credential = c.get('credential');
-    let rows: NoteRow[];
+    let current: number | null | undefined;
     if (needsMemberCheck(credential)) {
-      const found = await db.executeQuery(memberWall({ address: memberAddress(credential), ...query }));
+      const found = await db.executeQuery(memberVersion({ address: memberAddress(credential), ...query }));
       if (!found.rows[0]?.member) throw notMember();
-      rows = found.rows.filter((row): row is (typeof found.rows)[number] & NoteRow => row.note_id !== null);
+      current = found.rows[0].version;
     } else {
-      rows = (await db.executeQuery(wall(query))).rows;
+      current = (await db.executeQuery(version(query))).rows[0]?.version;
     }
+    const etag = `"v${current ?? 0}"`;
+    if (etagMatches(c.req.header('if-none-match'), etag)) return c.body(null, 304, { ETag: etag });
+    const { rows } = await db.executeQuery(wall(query));
+    c.header('ETag', etag);
     return c.json({ notes: rows.map(toTeamNote) });
   });
 
@@ -231,7 +234,10 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
           .executeTakeFirst();
     if (existing) {
       if (existing.author_email !== email) throw new HttpError(403, "Only the note's author may change it");
-      await db.updateTable('team_notes').set(values).where('id', '=', existing.id).execute();
+      await db.transaction().execute(async (trx) => {
+        await trx.updateTable('team_notes').set(values).where('id', '=', existing.id).execute();
+        await bumpWall(trx, body.team, body.date);
+      });
       return c.json({ success: true, id: existing.note_id });
     }
     const noteId = note.id || `${now.getTime()}_${newId().slice(0, 6).toLowerCase()}`;
@@ -247,16 +253,19 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
       ...values,
     };
     // Two pushes of the same new note can race; the unique (group, day, id) keeps one, updated.
-    await db
-      .insertInto('team_notes')
-      .values(row)
-      .onConflict((oc) =>
-        oc
-          .columns(['grp', 'day', 'note_id'])
-          .doUpdateSet(values)
-          .where('team_notes.author_email', '=', email),
-      )
-      .execute();
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('team_notes')
+        .values(row)
+        .onConflict((oc) =>
+          oc
+            .columns(['grp', 'day', 'note_id'])
+            .doUpdateSet(values)
+            .where('team_notes.author_email', '=', email),
+        )
+        .execute();
+      await bumpWall(trx, body.team, body.date);
+    });
     return c.json({ success: true, id: noteId });
   });
 
@@ -269,11 +278,14 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
     const body = await readJson(c, teamNoteEditRequest);
     const found = await change(c, body);
     if (!found) throw new HttpError(404, 'Note not found', { success: false });
-    await db
-      .updateTable('team_notes')
-      .set({ text: body.newText.trim(), edited: 1, updated_at: ctx.now().toISOString() })
-      .where('id', '=', found.id)
-      .execute();
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('team_notes')
+        .set({ text: body.newText.trim(), edited: 1, updated_at: ctx.now().toISOString() })
+        .where('id', '=', found.id)
+        .execute();
+      await bumpWall(trx, body.team, body.date);
+    });
     return c.json({ success: true });
   });
 
@@ -281,7 +293,12 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
   app.post('/team-notes/delete', limitBody(bodyLimits.small), requireWorker(), async (c) => {
     const body = await readJson(c, teamNoteDeleteRequest);
     const found = await change(c, body);
-    if (found) await db.deleteFrom('team_notes').where('id', '=', found.id).execute();
+    if (found) {
+      await db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('team_notes').where('id', '=', found.id).execute();
+        await bumpWall(trx, body.team, body.date);
+      });
+    }
     return c.json({ success: true });
   });
 

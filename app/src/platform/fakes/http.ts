@@ -7,9 +7,11 @@ import {
   NetworkError,
 } from '../types.ts';
 
-/** What a route handler answers: a status and a JSON body, a raw text body, or a network failure. */
+/** What a route handler answers: a status, headers and a JSON or raw text body, or a network failure. */
 export type FakeAnswer =
-  { status?: number; body?: unknown; text?: string } | { network: true } | { hang: true };
+  | { status?: number; body?: unknown; text?: string; headers?: Record<string, string> }
+  | { network: true }
+  | { hang: true };
 
 export interface RecordedRequest extends HttpRequest {
   /** Path without the query, e.g. "/api/earnings". */
@@ -97,7 +99,10 @@ export class FakeHttp implements HttpClient {
       });
     }
     const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
-    return toResponse(answer.status ?? 200, text);
+    const headers = Object.fromEntries(
+      Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]),
+    );
+    return toResponse(answer.status ?? 200, text, headers);
   }
 
   async getBlob(url: string): Promise<Blob> {
