@@ -7,6 +7,7 @@ import { brotliCompress, gzip, constants as zlibConstants } from 'node:zlib';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const appDir = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
@@ -156,8 +157,41 @@ function precompress(): Plugin {
   };
 }
 
+/** The installable shell: web app manifest and the service worker of src/sw.ts with the build's files. */
+function offlineShell() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    // The app registers it itself, and never inside the Android shell.
+    injectRegister: false,
+    manifest: {
+      name: 'Worker Portal',
+      short_name: 'Worker Portal',
+      description: 'Shiftmark worker portal of Torvane',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      background_color: '#f9fafb',
+      theme_color: '#2563eb',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    injectManifest: {
+      // Every screen's chunk, the styles, the fonts and the icons; the PDF writer too, so that an
+      // export works offline. The static pages beside the app are not part of it.
+      globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+      globIgnores: ['**/privacy.html', '**/register.html', 'downloads/**'],
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [materialSymbolsSubset(), react(), tailwindcss(), precompress()],
+  plugins: [materialSymbolsSubset(), react(), tailwindcss(), offlineShell(), precompress()],
   build: {
     manifest: true,
     target: 'es2022',

@@ -1,13 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Outlet } from 'react-router';
 import { native } from '../platform/index.ts';
+import { startServiceWorker } from '../platform/serviceWorker.ts';
 import { init as startReportQueue } from '../report/syncQueue.ts';
+import { NewVersionBar } from './NewVersionBar.tsx';
 import { UpdatePrompt } from './UpdatePrompt.tsx';
 import { findNewerBuild, type UpdateManifest } from './updateManifest.ts';
 
 /** Runs the start effect once, then shows the update prompt (when due) above the current route. */
 export function AppRoot() {
   const [update, setUpdate] = useState<UpdateManifest | null>(null);
+  const [reloadToNewVersion, setReloadToNewVersion] = useState<(() => void) | null>(null);
 
   useEffect(() => {
     const stopQueue = startReportQueue();
@@ -16,6 +19,11 @@ export function AppRoot() {
     if (native.isNativePlatform()) {
       void findNewerBuild().then((m) => {
         if (active && m) setUpdate(m);
+      });
+    } else {
+      // A browser keeps the app's files through the service worker and hears of a newer build there.
+      startServiceWorker((reload) => {
+        if (active) setReloadToNewVersion(() => reload);
       });
     }
     return () => {
@@ -27,6 +35,7 @@ export function AppRoot() {
   return (
     <>
       {update && <UpdatePrompt manifest={update} onLater={() => setUpdate(null)} />}
+      {reloadToNewVersion && <NewVersionBar onReload={reloadToNewVersion} />}
       <Outlet />
     </>
   );

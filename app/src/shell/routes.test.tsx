@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { lazy } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { syntheticSessionFixture } from '../testing/fixtures.ts';
@@ -163,5 +164,22 @@ describe('page frame', () => {
     signIn();
     await open('/');
     expect(screen.queryByText('Manager · Verify Pay')).toBeNull();
+  });
+});
+
+describe('a screen whose code cannot be fetched', () => {
+  it("shows our own screen with Retry instead of the router's page", async () => {
+    signIn();
+    const unreachable = lazy(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/Balance.js')),
+    );
+    const router = createMemoryRouter(createAppRoutes({ ...screens, BalanceScreen: unreachable }), {
+      initialEntries: ['/balance'],
+    });
+    render(<RouterProvider router={router} />);
+    expect(await screen.findByText('This screen could not be opened')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Retry/ })).toBeTruthy();
+    expect(screen.queryByText(/Unexpected Application Error/)).toBeNull();
+    expect(fakes().log.messages('error')).toContain('Screen failed to load:');
   });
 });

@@ -5,6 +5,7 @@ import { AppRoot } from './AppRoot.tsx';
 import { AppShell } from './AppShell.tsx';
 import { RequireManager, RequireSignedIn } from './guards.tsx';
 import { LoginScreen } from './LoginScreen.tsx';
+import { RouteError } from './RouteError.tsx';
 import { SessionProvider } from './session.tsx';
 
 // The sign-in screen is the first screen of most visits and ships with the entry; every other
@@ -132,6 +133,7 @@ export function createAppRoutes(screens: ScreenSet = appScreens): RouteObject[] 
           <AppRoot />
         </SessionProvider>
       ),
+      errorElement: <RouteError />,
       children: createScreenRoutes(screens),
     },
   ];

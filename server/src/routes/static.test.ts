@@ -19,6 +19,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dist, 'assets', 'index-3f9a1c.js.gz'), gzipSync('console.log(1)'));
   fs.writeFileSync(path.join(dist, 'index.html.gz'), gzipSync('<!doctype html><title>Worker Portal</title>'));
   fs.writeFileSync(path.join(dist, 'logo.png'), 'png');
+  fs.writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Worker Portal"}');
 });
 afterAll(() => server.close());
 
@@ -67,6 +69,16 @@ describe('the built app', () => {
     const br = await server.request('!/attendance', { headers: { 'Accept-Encoding': 'br' } });
     expect(br.headers.get('content-encoding')).toBeNull();
     expect(br.text).toContain('<div id="root">');
+  });
+
+  it.each([
+    ['/sw.js', /javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('serves %s of the build uncached, so a new build is seen at once', async (p, type) => {
+    const res = await server.get(`!${p}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(type);
+    expect(res.headers.get('cache-control')).toBe('no-cache, no-store, must-revalidate');
   });
 
   it('answers a missing asset with 404, not the page', async () => {

@@ -1,8 +1,9 @@
 /**
  * The built app at "/": hashed files under /assets cached for a year, other files for an hour,
  * and every other path answered with index.html, which is never cached (a new build shows at the
- * next load). Text files go out as the brotli or gzip copy the build wrote beside them when the
- * client accepts one. The update manifest comes from DATA_DIR/app-version.json.
+ * next load), nor are the service worker and the web app manifest. Text files go out as the brotli
+ * or gzip copy the build wrote beside them when the client accepts one. The update manifest comes
+ * from DATA_DIR/app-version.json.
  */
 import { existsSync } from 'node:fs';
 import fs from 'node:fs/promises';
@@ -100,6 +101,9 @@ export function staticRoutes(ctx: AppContext): Hono<AppEnv> {
       ),
     );
   app.use('/assets/*', built('public, max-age=31536000, immutable'));
+  // The service worker and the manifest name the build's files: a browser must ask for them anew.
+  app.use('/sw.js', built(noCache['Cache-Control']));
+  app.use('/manifest.webmanifest', built(noCache['Cache-Control']));
   app.get('/assets/*', (c) => c.text('Not found', 404));
 
   const indexPage = async (c: Context<AppEnv>) => {

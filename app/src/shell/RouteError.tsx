@@ -1,0 +1,27 @@
+import { useRouteError } from 'react-router';
+import { log } from '../platform/index.ts';
+import { Button } from '../ui/Button.tsx';
+import { Icon } from '../ui/Icon.tsx';
+
+/**
+ * What a route shows when its screen failed to render, most often because the screen's code could
+ * not be fetched (no connection before the app was kept on the phone). Retry loads the page again.
+ */
+export function RouteError() {
+  const error = useRouteError();
+  log.error('Screen failed to load:', error);
+  return (
+    <div className="mx-auto flex min-h-screen max-w-md flex-col items-center justify-center gap-4 px-6 text-center">
+      <div className="flex h-14 w-14 items-center justify-center rounded-2xl bg-amber-100 text-amber-700">
+        <Icon name="cloud_off" />
+      </div>
+      <h1 className="text-lg font-bold text-gray-900">This screen could not be opened</h1>
+      <p className="text-sm text-gray-600">
+        Part of the app could not be loaded. Check your connection and try again.
+      </p>
+      <Button block={false} onClick={() => window.location.reload()}>
+        <Icon name="refresh" /> Retry
+      </Button>
+    </div>
+  );
+}
