@@ -10,7 +10,7 @@ import {
   test,
   todayKey,
 } from '../fixtures.ts';
-import { pdfPages, renderPdfPage } from '../pdf.ts';
+import { pdfPages, renderPdfPage } from '../../scripts/pdf.ts';
 
 /** The report the backend holds for a worker and day, asked with that worker's own credential. */
 async function storedReport(request: APIRequestContext, email: string, day: string, token: string) {

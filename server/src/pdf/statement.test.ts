@@ -1,25 +1,6 @@
-import { inflateSync } from 'node:zlib';
-import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
+import { pdfText } from '../../../scripts/pdf.ts';
 import { kindLabel, renderStatementPdf } from './statement.ts';
-
-/** The texts drawn on the pages: pdf-lib writes them as hex strings inside Flate-compressed streams. */
-function drawnTexts(pdf: Uint8Array): string {
-  const raw = Buffer.from(pdf).toString('latin1');
-  const out: string[] = [];
-  const streams = /stream\r?\n([\s\S]*?)\r?\nendstream/g;
-  for (let m = streams.exec(raw); m; m = streams.exec(raw)) {
-    let body: string;
-    try {
-      body = inflateSync(Buffer.from(m[1], 'latin1')).toString('latin1');
-    } catch {
-      body = m[1];
-    }
-    for (const hex of body.matchAll(/<([0-9A-Fa-f]+)>\s*Tj/g))
-      out.push(Buffer.from(hex[1], 'hex').toString('latin1'));
-  }
-  return out.join('\n');
-}
 
 const base = {
   statementId: 'st_1',
@@ -34,10 +15,9 @@ const base = {
 
 describe('renderStatementPdf', () => {
   it('prints the period, kind, amount and the worker with the IC masked', async () => {
-    const pdf = await renderStatementPdf(base);
-    const doc = await PDFDocument.load(pdf);
-    expect(doc.getPageCount()).toBe(1);
-    const text = drawnTexts(pdf);
+    const pages = await pdfText(await renderStatementPdf(base));
+    expect(pages).toHaveLength(1);
+    const [text] = pages;
     // issued at 01:00 on 23 December in Kuala Lumpur
     for (const want of [
       'December 2026',
@@ -52,16 +32,19 @@ describe('renderStatementPdf', () => {
     expect(text).not.toContain('990101');
   });
 
-  it('does not fail on a name the standard fonts cannot encode', async () => {
-    const pdf = await renderStatementPdf({
-      ...base,
-      workerName: 'Mei Lin 李美玲',
-      type: 'Advance',
-      amountCents: 10_000,
-    });
-    const text = drawnTexts(pdf);
-    expect(text).toContain('Mei Lin ???');
+  it.each([
+    ['Chinese', 'Mei Lin 李美玲'],
+    ['Tamil', 'முருகன் Raj'],
+    ['Latin with accents', 'José Núñez'],
+  ])('prints a name in %s as it is written', async (_, workerName) => {
+    const [text] = await pdfText(await renderStatementPdf({ ...base, workerName, type: 'Advance' }));
+    expect(text.replace(/\s+/g, '')).toContain(workerName.replace(/\s+/g, ''));
     expect(text).toContain('Advance');
+  });
+
+  it('prints a letter that no font has as "?" instead of failing', async () => {
+    const [text] = await pdfText(await renderStatementPdf({ ...base, workerName: 'Ana \u{10FFFD}' }));
+    expect(text).toContain('Ana ?');
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import { maskIc } from '@shiftmark/contract';
-import { PDFDocument, type PDFFont, rgb, StandardFonts } from 'pdf-lib';
+import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 import { localParts } from '../domain/businessDay.ts';
 import { formatRinggit } from '../domain/money.ts';
 import { dayPeriod } from '../domain/statements.ts';
+import { scriptFonts } from './scripts.ts';
 
 export interface StatementPdfInput {
   statementId: string;
@@ -28,23 +29,6 @@ export function kindLabel(type: string): string {
   return 'Earnings';
 }
 
-/**
- * The standard PDF fonts only encode Western European characters; anything else (a name in another
- * script) is printed as "?" rather than failing the whole document.
- */
-export function printable(font: PDFFont, text: string): string {
-  let out = '';
-  for (const ch of text) {
-    try {
-      font.encodeText(ch);
-      out += ch;
-    } catch {
-      out += '?';
-    }
-  }
-  return out;
-}
-
 /** One A5 page: the operator's heading, the worker (IC masked), the period, the kind and the amount. */
 export async function renderStatementPdf(input: StatementPdfInput): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
@@ -54,6 +38,7 @@ export async function renderStatementPdf(input: StatementPdfInput): Promise<Uint
   const page = doc.addPage([420, 595]);
   const regular = await doc.embedFont(StandardFonts.Helvetica);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  const values = scriptFonts(doc, regular);
   const ink = rgb(0.1, 0.12, 0.16);
   const muted = rgb(0.42, 0.45, 0.5);
   const left = 40;
@@ -74,7 +59,7 @@ export async function renderStatementPdf(input: StatementPdfInput): Promise<Uint
   ];
   for (const [label, value] of rows) {
     page.drawText(label, { x: left, y, size: 10, font: regular, color: muted });
-    page.drawText(printable(regular, value), { x: left + 90, y, size: 11, font: regular, color: ink });
+    await values.draw(page, value, { x: left + 90, y, size: 11, color: ink });
     y -= 22;
   }
 

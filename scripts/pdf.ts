@@ -6,14 +6,17 @@ import { readFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
-async function open(path: string) {
-  return getDocument({ data: new Uint8Array(readFileSync(path)), isEvalSupported: false, verbosity: 0 })
-    .promise;
+/** A file's path, or the document's bytes. */
+type Pdf = string | Uint8Array;
+
+async function open(pdf: Pdf) {
+  const data = typeof pdf === 'string' ? new Uint8Array(readFileSync(pdf)) : pdf.slice();
+  return getDocument({ data, isEvalSupported: false, verbosity: 0 }).promise;
 }
 
 /** Every page's size in points. */
-export async function pdfPages(path: string): Promise<{ width: number; height: number }[]> {
-  const doc = await open(path);
+export async function pdfPages(pdf: Pdf): Promise<{ width: number; height: number }[]> {
+  const doc = await open(pdf);
   const sizes = [];
   for (let n = 1; n <= doc.numPages; n += 1) {
     const { width, height } = (await doc.getPage(n)).getViewport({ scale: 1 });
@@ -24,8 +27,8 @@ export async function pdfPages(path: string): Promise<{ width: number; height: n
 }
 
 /** The text of every page, one string per page, as a reader would copy it. */
-export async function pdfText(path: string): Promise<string[]> {
-  const doc = await open(path);
+export async function pdfText(pdf: Pdf): Promise<string[]> {
+  const doc = await open(pdf);
   const pages = [];
   for (let n = 1; n <= doc.numPages; n += 1) {
     const content = await (await doc.getPage(n)).getTextContent();
@@ -37,11 +40,11 @@ export async function pdfText(path: string): Promise<string[]> {
 
 /** One page drawn at `dpi` as RGBA pixels. */
 export async function renderPdfPage(
-  path: string,
+  pdf: Pdf,
   pageNumber: number,
   dpi: number,
 ): Promise<{ width: number; height: number; rgba: Uint8ClampedArray }> {
-  const doc = await open(path);
+  const doc = await open(pdf);
   const page = await doc.getPage(pageNumber);
   const viewport = page.getViewport({ scale: dpi / 72 });
   const canvas = createCanvas(Math.round(viewport.width), Math.round(viewport.height));
