@@ -8,4 +8,5 @@ export * from './money.ts';
 export * from './notes.ts';
 export * from './paging.ts';
 export * from './report.ts';
+export * from './service.ts';
 export * from './sites.ts';

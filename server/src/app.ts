@@ -9,9 +9,10 @@ import type { Config } from './config.ts';
 import type { AppContext, AppEnv } from './context.ts';
 import { openDatabase } from './db/index.ts';
 import { filesRoutes } from './files/routes.ts';
-import { createBlobStore, folderBackend, s3Backend } from './files/store.ts';
-import { onError, onNotFound, publicOrigin } from './http.ts';
+import { createBlobStore, folderBackend, s3Backend, sweepTempFiles } from './files/store.ts';
+import { onError, onNotFound, publicOrigin, requestTimeLimit } from './http.ts';
 import { createLogger, type Logger } from './log.ts';
+import { readiness } from './readiness.ts';
 import { attendanceRoutes } from './routes/attendance.ts';
 import { devIdentityRoutes, localAccounts } from './routes/devIdentity.ts';
 import { documentsRoutes } from './routes/documents.ts';
@@ -34,22 +35,39 @@ export interface ContextOptions {
   now?: () => Date;
 }
 
+/** A start that cannot go on: the message names the setting to fix. */
+export class StartError extends Error {}
+
 /** Open the database (migrating it), the blob store and the identity checks. */
 export async function createContext(
   config: Config,
   options: ContextOptions = {},
 ): Promise<{ ctx: AppContext; close(): Promise<void> }> {
+  const log = options.log ?? createLogger(config.logLevel);
   const database = await openDatabase({
     dataDir: config.dataDir,
     databaseUrl: config.databaseUrl,
     pgSchema: options.pgSchema,
+    onConnectionError: (error) =>
+      log.warn(`PostgreSQL connection lost (the pool replaces it): ${error.message}`),
   });
   const now = options.now ?? (() => new Date());
   const localIdentity = config.localIdentity
     ? await createLocalIdentity(config.dataDir, localAccounts(config))
     : undefined;
-  const backend = config.s3 ? s3Backend(config.s3) : folderBackend(path.join(config.dataDir, 'files'));
-  if (!config.s3) fs.mkdirSync(path.join(config.dataDir, 'files'), { recursive: true });
+  const filesDir = path.join(config.dataDir, 'files');
+  const backend = config.s3 ? s3Backend(config.s3) : folderBackend(filesDir);
+  if (!config.s3) {
+    fs.mkdirSync(filesDir, { recursive: true });
+    const swept = await sweepTempFiles(filesDir);
+    if (swept) log.info(`Removed ${swept} unfinished upload(s) left by an earlier run`);
+  }
+  const check = await backend.check();
+  if (!check.ok && check.fatal) {
+    await database.close();
+    throw new StartError(check.message);
+  }
+  if (!check.ok) log.warn(`${check.message}; starting anyway, /api/ready answers 503 until it answers`);
   const ctx: AppContext = {
     config,
     db: database.db,
@@ -62,7 +80,8 @@ export async function createContext(
       now,
     }),
     localIdentity,
-    log: options.log ?? createLogger(config.logLevel),
+    log,
+    lifecycle: { stopping: false },
     now,
   };
   return { ctx, close: () => database.close() };
@@ -116,10 +135,21 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
 
   app.use('/api/*', apiHeaders(new Set([...shellOrigins, ...ctx.config.appOrigins])));
   app.use('/api/*', compressJson());
+  app.use('/api/*', requestTimeLimit(ctx.config.requestTimeoutMs));
+  app.use('*', async (c, next) => {
+    // Draining: a kept-alive connection must not bring the next request to a stopping server.
+    if (ctx.lifecycle.stopping) c.header('Connection', 'close');
+    await next();
+  });
 
   const api = new Hono<AppEnv>();
-  // A route with no work behind it: load balancer checks and the bench's baseline.
+  // Liveness, with no work behind it: the process answers. Also the bench's baseline.
   api.get('/health', (c) => c.json({ ok: true }));
+  // Readiness: whether a load balancer should send traffic here.
+  api.get('/ready', async (c) => {
+    const answer = await readiness(ctx);
+    return c.json(answer, answer.ok ? 200 : 503);
+  });
   api.route('/', filesRoutes(ctx));
   api.route('/', identityRoutes(ctx));
   api.route('/', devIdentityRoutes(ctx));

@@ -25,6 +25,8 @@
  *   S3_REGION             auto                        there instead of DATA_DIR/files
  *   S3_ACCESS_KEY_ID      (none)
  *   S3_SECRET_ACCESS_KEY  (none)
+ *   S3_TIMEOUT_SECONDS    5                         time limit of one call to the bucket (tried twice at most)
+ *   REQUEST_TIMEOUT_SECONDS 30                      time limit of one request: then 503, and its work stops
  *   LOG_LEVEL             info                      "debug", "info", "warn", "error" or "silent"
  */
 import path from 'node:path';
@@ -83,6 +85,8 @@ const envSchema = z.object({
   S3_REGION: z.string().default('auto'),
   S3_ACCESS_KEY_ID: optional,
   S3_SECRET_ACCESS_KEY: optional,
+  S3_TIMEOUT_SECONDS: z.coerce.number().positive().max(300).default(5),
+  REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().max(3600).default(30),
   LOG_LEVEL: z.enum(['debug', 'info', 'warn', 'error', 'silent']).default('info'),
 });
 
@@ -92,6 +96,8 @@ export interface S3Settings {
   region: string;
   accessKeyId: string;
   secretAccessKey: string;
+  /** Time limit of one call. */
+  timeoutMs: number;
 }
 
 export interface Config {
@@ -109,6 +115,7 @@ export interface Config {
   trustProxy: number;
   seedDemo: boolean;
   s3: S3Settings | undefined;
+  requestTimeoutMs: number;
   logLevel: 'debug' | 'info' | 'warn' | 'error' | 'silent';
 }
 
@@ -141,6 +148,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       region: e.S3_REGION,
       accessKeyId: e.S3_ACCESS_KEY_ID,
       secretAccessKey: e.S3_SECRET_ACCESS_KEY,
+      timeoutMs: e.S3_TIMEOUT_SECONDS * 1000,
     };
   }
   return {
@@ -160,6 +168,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     trustProxy: e.TRUST_PROXY,
     seedDemo: e.SEED_DEMO ?? e.LOCAL_IDENTITY,
     s3,
+    requestTimeoutMs: e.REQUEST_TIMEOUT_SECONDS * 1000,
     logLevel: e.LOG_LEVEL,
   };
 }

@@ -15,6 +15,8 @@ export interface AppContext {
   /** Present while LOCAL_IDENTITY is on. */
   localIdentity: LocalIdentity | undefined;
   log: Logger;
+  /** Set once SIGTERM arrives: /api/ready answers 503 and connections close after their answer. */
+  lifecycle: { stopping: boolean };
   /** The present moment; tests may move it. */
   now(): Date;
 }

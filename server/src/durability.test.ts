@@ -2,54 +2,22 @@
  * A server killed with SIGKILL in the middle of a burst of clock-ins, clock-outs and report
  * submissions restarts with every write it acknowledged, and an intact database.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { testJpeg } from './testing/harness.ts';
+import { killServerProcesses, startServerProcess } from './testing/serverProcess.ts';
 
-const serverDir = path.resolve(import.meta.dirname, '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shiftmark-kill-'));
-const running: ChildProcess[] = [];
 
 afterAll(() => {
-  for (const child of running) child.kill('SIGKILL');
+  killServerProcesses();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function startServer(): Promise<{ child: ChildProcess; base: string }> {
-  const env: Record<string, string | undefined> = {
-    ...process.env,
-    DATA_DIR: dataDir,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    LOCAL_IDENTITY: 'on',
-    LOG_LEVEL: 'warn',
-  };
-  delete env.DATABASE_URL;
-  delete env.INIT_CWD;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env,
-    stdio: 'pipe',
-  });
-  running.push(child);
-  const base = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /running at (http:\/\/[^\s]+)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.stderr?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-    });
-    child.on('exit', (code) => reject(new Error(`server exited (${code}): ${out}`)));
-  });
-  return { child, base };
-}
+const startServer = () => startServerProcess({ DATA_DIR: dataDir });
 
 /** The few answer fields this test reads. */
 type Answer = { token: string; sessionId: string; found: boolean };

@@ -8,6 +8,9 @@ import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { z } from 'zod';
 import type { AppEnv } from './context.ts';
+import { isDatabaseUnavailable } from './db/index.ts';
+import { BlobStoreError } from './files/store.ts';
+import { runWithSignal } from './requestScope.ts';
 
 /** An answer other than success, with the text the app shows and optional extra fields. */
 export class HttpError extends Error {
@@ -92,8 +95,57 @@ export function publicOrigin(c: Context<AppEnv>): string {
   return url.origin;
 }
 
+/** Texts of the answers to outages; the app shows them as they are. */
+export const outageTexts = {
+  database: 'The database is not answering. Please try again in a moment.',
+  store: 'The file store is not answering. Please try again in a moment.',
+  storage: 'The server is out of storage',
+  timeLimit: 'The server took too long to answer. Please try again.',
+} as const;
+
+/** True for a failed write because the disk (or the quota) is full. */
+export function isOutOfStorage(error: unknown): boolean {
+  const code = (error as { code?: string } | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
+}
+
+/** Answer within the time limit, and let the work stop once the client has gone or the limit passed. */
+export function requestTimeLimit(ms: number): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const signal = AbortSignal.any([c.req.raw.signal, AbortSignal.timeout(ms)]);
+    let stop: (() => void) | undefined;
+    const stopped = new Promise<'stopped'>((resolve) => {
+      stop = () => resolve('stopped');
+      signal.addEventListener('abort', stop, { once: true });
+    });
+    try {
+      const outcome = await Promise.race([runWithSignal(signal, next), stopped]);
+      if (outcome === 'stopped') throw new HttpError(503, outageTexts.timeLimit);
+    } finally {
+      if (stop) signal.removeEventListener('abort', stop);
+    }
+  };
+}
+
 export const onError: ErrorHandler<AppEnv> = (err, c) => {
   if (err instanceof HttpError) return c.json({ ...err.extra, error: err.message }, err.status);
+  const log = c.var.ctx?.log;
+  if (isOutOfStorage(err) || (err instanceof BlobStoreError && isOutOfStorage(err.cause))) {
+    log?.error(`Out of storage on ${c.req.method} ${c.req.path}`, err);
+    return c.json({ error: outageTexts.storage }, 507);
+  }
+  if (isDatabaseUnavailable(err)) {
+    log?.warn(`Database not answering on ${c.req.method} ${c.req.path}: ${(err as Error).message}`);
+    return c.json({ error: outageTexts.database }, 503);
+  }
+  if (err instanceof BlobStoreError && err.unavailable) {
+    log?.warn(`${err.message} on ${c.req.method} ${c.req.path}`);
+    return c.json({ error: outageTexts.store }, 503);
+  }
+  // The request's signal ended the work: the client has gone or the time limit passed.
+  if (err instanceof DOMException && (err.name === 'AbortError' || err.name === 'TimeoutError')) {
+    return c.json({ error: outageTexts.timeLimit }, 503);
+  }
   // A body that could not be read (client went away, bad encoding) is the client's fault.
   const status = (err as { status?: number }).status;
   if (status === 400 || status === 413) {
@@ -102,7 +154,7 @@ export const onError: ErrorHandler<AppEnv> = (err, c) => {
       status,
     );
   }
-  c.var.ctx?.log.error(`Unhandled error on ${c.req.method} ${c.req.path}`, err);
+  log?.error(`Unhandled error on ${c.req.method} ${c.req.path}`, err);
   return c.json({ error: 'Something went wrong on our side. Please try again.' }, 500);
 };
 

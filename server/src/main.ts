@@ -1,5 +1,6 @@
+import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
-import { createApp, createContext } from './app.ts';
+import { createApp, createContext, StartError } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { seedIfEmpty } from './seed.ts';
 
@@ -14,7 +15,17 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const { ctx, close } = await createContext(config);
+  let opened: Awaited<ReturnType<typeof createContext>>;
+  try {
+    opened = await createContext(config);
+  } catch (error) {
+    if (error instanceof StartError) {
+      console.error(`Shiftmark server cannot start: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+  const { ctx, close } = opened;
   const demo = config.seedDemo ? await seedIfEmpty(ctx) : null;
   const app = createApp(ctx);
 
@@ -42,17 +53,26 @@ async function main(): Promise<void> {
     console.log(lines.join('\n'));
   });
 
-  let stopping = false;
+  const http = server as Server;
+  // A request's body must arrive within the request's time limit too.
+  http.requestTimeout = config.requestTimeoutMs;
+
+  // Stop taking connections, let the requests in flight finish (at most drainMs), close the pool.
+  const drainMs = 20_000;
   const stop = (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    ctx.log.info(`${signal} received, stopping`);
-    server.close(() => {
-      close().finally(() => process.exit(0));
-    });
-    // Idle keep-alive connections would otherwise hold the close open.
-    if ('closeIdleConnections' in server) server.closeIdleConnections();
-    setTimeout(() => process.exit(0), 5000).unref();
+    if (ctx.lifecycle.stopping) return;
+    ctx.lifecycle.stopping = true;
+    ctx.log.info(`${signal} received: finishing the requests in flight, then stopping`);
+    const finish = (code: number) => close().finally(() => process.exit(code));
+    http.close(() => finish(0));
+    // Kept-alive connections hold the close open once their answer is out.
+    http.closeIdleConnections();
+    setInterval(() => http.closeIdleConnections(), 100).unref();
+    setTimeout(() => {
+      ctx.log.warn(`Requests still running after ${drainMs / 1000} s: closing their connections`);
+      http.closeAllConnections();
+      finish(0);
+    }, drainMs).unref();
   };
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGINT', () => stop('SIGINT'));

@@ -3,6 +3,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
+import { stopAbandonedQueries } from '../requestScope.ts';
 import { migrateToLatest } from './migrations.ts';
 import type { Database } from './schema.ts';
 import { withStatementCache } from './statementCache.ts';
@@ -19,7 +20,12 @@ export interface DatabaseOptions {
   databaseUrl?: string;
   /** PostgreSQL only: work inside this schema (created when missing). Tests use a fresh one each. */
   pgSchema?: string;
+  /** PostgreSQL only: told when an idle connection breaks (the pool drops it and carries on). */
+  onConnectionError?: (error: Error) => void;
 }
+
+/** Time limits of PostgreSQL calls: a request never waits longer than these for the database. */
+export const pgLimits = { connectMs: 5000, statementMs: 15_000 };
 
 export interface OpenDatabase {
   db: DB;
@@ -35,9 +41,26 @@ export async function openDatabase(options: DatabaseOptions): Promise<OpenDataba
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: 10,
+      // Names this server's connections in pg_stat_activity.
+      application_name: schema ? `shiftmark ${schema}` : 'shiftmark',
+      connectionTimeoutMillis: pgLimits.connectMs,
+      // The server ends a statement that runs too long; the client gives up a little later in case
+      // the server itself is gone.
+      statement_timeout: pgLimits.statementMs,
+      query_timeout: pgLimits.statementMs + 2000,
+      idle_in_transaction_session_timeout: pgLimits.statementMs,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    // Without a listener, an idle connection ended by the server (restart, failover,
+    // pg_terminate_backend) is an unhandled 'error' event that ends the process.
+    pool.on('error', (error) => options.onConnectionError?.(error));
+    // The pool listens only to idle connections; one lost while lent out would be unhandled too.
+    // Its queries fail on their own, and the pool drops it when it comes back.
+    pool.on('connect', (client) => client.on('error', () => undefined));
+    const db = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool }),
+      plugins: [stopAbandonedQueries],
+    });
     if (schema) {
       // Schemas made and dropped side by side (test runs) upset the catalogue look-ups of the
       // migrator, so creating and dropping them takes turns under one advisory lock.
@@ -60,7 +83,10 @@ export async function openDatabase(options: DatabaseOptions): Promise<OpenDataba
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    plugins: [stopAbandonedQueries],
+  });
   await migrateToLatest(db);
   return { db, kind: 'sqlite', close: () => db.destroy() };
 }
@@ -84,6 +110,35 @@ export async function dropPgSchema(databaseUrl: string, schema: string): Promise
   await withSchemaLock(databaseUrl, async (admin) => {
     await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
   });
+}
+
+const unavailableCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENOTFOUND',
+  'EPIPE',
+  '57P01', // terminating connection due to administrator command
+  '57P02', // crash shutdown
+  '57P03', // cannot connect now (starting up, shutting down)
+  '57014', // statement timeout
+  '53300', // too many connections
+  '08000',
+  '08001',
+  '08003',
+  '08004',
+  '08006',
+]);
+
+/** True when an error means the database did not answer (down, restarting, connection lost, too slow). */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  const e = error as { code?: string; message?: string } | null;
+  if (!e) return false;
+  if (e.code && unavailableCodes.has(e.code)) return true;
+  return /Connection terminated|timeout exceeded when trying to connect|Query read timeout|Client has encountered a connection error/.test(
+    e.message ?? '',
+  );
 }
 
 /** True when an error is a unique-constraint violation on either database. */

@@ -1,29 +1,42 @@
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../config.ts';
 import { createTestServer, type TestServer } from '../testing/harness.ts';
-import { createBlobStore, isBlobKey, s3Backend } from './store.ts';
+import { type S3StandIn, startS3StandIn } from '../testing/s3StandIn.ts';
+import { BlobStoreError, createBlobStore, isBlobKey, s3Backend } from './store.ts';
+
+/** The real gateway of the run when S3_* are set; otherwise the stand-in, which cannot refuse a secret. */
+const realS3 = Boolean(process.env.S3_ENDPOINT);
 
 let server: TestServer;
+let standIn: S3StandIn;
 beforeAll(async () => {
   server = await createTestServer();
+  standIn = await startS3StandIn('shiftmark');
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  await standIn.close();
+});
+
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
 describe('blob store', () => {
-  it('keeps bytes and media type under a random key, on disk in the data folder', async () => {
+  it('keeps bytes and media type under a random key', async () => {
     const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46, 1, 2, 3]);
     const key = await server.ctx.files.put(bytes, 'application/pdf');
     const other = await server.ctx.files.put(bytes, 'application/pdf');
     expect(isBlobKey(key)).toBe(true);
     expect(key).not.toBe(other);
     expect(await server.ctx.files.get(key)).toEqual({ bytes, contentType: 'application/pdf' });
-    expect(fs.existsSync(`${server.dataDir}/files/${key.slice(0, 2)}/${key}`)).toBe(true);
+    if (!realS3) expect(fs.existsSync(`${server.dataDir}/files/${key.slice(0, 2)}/${key}`)).toBe(true);
 
     const res = await server.get(`/files/${key}`);
     expect(res.headers.get('content-type')).toBe('application/pdf');
     expect(res.headers.get('content-security-policy')).toBeNull();
+
+    await server.ctx.files.remove(other);
+    expect(await server.ctx.files.get(other)).toBeNull();
   });
 
   it.each(['../shiftmark.sqlite', '..%2F..%2Fshiftmark.sqlite', 'short', `${'a'.repeat(31)}/`])(
@@ -35,52 +48,78 @@ describe('blob store', () => {
   );
 });
 
-describe('S3-compatible backend', () => {
-  const objects = new Map<string, { body: Buffer; type: string }>();
-  const seen: { method: string; url: string; auth: string }[] = [];
-  let endpoint = '';
-  const s3 = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c) => chunks.push(c));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', auth: req.headers.authorization ?? '' });
-      if (req.method === 'PUT') {
-        objects.set(req.url ?? '', {
-          body: Buffer.concat(chunks),
-          type: String(req.headers['content-type']),
-        });
-        res.writeHead(200).end();
-      } else {
-        const o = objects.get(req.url ?? '');
-        if (!o) res.writeHead(404).end();
-        else res.writeHead(200, { 'content-type': o.type }).end(o.body);
-      }
-    });
-  });
-  beforeAll(async () => {
-    await new Promise<void>((resolve) => s3.listen(0, '127.0.0.1', resolve));
-    endpoint = `http://127.0.0.1:${(s3.address() as AddressInfo).port}`;
-  });
-  afterAll(() => new Promise<void>((resolve) => s3.close(() => resolve())));
+/** S3 settings of the run's bucket (real or stand-in), with some replaced. */
+function s3Settings(overrides: Record<string, string> = {}) {
+  const env = realS3 ? { ...process.env, ...overrides } : standIn.settings(overrides);
+  const s3 = loadConfig(env as Record<string, string>).s3;
+  if (!s3) throw new Error('no S3 settings');
+  return s3;
+}
 
-  it('writes and reads objects path-style with signed requests', async () => {
-    const backend = s3Backend({
-      endpoint,
-      bucket: 'shiftmark',
-      region: 'auto',
-      accessKeyId: 'AK',
-      secretAccessKey: 'SK',
-    });
-    const store = createBlobStore(server.ctx.db, backend);
-    const key = await store.put(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), 'image/jpeg');
-    expect(await store.get(key)).toEqual({
-      bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
-      contentType: 'image/jpeg',
-    });
-    expect(seen.map((s) => `${s.method} ${s.url}`)).toEqual([
-      `PUT /shiftmark/${key}`,
-      `GET /shiftmark/${key}`,
-    ]);
-    expect(seen.every((s) => s.auth.startsWith('AWS4-HMAC-SHA256 Credential=AK/'))).toBe(true);
+describe('S3-compatible backend', () => {
+  it('writes, reads and removes objects; a missing object is a missing file', async () => {
+    const store = createBlobStore(server.ctx.db, s3Backend(s3Settings()));
+    const key = await store.put(jpeg, 'image/jpeg');
+    expect(await store.get(key)).toEqual({ bytes: jpeg, contentType: 'image/jpeg' });
+    await store.remove(key);
+    await server.ctx.db
+      .insertInto('blobs')
+      .values({ key, content_type: 'image/jpeg', size: 4, created_at: new Date().toISOString() })
+      .execute();
+    expect(await store.get(key)).toBeNull();
+    expect(await store.check()).toEqual({ ok: true });
+  });
+
+  it.each<[string, Record<string, string>, string, RegExp]>([
+    ['a bucket that does not exist', { S3_BUCKET: 'shiftmark-no-such-bucket' }, 'S3_BUCKET', /NoSuchBucket/],
+    [
+      'refused credentials',
+      realS3 ? { S3_SECRET_ACCESS_KEY: 'wrong-secret' } : { S3_ACCESS_KEY_ID: 'REFUSED' },
+      'S3_',
+      /InvalidAccessKeyId|SignatureDoesNotMatch|AccessDenied/,
+    ],
+  ])('%s is an error naming the setting, not a missing file', async (_what, overrides, setting, code) => {
+    const backend = s3Backend(s3Settings(overrides));
+    const check = await backend.check();
+    expect(check).toMatchObject({ ok: false, fatal: true });
+    expect(!check.ok && check.message).toContain(setting);
+    const read = backend.read('a'.repeat(32));
+    await expect(read).rejects.toBeInstanceOf(BlobStoreError);
+    await expect(read).rejects.toThrow(code);
+    await expect(read).rejects.toThrow(/^Blob store S3 bucket .* GET a+ refused/);
+    await expect(backend.write('b'.repeat(32), jpeg, 'image/jpeg')).rejects.toThrow(code);
   });
 });
+
+describe('a store that does not answer', () => {
+  it.each([
+    ['hangs', 'hang', /PUT .* failed: no answer within 0.3 s/],
+    ['answers 5xx', 'fail', /PUT .* failed: SlowDown \(status 503\)/],
+  ] as const)(
+    '%s: a call gives up after one retry, naming the store and the fault',
+    async (_what, mode, text) => {
+      const store = createBlobStore(server.ctx.db, s3Backend(s3OfStandIn()));
+      standIn.mode = mode;
+      standIn.seen.length = 0;
+      try {
+        const put = store.put(jpeg, 'image/jpeg');
+        await expect(put).rejects.toMatchObject({ unavailable: true });
+        await expect(put).rejects.toThrow(text);
+        expect(standIn.seen.filter((s) => s.startsWith('PUT'))).toHaveLength(2);
+        expect(await store.check()).toMatchObject({ ok: false, fatal: false });
+      } finally {
+        standIn.mode = 'ok';
+      }
+      expect(await store.get(await store.put(jpeg, 'image/jpeg'))).toEqual({
+        bytes: jpeg,
+        contentType: 'image/jpeg',
+      });
+    },
+  );
+});
+
+function s3OfStandIn() {
+  const s3 = loadConfig(standIn.settings()).s3;
+  if (!s3) throw new Error('no S3 settings');
+  return s3;
+}

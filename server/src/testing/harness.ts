@@ -15,6 +15,7 @@
  *
  * Paths are under /api unless they start with "!": server.get('!/downloads/app-version.json').
  * `server.ctx` is the AppContext (db, files, config …) for direct set-up and checks.
+ * S3_* settings in the environment put the files in that bucket (the run against a real gateway).
  * Options: `env` (settings, e.g. { MANAGER_EMAIL }), `now` (a clock function), `firebase` (also
  * accept Firebase-shaped tokens signed by a local key: `firebaseToken(email)`).
  */
@@ -133,7 +134,12 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
     };
   }
 
+  // The blob store of the run: a real S3 gateway when S3_* are set, else DATA_DIR/files.
+  const s3Env = Object.fromEntries(
+    Object.entries(process.env).filter(([k]) => k.startsWith('S3_')),
+  ) as Record<string, string>;
   const config = loadConfig({
+    ...s3Env,
     DATA_DIR: dataDir,
     LOCAL_IDENTITY: 'on',
     LOG_LEVEL: 'silent',
