@@ -1,9 +1,12 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config.ts';
 import { createTestServer, type TestServer } from '../testing/harness.ts';
 import { type S3StandIn, startS3StandIn } from '../testing/s3StandIn.ts';
-import { BlobStoreError, createBlobStore, isBlobKey, s3Backend } from './store.ts';
+import { BlobStoreError, createBlobStore, isBlobKey, s3Backend, sweepTempFiles } from './store.ts';
 
 /** The real gateway of the run when S3_* are set; otherwise the stand-in, which cannot refuse a secret. */
 const realS3 = Boolean(process.env.S3_ENDPOINT);
@@ -46,6 +49,36 @@ describe('blob store', () => {
       expect((await server.get(`/files/${key}`)).status).toBe(404);
     },
   );
+});
+
+describe('unfinished uploads in the files folder', () => {
+  it('are swept when their writer no longer runs, and only then', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shiftmark-sweep-'));
+    const sleeper = spawn('sleep', ['30']);
+    const gone = spawn('true');
+    await new Promise((r) => gone.on('exit', r));
+    try {
+      const files = {
+        [`ab/${'a'.repeat(32)}`]: 'kept: a finished file',
+        [`ab/${'b'.repeat(32)}.tmp-${gone.pid}`]: 'swept: its writer has exited',
+        [`cd/${'c'.repeat(32)}.tmp-${process.pid}`]: 'swept: an earlier process of the same id',
+        [`cd/${'d'.repeat(32)}.tmp-${sleeper.pid}`]: 'kept: another running process is writing it',
+      };
+      for (const name of Object.keys(files)) {
+        fs.mkdirSync(path.join(dir, path.dirname(name)), { recursive: true });
+        fs.writeFileSync(path.join(dir, name), 'x');
+      }
+      await sweepTempFiles(dir);
+      const left = Object.keys(files).filter((name) => fs.existsSync(path.join(dir, name)));
+      expect(left.map((name) => files[name])).toEqual([
+        'kept: a finished file',
+        'kept: another running process is writing it',
+      ]);
+    } finally {
+      sleeper.kill();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 /** S3 settings of the run's bucket (real or stand-in), with some replaced. */

@@ -5,6 +5,8 @@
  *   const s = await startServerProcess({ DATA_DIR: dir });   // SQLite in dir unless DATABASE_URL is given
  *   await fetch(`${s.base}/api/health`);
  *   s.child.kill('SIGTERM'); expect(await s.exited).toBe(0);
+ *
+ * `WRAP` is a shell command run first in a private mount namespace (root only), e.g. a mount.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
@@ -39,11 +41,16 @@ export function startServerProcess(env: Record<string, string | undefined>): Pro
     ...env,
   };
   for (const [k, v] of Object.entries(childEnv)) if (v === undefined) delete childEnv[k];
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: childEnv,
-    stdio: 'pipe',
-  });
+  const wrap = childEnv.WRAP;
+  delete childEnv.WRAP;
+  const node = [process.execPath, '--import', 'tsx', 'src/main.ts'];
+  const child = wrap
+    ? spawn('unshare', ['-m', 'sh', '-c', `${wrap} && exec "$@"`, 'sh', ...node], {
+        cwd: serverDir,
+        env: childEnv,
+        stdio: 'pipe',
+      })
+    : spawn(node[0], node.slice(1), { cwd: serverDir, env: childEnv, stdio: 'pipe' });
   running.add(child);
   let out = '';
   const exited = new Promise<number | null>((resolve) =>
