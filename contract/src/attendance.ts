@@ -123,6 +123,9 @@ export const attendanceRecord = z.object({
   company: z.string().optional(),
   hoursWorked: z.number().optional(),
   hasReport: z.boolean().optional(),
+  /** Who decided the day (the manager's e-mail) and when (ISO 8601). */
+  verifiedBy: z.string().optional(),
+  verifiedAt: z.string().optional(),
 });
 export type AttendanceRecord = z.infer<typeof attendanceRecord>;
 

@@ -118,6 +118,10 @@ export const verifyAttendanceRequest = z.object({
 });
 export type VerifyAttendanceRequest = z.input<typeof verifyAttendanceRequest>;
 
+/** POST /manager/undo-decision: the decided day waits for the manager again. */
+export const undoDecisionRequest = z.object({ recordId: requiredText(100) });
+export type UndoDecisionRequest = z.input<typeof undoDecisionRequest>;
+
 /** POST /manager/backfill-verification: saved as already verified. */
 export const backfillVerificationRequest = z.object({
   workerIC: requiredText(40),
@@ -137,3 +141,26 @@ export const managerWriteResponse = z.object({
   error: z.string().optional(),
 });
 export type ManagerWriteResponse = z.infer<typeof managerWriteResponse>;
+
+/** GET /manager/audit?from=YYYY-MM-DD&to=YYYY-MM-DD&limit=&cursor= (business days, newest first) */
+export const auditQuery = pageQuery.omit({ search: true }).extend({
+  from: dayKey.optional(),
+  to: dayKey.optional(),
+});
+export type AuditQuery = z.input<typeof auditQuery>;
+export const auditEntry = z.object({
+  id: z.string(),
+  /** ISO 8601 moment. */
+  at: z.string(),
+  /** E-mail of whoever acted. */
+  actor: z.string(),
+  /** "rate.save", "rate.delete", "decision.approve", "decision.reject", "decision.undo", "backfill", "shift.close", "advance", "sites.save". */
+  action: z.string(),
+  workerName: z.string(),
+  subject: z.string(),
+  before: z.record(z.string(), z.unknown()).nullable(),
+  after: z.record(z.string(), z.unknown()).nullable(),
+});
+export type AuditEntry = z.infer<typeof auditEntry>;
+export const auditResponse = z.object({ entries: z.array(auditEntry), nextCursor: nextCursorField });
+export type AuditResponse = z.infer<typeof auditResponse>;

@@ -14,6 +14,7 @@ import { onError, onNotFound, publicOrigin, requestTimeLimit } from './http.ts';
 import { createLogger, type Logger } from './log.ts';
 import { readiness } from './readiness.ts';
 import { attendanceRoutes } from './routes/attendance.ts';
+import { auditRoutes } from './routes/audit.ts';
 import { devIdentityRoutes, localAccounts } from './routes/devIdentity.ts';
 import { documentsRoutes } from './routes/documents.ts';
 import { earningsRoutes } from './routes/earnings.ts';
@@ -22,6 +23,7 @@ import { historyRoutes } from './routes/history.ts';
 import { identityRoutes } from './routes/identity.ts';
 import { managerRoutes } from './routes/manager.ts';
 import { reportsRoutes } from './routes/reports.ts';
+import { sitesRoutes } from './routes/sites.ts';
 import { staticRoutes } from './routes/static.ts';
 import { teamNotesRoutes } from './routes/teamNotes.ts';
 
@@ -162,6 +164,8 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
   api.route('/', teamNotesRoutes(ctx));
   api.route('/', historyRoutes(ctx));
   api.route('/', managerRoutes(ctx));
+  api.route('/', sitesRoutes(ctx));
+  api.route('/', auditRoutes(ctx));
   api.notFound(onNotFound);
   app.route('/api', api);
   app.all('/api/*', onNotFound);

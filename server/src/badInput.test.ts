@@ -18,7 +18,7 @@ afterAll(() => server.close());
 const tokenFor = async (access: string, worker: Worker) =>
   server.googleToken(access === 'manager' ? manager.email : worker.email);
 
-const posts = endpointRows.filter((r) => r.name.startsWith('POST '));
+const posts = endpointRows.filter((r) => r.name.startsWith('POST ') || r.name.startsWith('PUT '));
 const bodies: [string, string, 400 | 413][] = [
   ['malformed JSON', '{"email": ', 400],
   ['an empty object', '{}', 400],
@@ -35,7 +35,7 @@ describe('bad bodies', () => {
       const worker = await server.addWorker();
       const request = await row.build(server, worker);
       const res = await server.request(request.path, {
-        method: 'POST',
+        method: request.method,
         body,
         token: await tokenFor(row.access, worker),
       });
@@ -48,7 +48,17 @@ describe('bad bodies', () => {
 const gets = endpointRows.filter((r) => r.name.startsWith('GET ') && r.name !== 'GET /manager/workers');
 describe('bad queries', () => {
   it.each(
-    gets.filter((r) => !['GET /manager/pay-rates', 'GET /manager/pending-verifications'].includes(r.name)),
+    // Lists whose query values are all optional.
+    gets.filter(
+      (r) =>
+        ![
+          'GET /manager/pay-rates',
+          'GET /manager/pending-verifications',
+          'GET /manager/client-sites',
+          'GET /client-sites',
+          'GET /manager/audit',
+        ].includes(r.name),
+    ),
   )('$name answers a request without its query with 400', async (row) => {
     const worker = await server.addWorker();
     const request = await row.build(server, worker);

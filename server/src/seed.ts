@@ -2,7 +2,7 @@
  * Demo data for `npm start`, written once into an empty database. Past days count back from the
  * day of seeding in the operator's time zone.
  */
-import { normaliseIc } from '@shiftmark/contract';
+import { type ClientSite, checkSite, normaliseIc } from '@shiftmark/contract';
 import type { AppContext } from './context.ts';
 import { newId } from './db/ids.ts';
 import type { DB } from './db/index.ts';
@@ -99,6 +99,63 @@ async function addRate(s: Seeder, workerId: string, company: string, dailyRate: 
     .execute();
 }
 
+/** Where the demo clients work; Ravi's deliveries start away from the Pelago hub. */
+const demoSites: ClientSite[] = [
+  {
+    company: 'Quellin Repair',
+    name: 'Menara Quellin',
+    latitude: 3.0838,
+    longitude: 101.6173,
+    radiusMeters: 3000,
+  },
+  {
+    company: 'Quellin Repair',
+    name: 'Quellin Cyberjaya Depot',
+    latitude: 2.9213,
+    longitude: 101.6559,
+    radiusMeters: 500,
+  },
+  {
+    company: 'Pelago Express',
+    name: 'Pelago Shah Alam Hub',
+    latitude: 3.0733,
+    longitude: 101.5185,
+    radiusMeters: 400,
+  },
+  {
+    company: 'Darrow Global Enterprise',
+    name: 'Darrow Tower',
+    latitude: 3.1579,
+    longitude: 101.7116,
+    radiusMeters: 200,
+  },
+  {
+    company: 'Torvane Chauffeur',
+    name: 'Torvane KLIA Bay',
+    latitude: 2.7456,
+    longitude: 101.7072,
+    radiusMeters: 1000,
+  },
+];
+
+async function addSites(s: Seeder) {
+  await s.db
+    .insertInto('client_sites')
+    .values(
+      demoSites.map((site, position) => ({
+        id: newId(),
+        company: site.company,
+        name: site.name,
+        latitude: site.latitude,
+        longitude: site.longitude,
+        radius_meters: site.radiusMeters,
+        position,
+        created_at: s.at,
+      })),
+    )
+    .execute();
+}
+
 interface ShiftPlan {
   workerId: string;
   day: string;
@@ -114,6 +171,7 @@ async function addShift(s: Seeder, p: ShiftPlan): Promise<{ id: string; clockIn:
   const clockIn = new Date(start).toISOString();
   const clockOut = new Date(start + p.hours * HOUR).toISOString();
   const [lat, lng] = p.location;
+  const site = checkSite(p.location, p.company, demoSites);
   const id = newId();
   const text = (la: number, ln: number) => `${la.toFixed(6)}, ${ln.toFixed(6)}`;
   await s.db
@@ -136,6 +194,9 @@ async function addShift(s: Seeder, p: ShiftPlan): Promise<{ id: string; clockIn:
       clock_out_lng: lng - 0.0013,
       clock_out_selfie_key: p.selfieKey,
       auto_clock_out: 0,
+      clock_in_site: site?.site.name ?? null,
+      clock_in_distance_m: site?.distanceMeters ?? null,
+      outside_site: site?.outside ? 1 : 0,
     })
     .execute();
   return { id, clockIn, clockOut };
@@ -305,6 +366,7 @@ export async function seedIfEmpty(ctx: AppContext): Promise<{ seeded: boolean; a
     const raviId = await addWorker(t, ravi, '013-555 0202', ['Public Bank', '5566778802']);
     await addWorker(t, mei, '014-555 0303', ['RHB Bank', '9988776603']);
 
+    await addSites(t);
     await addRate(t, ainaId, 'Quellin Repair', 85, 7);
     await addRate(t, raviId, 'Pelago Express', 70, 7);
 

@@ -307,6 +307,12 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0002_manager_decided_by': {
+    async up(db: Kysely<any>) {
+      // The e-mail of whoever decided the day, shown to the worker beside the decision.
+      await db.schema.alterTable('verifications').addColumn('decided_by', 'text').execute();
+    },
+  },
   '0002_manager_audit': {
     async up(db: Kysely<any>) {
       await db.schema

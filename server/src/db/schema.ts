@@ -139,6 +139,8 @@ export interface VerificationsTable {
   source: string;
   created_at: string;
   decided_at: string | null;
+  /** E-mail of whoever decided it. */
+  decided_by: Generated<string | null>;
 }
 
 /** One per worker and business day; a new submission replaces the stored one. */

@@ -26,6 +26,8 @@ export interface VerificationFact {
   status: VerificationStatus;
   amountCents: number;
   verifiedParcels?: number | null;
+  decidedBy?: string | null;
+  decidedAt?: string | null;
 }
 
 export interface ReportFact {
@@ -50,6 +52,9 @@ export interface HistoryRecord {
   company?: string;
   hoursWorked: number;
   hasReport: boolean;
+  /** Who decided the day (an e-mail) and when (ISO 8601); absent while it waits. */
+  verifiedBy?: string;
+  verifiedAt?: string;
 }
 
 export function buildHistory(
@@ -102,6 +107,10 @@ export function buildHistory(
       hasReport: Boolean(entry.report),
     };
     if (v && v.status !== 'rejected') record.payVerification = v.status;
+    if (v && v.status !== 'pending' && v.decidedBy && v.decidedAt) {
+      record.verifiedBy = v.decidedBy;
+      record.verifiedAt = v.decidedAt;
+    }
     if (first?.selfieLink) record.selfieLink = first.selfieLink;
     const company = first?.company || (entry.report ? reportMeta(entry.report).company : '');
     if (company) record.company = company;

@@ -5,6 +5,7 @@ import {
   activeSessionQuery,
   attendanceRequest,
   type ClockOutResponse,
+  checkSite,
   clockOutRequest,
   offlinePunchMaxAgeHours,
   parsePosition,
@@ -19,6 +20,7 @@ import { businessDayKey, hoursWorked, mergePending, pendingForShift } from '../d
 import { decodeJpegDataUrl } from '../files/dataUrl.ts';
 import { fileUrl } from '../files/routes.ts';
 import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
+import { listSites } from './sites.ts';
 
 /** How far a phone's clock may run ahead of ours before its punch counts as in the future. */
 const clockSkewMs = 5 * 60 * 1000;
@@ -102,6 +104,8 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
 
     const key = await ctx.files.put(selfie, 'image/jpeg');
     const [lat, lng] = parsePosition(body.location) ?? [0, 0];
+    // Outside every site of the client is allowed and flagged for the manager, never refused.
+    const site = checkSite([lat, lng], body.company, await listSites(db));
     const shift = { id: newId(), clock_in_at: at.toISOString(), clock_in_selfie_key: key };
     try {
       await db
@@ -118,6 +122,9 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
           auto_clock_out: 0,
           punch_id: body.punchId ?? null,
           recorded_offline: body.recordedOffline ? 1 : 0,
+          clock_in_site: site?.site.name ?? null,
+          clock_in_distance_m: site ? site.distanceMeters : null,
+          outside_site: site?.outside ? 1 : 0,
         })
         .execute();
     } catch (error) {

@@ -9,6 +9,7 @@ import {
 import { type Context, Hono } from 'hono';
 import { ownWorker, requireWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
+import { appendAudit } from '../db/audit.ts';
 import { newId } from '../db/ids.ts';
 import type { DB } from '../db/index.ts';
 import type { Worker } from '../db/schema.ts';
@@ -191,6 +192,17 @@ export function earningsRoutes(ctx: AppContext): Hono<AppEnv> {
           requested_at: now.toISOString(),
         })
         .execute();
+      await appendAudit(
+        trx,
+        {
+          actor: c.var.credential.email,
+          action: 'advance',
+          worker,
+          subject: 'Cash advance',
+          after: { amount: fromCents(check.amountCents) },
+        },
+        now,
+      );
     });
     ctx.log.info(`Advance of ${check.amountCents} sen recorded for worker IC ${maskIc(worker.ic)}`);
     return c.json({ success: true, message: advanceMessage(check.amountCents) });

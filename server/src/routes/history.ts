@@ -30,7 +30,7 @@ async function monthOf(c: Context<AppEnv>, ctx: AppContext, worker: Worker, year
       .execute(),
     db
       .selectFrom('verifications')
-      .select(['day', 'status', 'amount_cents', 'verified_parcels'])
+      .select(['day', 'status', 'amount_cents', 'verified_parcels', 'decided_by', 'decided_at'])
       .where('worker_id', '=', worker.id)
       .where('day', '>=', range.first)
       .where('day', '<=', range.last)
@@ -51,6 +51,8 @@ async function monthOf(c: Context<AppEnv>, ctx: AppContext, worker: Worker, year
         status: v.status as VerificationStatus,
         amountCents: v.amount_cents ?? 0,
         verifiedParcels: v.verified_parcels,
+        decidedBy: v.decided_by,
+        decidedAt: v.decided_at,
       })),
     },
     range,

@@ -7,6 +7,7 @@ import {
   payRateIdParam,
   pendingVerificationsQuery,
   savePayRateRequest,
+  undoDecisionRequest,
   verifyAttendanceRequest,
   type WorkerShift,
   workerShiftsQuery,
@@ -14,6 +15,7 @@ import {
 import { Hono } from 'hono';
 import { requireManager } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
+import { appendAudit } from '../db/audit.ts';
 import { newId } from '../db/ids.ts';
 import type { DB } from '../db/index.ts';
 import { pendingPage, shiftDaysPage, workersNamed, workersPage } from '../db/pages.ts';
@@ -28,6 +30,39 @@ import { decodeCursor, takePage } from '../paging.ts';
 import { dayEvidence, type EvidenceShift, evidenceColumns } from './evidence.ts';
 
 const noWorkerWithIc = 'No worker has that IC.';
+
+const rateSnapshot = (r: { daily_rate_cents: number; min_hours: number }) => ({
+  dailyRate: fromCents(r.daily_rate_cents),
+  minHours: r.min_hours,
+});
+
+const decisionSnapshot = (r: { status: string; amount_cents: number | null; note: string }) => ({
+  status: r.status,
+  amount: r.amount_cents === null ? null : fromCents(r.amount_cents),
+  note: r.note,
+});
+
+/** A verification with its worker's name, for a decision; 404 when there is none. */
+async function decidedRecord(db: DB, id: string) {
+  const record = await db
+    .selectFrom('verifications')
+    .innerJoin('workers', 'workers.id', 'verifications.worker_id')
+    .select([
+      'verifications.id',
+      'verifications.worker_id',
+      'workers.name',
+      'verifications.day',
+      'verifications.company',
+      'verifications.status',
+      'verifications.amount_cents',
+      'verifications.note',
+      'verifications.source',
+    ])
+    .where('verifications.id', '=', id)
+    .executeTakeFirst();
+  if (!record) throw new HttpError(404, 'No such verification record');
+  return record;
+}
 
 /** Most workers a name search of the pending list looks through. */
 const searchWorkersMax = 200;
@@ -113,15 +148,37 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
     const body = await readJson(c, savePayRateRequest);
     const worker = await findWorkerByIc(db, body.workerIC);
     if (!worker) throw new HttpError(404, noWorkerWithIc);
-    const now = ctx.now().toISOString();
-    const rate = { daily_rate_cents: toCents(body.dailyRate), min_hours: body.minHours, updated_at: now };
-    // The id of the row the pair holds, new or kept.
-    const saved = await db
-      .insertInto('pay_rates')
-      .values({ id: newId(), worker_id: worker.id, company: body.company, created_at: now, ...rate })
-      .onConflict((oc) => oc.columns(['worker_id', 'company']).doUpdateSet(rate))
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const now = ctx.now();
+    const at = now.toISOString();
+    const rate = { daily_rate_cents: toCents(body.dailyRate), min_hours: body.minHours, updated_at: at };
+    const saved = await db.transaction().execute(async (tx) => {
+      const before = await tx
+        .selectFrom('pay_rates')
+        .select(['daily_rate_cents', 'min_hours'])
+        .where('worker_id', '=', worker.id)
+        .where('company', '=', body.company)
+        .executeTakeFirst();
+      // The id of the row the pair holds, new or kept.
+      const row = await tx
+        .insertInto('pay_rates')
+        .values({ id: newId(), worker_id: worker.id, company: body.company, created_at: at, ...rate })
+        .onConflict((oc) => oc.columns(['worker_id', 'company']).doUpdateSet(rate))
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await appendAudit(
+        tx,
+        {
+          actor: c.var.credential.email,
+          action: 'rate.save',
+          worker,
+          subject: body.company,
+          before: before ? rateSnapshot(before) : null,
+          after: rateSnapshot(rate),
+        },
+        now,
+      );
+      return row;
+    });
     ctx.log.info(`Pay rate saved for worker IC ${maskIc(worker.ic)} at ${body.company}`);
     return c.json({ success: true, id: saved.id });
   });
@@ -130,8 +187,28 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
     const param = parseWith(payRateIdParam, { id: c.req.param('id') }, 'path');
     if (!param.ok) throw new HttpError(400, param.error);
     const { id } = param.data;
-    const result = await db.deleteFrom('pay_rates').where('id', '=', id).executeTakeFirst();
-    if (Number(result.numDeletedRows) === 0) throw new HttpError(404, 'No such pay rate');
+    const now = ctx.now();
+    await db.transaction().execute(async (tx) => {
+      const rate = await tx
+        .selectFrom('pay_rates')
+        .innerJoin('workers', 'workers.id', 'pay_rates.worker_id')
+        .select(['workers.id as workerId', 'workers.name', 'company', 'daily_rate_cents', 'min_hours'])
+        .where('pay_rates.id', '=', id)
+        .executeTakeFirst();
+      const result = await tx.deleteFrom('pay_rates').where('id', '=', id).executeTakeFirst();
+      if (!rate || Number(result.numDeletedRows) === 0) throw new HttpError(404, 'No such pay rate');
+      await appendAudit(
+        tx,
+        {
+          actor: c.var.credential.email,
+          action: 'rate.delete',
+          worker: { id: rate.workerId, name: rate.name },
+          subject: rate.company,
+          before: rateSnapshot(rate),
+        },
+        now,
+      );
+    });
     return c.json({ success: true });
   });
 
@@ -230,29 +307,79 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
 
   app.post('/manager/verify-attendance', limitBody(bodyLimits.small), requireManager(), async (c) => {
     const body = await readJson(c, verifyAttendanceRequest);
-    const record = await db
-      .selectFrom('verifications')
-      .select(['id', 'status'])
-      .where('id', '=', body.recordId)
-      .executeTakeFirst();
-    if (!record) throw new HttpError(404, 'No such verification record');
-    const decision = decide(record.status as VerificationStatus, body.action, toCents(body.amount));
-    if (!decision.ok) throw new HttpError(decision.status, decision.error);
-    // Only a record still pending changes, so two decisions at once cannot both credit the worker.
-    const result = await db
-      .updateTable('verifications')
-      .set({
+    const now = ctx.now();
+    const id = await db.transaction().execute(async (tx) => {
+      const record = await decidedRecord(tx, body.recordId);
+      const decision = decide(record.status as VerificationStatus, body.action, toCents(body.amount));
+      if (!decision.ok) throw new HttpError(decision.status, decision.error);
+      const after = {
         status: decision.status,
         amount_cents: decision.amountCents,
         note: body.note,
-        decided_at: ctx.now().toISOString(),
-      })
-      .where('id', '=', record.id)
-      .where('status', '=', 'pending')
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0)
-      throw new HttpError(409, 'This record has already been decided.');
-    return c.json({ success: true, id: record.id });
+        decided_at: now.toISOString(),
+        decided_by: c.var.credential.email,
+      };
+      // Only a record still pending changes, so two decisions at once cannot both credit the worker.
+      const result = await tx
+        .updateTable('verifications')
+        .set(after)
+        .where('id', '=', record.id)
+        .where('status', '=', 'pending')
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0)
+        throw new HttpError(409, 'This record has already been decided.');
+      await appendAudit(
+        tx,
+        {
+          actor: c.var.credential.email,
+          action: body.action === 'approve' ? 'decision.approve' : 'decision.reject',
+          worker: { id: record.worker_id, name: record.name },
+          subject: `${record.company} · ${record.day}`,
+          before: decisionSnapshot(record),
+          after: decisionSnapshot(after),
+        },
+        now,
+      );
+      return record.id;
+    });
+    return c.json({ success: true, id });
+  });
+
+  // Takes a decision back: the day waits for the manager again, as the clock-out left it.
+  app.post('/manager/undo-decision', limitBody(bodyLimits.small), requireManager(), async (c) => {
+    const body = await readJson(c, undoDecisionRequest);
+    const now = ctx.now();
+    await db.transaction().execute(async (tx) => {
+      const record = await decidedRecord(tx, body.recordId);
+      if (record.status === 'pending') throw new HttpError(409, 'This record is not decided.');
+      if (record.source !== 'clock-out') {
+        throw new HttpError(
+          409,
+          'A backfilled day cannot be taken back; save it again with the right amount.',
+        );
+      }
+      const after = { status: 'pending', amount_cents: null, note: '', decided_at: null, decided_by: null };
+      const result = await tx
+        .updateTable('verifications')
+        .set(after)
+        .where('id', '=', record.id)
+        .where('status', '=', record.status)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0) throw new HttpError(409, 'This record changed meanwhile.');
+      await appendAudit(
+        tx,
+        {
+          actor: c.var.credential.email,
+          action: 'decision.undo',
+          worker: { id: record.worker_id, name: record.name },
+          subject: `${record.company} · ${record.day}`,
+          before: decisionSnapshot(record),
+          after: decisionSnapshot(after),
+        },
+        now,
+      );
+    });
+    return c.json({ success: true, id: body.recordId });
   });
 
   // A day saved as verified at once: days worked before rates existed, and the shift list's
@@ -263,33 +390,57 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
       (await findWorkerByIc(db, body.workerIC)) ??
       (body.workerEmail ? await findWorkerByEmail(db, body.workerEmail) : undefined);
     if (!worker) throw new HttpError(404, noWorkerWithIc);
-    const now = ctx.now().toISOString();
+    const now = ctx.now();
     const decided = {
       company: body.company,
       hours_worked: body.hoursWorked,
       status: 'verified',
       amount_cents: toCents(body.amount),
       note: body.note,
-      decided_at: now,
+      decided_at: now.toISOString(),
+      decided_by: c.var.credential.email,
     };
-    const saved = await db
-      .insertInto('verifications')
-      .values({
-        id: newId(),
-        worker_id: worker.id,
-        day: body.date,
-        shift_id: null,
-        min_hours: null,
-        daily_rate_cents: null,
-        meets_min_hours: null,
-        verified_parcels: null,
-        source: 'backfill',
-        created_at: now,
-        ...decided,
-      })
-      .onConflict((oc) => oc.columns(['worker_id', 'day']).doUpdateSet(decided))
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const saved = await db.transaction().execute(async (tx) => {
+      const before = await tx
+        .selectFrom('verifications')
+        .select(['status', 'amount_cents', 'note', 'hours_worked', 'company'])
+        .where('worker_id', '=', worker.id)
+        .where('day', '=', body.date)
+        .executeTakeFirst();
+      const row = await tx
+        .insertInto('verifications')
+        .values({
+          id: newId(),
+          worker_id: worker.id,
+          day: body.date,
+          shift_id: null,
+          min_hours: null,
+          daily_rate_cents: null,
+          meets_min_hours: null,
+          verified_parcels: null,
+          source: 'backfill',
+          created_at: now.toISOString(),
+          ...decided,
+        })
+        .onConflict((oc) => oc.columns(['worker_id', 'day']).doUpdateSet(decided))
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await appendAudit(
+        tx,
+        {
+          actor: c.var.credential.email,
+          action: 'backfill',
+          worker,
+          subject: `${body.company} · ${body.date}`,
+          before: before
+            ? { ...decisionSnapshot(before), hours: before.hours_worked, company: before.company }
+            : null,
+          after: { ...decisionSnapshot(decided), hours: decided.hours_worked, company: decided.company },
+        },
+        now,
+      );
+      return row;
+    });
     return c.json({ success: true, id: saved.id });
   });
 

@@ -16,7 +16,7 @@ import type { TestServer } from './harness.ts';
 import { testJpeg, testJpegBase64 } from './harness.ts';
 
 export interface BuiltRequest {
-  method: 'GET' | 'POST' | 'DELETE';
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   path: string;
   body?: unknown;
 }
@@ -65,6 +65,14 @@ async function ownNote(server: TestServer, worker: Worker): Promise<string> {
 function pendingRecord(server: TestServer, worker: Worker): Promise<string> {
   return addVerification(server, worker, { day, status: 'pending' });
 }
+
+const site = {
+  company: 'Quellin Repair',
+  name: 'Menara Quellin',
+  latitude: 3.1579,
+  longitude: 101.7116,
+  radiusMeters: 200,
+};
 
 const report = {
   date: day,
@@ -346,5 +354,34 @@ export const endpointRows: EndpointRow[] = [
         note: 'Backfilled by manager',
       },
     }),
+  },
+  {
+    name: 'POST /manager/undo-decision',
+    access: 'manager',
+    build: async (s, w) => ({
+      method: 'POST',
+      path: '/manager/undo-decision',
+      body: { recordId: await addVerification(s, w, { day, status: 'verified', amount: 85 }) },
+    }),
+  },
+  {
+    name: 'GET /manager/client-sites',
+    access: 'manager',
+    build: () => ({ method: 'GET', path: '/manager/client-sites' }),
+  },
+  {
+    name: 'PUT /manager/client-sites',
+    access: 'manager',
+    build: () => ({ method: 'PUT', path: '/manager/client-sites', body: { sites: [site] } }),
+  },
+  {
+    name: 'GET /client-sites',
+    access: 'team',
+    build: () => ({ method: 'GET', path: '/client-sites' }),
+  },
+  {
+    name: 'GET /manager/audit',
+    access: 'manager',
+    build: () => ({ method: 'GET', path: '/manager/audit?from=2026-12-01&to=2026-12-31' }),
   },
 ];
