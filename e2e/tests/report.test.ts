@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { pdfPages, renderPdfPage } from '../../scripts/pdf.ts';
 import {
   continueButton,
   demo,
@@ -10,7 +11,6 @@ import {
   test,
   todayKey,
 } from '../fixtures.ts';
-import { pdfPages, renderPdfPage } from '../../scripts/pdf.ts';
 
 /** The report the backend holds for a worker and day, asked with that worker's own credential. */
 async function storedReport(request: APIRequestContext, email: string, day: string, token: string) {

@@ -1,6 +1,6 @@
 import { config } from '../config.ts';
 import { type HttpMethod, type HttpResponse, http, identity, log } from '../platform/index.ts';
-import { readSyntheticSession } from '../shell/syntheticSession.ts';
+import { readSyntheticSession } from './syntheticSession.ts';
 
 /**
  * A failed call: `status` and the parsed `body` when an answer arrived, `code` "ERR_NETWORK" when

@@ -76,3 +76,11 @@ export async function fetchWorkerData(email: string, forceRefresh = false): Prom
 export function isFullTimeWorker(): boolean {
   return (storage.local.get('worker_status') ?? '').toUpperCase().startsWith('FT');
 }
+
+/**
+ * An account that the backend does not know as a worker: told so outright, or a fresh answer without
+ * a profile. A cached payload without a profile still shows, so an offline worker keeps their figures.
+ */
+export function isUnlinkedPayload(data: WorkerData): boolean {
+  return data.error === workerNotFound || (!data.profile && !data._isCached);
+}

@@ -3,7 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { getActiveSession, isFullTimeWorker } from '../api/index.ts';
 import { RefreshButton } from '../money/RefreshButton.tsx';
 import { storage } from '../platform/index.ts';
-import { useSession } from '../shell/session.tsx';
+import { useSession } from '../session/session.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { PeriodSwitcher } from '../ui/PeriodSwitcher.tsx';
 import { RoundLink } from '../ui/RoundLink.tsx';

@@ -1,12 +1,12 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActiveSession } from '../api/index.ts';
-import { installTeamWall } from '../notes/testing/teamWallFake.ts';
 import type { FakePlatform } from '../platform/fakes/index.ts';
 import { positionFailure } from '../platform/fakes/index.ts';
-import type { AuthUser } from '../shell/session.tsx';
+import type { AuthUser } from '../session/session.tsx';
 import { renderScreen } from '../testing/render.tsx';
 import { fakes } from '../testing/setup.ts';
+import { installTeamWall } from '../testing/teamWallFake.ts';
 import { AttendanceScreen } from './AttendanceScreen.tsx';
 import { shiftStampKey } from './shiftStamp.ts';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { clientCompanies } from '../field/index.ts';
+import { clientCompanies } from '../shared/index.ts';
 import { Card } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { locationLine, type Position } from './position.ts';

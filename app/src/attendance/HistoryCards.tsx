@@ -1,5 +1,5 @@
 import { backendAddress } from '../api/index.ts';
-import { formatMoney } from '../money/format.ts';
+import { formatMoney } from '../shared/format.ts';
 import { Card } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import {

@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config.ts';
 import type { FakePlatform } from '../platform/fakes/index.ts';
+import { type FakeTokenClient, installFakeGoogleIdentity } from '../testing/googleIdentity.ts';
 import { fakes } from '../testing/setup.ts';
 import { forgetCalendarToken } from './calendarToken.ts';
 import { ReminderCard } from './ReminderCard.tsx';
 import { calendarEventIdKey, calendarOptInKey, reminderTimeKey } from './reminderSettings.ts';
-import { type FakeTokenClient, installFakeGoogleIdentity } from './testGoogleIdentity.ts';
 
 const eventsPath = '/calendar/v3/calendars/primary/events';
 let p: FakePlatform;

@@ -1,5 +1,5 @@
 import { backendAddress } from '../api/index.ts';
-import { timeWithSeconds } from '../field/clockTime.ts';
+import { timeWithSeconds } from '../shared/clockTime.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { type Position, shortPosition } from './position.ts';
 import type { ShiftMark } from './shiftStamp.ts';

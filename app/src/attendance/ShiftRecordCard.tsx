@@ -1,8 +1,8 @@
 import type { ActiveSession } from '../api/index.ts';
 import { config } from '../config.ts';
-import { dayNoon } from '../field/businessDay.ts';
-import { deviceLabel } from '../field/deviceLabel.ts';
 import { native } from '../platform/index.ts';
+import { dayNoon } from '../shared/businessDay.ts';
+import { deviceLabel } from '../shared/deviceLabel.ts';
 import { Icon } from '../ui/Icon.tsx';
 import type { Position } from './position.ts';
 import { CaptureCell, FilledCell, WaitingCell } from './ShiftCells.tsx';

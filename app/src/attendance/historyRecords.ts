@@ -1,5 +1,5 @@
 import type { AttendanceRecord } from '@shiftmark/contract';
-import { dayNoon } from '../field/index.ts';
+import { dayNoon } from '../shared/index.ts';
 
 /**
  * One day of the history as the screen holds it: the backend's record, or a report still waiting in
@@ -122,8 +122,4 @@ export function dateLabel(date: string): string {
     day: 'numeric',
     year: 'numeric',
   });
-}
-
-export function cacheKey(email: string, month: number, year: number): string {
-  return `attendance_${email}_${month}_${year}`;
 }

@@ -1,4 +1,4 @@
-import { shortTime } from '../field/clockTime.ts';
+import { shortTime } from '../shared/clockTime.ts';
 
 export const firstReminderId = 500001;
 export const followUpReminderId = 500002;

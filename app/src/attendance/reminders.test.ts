@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config.ts';
 import { type FakePlatform, googleUser } from '../platform/fakes/index.ts';
+import { type FakeTokenClient, installFakeGoogleIdentity } from '../testing/googleIdentity.ts';
 import { fakes } from '../testing/setup.ts';
 import { forgetCalendarToken, getCalendarToken, loadIdentityScript } from './calendarToken.ts';
 import { calendarEventIdKey, calendarOptInKey, reminderTimeKey } from './reminderSettings.ts';
@@ -9,7 +10,6 @@ import {
   requestReminderPermission,
   scheduleClockOutReminders,
 } from './reminders.ts';
-import { type FakeTokenClient, installFakeGoogleIdentity } from './testGoogleIdentity.ts';
 
 const eventsPath = '/calendar/v3/calendars/primary/events';
 

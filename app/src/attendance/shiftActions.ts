@@ -1,3 +1,4 @@
+import { attendanceMonthCacheKey } from '../api/attendanceCache.ts';
 import {
   type ActiveSession,
   clearActiveSession,
@@ -5,10 +6,9 @@ import {
   postClockOut,
   setActiveSession,
 } from '../api/index.ts';
-import { shortTime } from '../field/clockTime.ts';
-import { businessDayKey, fetchAndReencode, lastCompanyKey, thumbnailPreset } from '../field/index.ts';
 import { storage } from '../platform/index.ts';
-import { attendanceMonthCacheKey } from './attendanceCacheKey.ts';
+import { shortTime } from '../shared/clockTime.ts';
+import { businessDayKey, fetchAndReencode, lastCompanyKey, thumbnailPreset } from '../shared/index.ts';
 import { type Position, positionText, shortPosition } from './position.ts';
 import {
   cancelClockOutReminders,

@@ -1,6 +1,6 @@
-import { businessDayKey } from '../field/businessDay.ts';
-import { shortTime } from '../field/clockTime.ts';
 import { parseJson, storage } from '../platform/index.ts';
+import { businessDayKey } from '../shared/businessDay.ts';
+import { shortTime } from '../shared/clockTime.ts';
 
 export const shiftStampKey = 'shift_stamp_v1';
 

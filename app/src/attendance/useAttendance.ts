@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ensureActiveSession, getActiveSession, isFullTimeWorker } from '../api/index.ts';
-import { getCameraHandle, isClientCompany, jpegDataUrl, lastCompanyKey } from '../field/index.ts';
 import { dialogs, events, log, storage } from '../platform/index.ts';
-import { useSession } from '../shell/session.tsx';
+import { useSession } from '../session/session.tsx';
+import { getCameraHandle, isClientCompany, jpegDataUrl, lastCompanyKey } from '../shared/index.ts';
 import { type Selfie, submitClockIn, submitClockOut } from './shiftActions.ts';
 import { readTodayStamp, removeStamp, type ShiftStamp } from './shiftStamp.ts';
 import { useAutoClockOut } from './useAutoClockOut.ts';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { cacheKey } from '../api/attendanceCache.ts';
 import { fetchAttendanceHistory } from '../api/index.ts';
+import { getPendingReports } from '../api/syncQueue.ts';
 import { log, parseJson, storage } from '../platform/index.ts';
-import { getPendingReports } from '../report/syncQueue.ts';
 import {
-  cacheKey,
   defaultMonthlyStats,
   type HistoryRecord,
   type MonthlyStats,

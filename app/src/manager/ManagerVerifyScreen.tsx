@@ -2,7 +2,7 @@ import type { PayRate, PendingVerification } from '@shiftmark/contract';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { backfillVerification, deletePayRate, savePayRate, verifyAttendance } from '../api/index.ts';
-import { defaultClientCompany } from '../field/index.ts';
+import { defaultClientCompany } from '../shared/index.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { Backfill, type BackfillForm } from './Backfill.tsx';
 import { backfillWorker, failureText, numberOrZero, withoutBody, workerKey } from './managerText.ts';

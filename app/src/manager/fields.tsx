@@ -1,6 +1,6 @@
 import type { ManagerWorker } from '@shiftmark/contract';
 import type { InputHTMLAttributes } from 'react';
-import { clientCompanies } from '../field/index.ts';
+import { clientCompanies } from '../shared/index.ts';
 import { workerKey, workerLabel } from './managerText.ts';
 
 export const inputClass =

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { workerDataFixture } from '../testing/fixtures.ts';
+import { ainaCacheKey, cacheEntry, installMoneyBackend } from '../testing/moneyBackend.ts';
 import { renderScreen } from '../testing/render.tsx';
 import { fakes } from '../testing/setup.ts';
 import { BalanceScreen } from './BalanceScreen.tsx';
-import { ainaCacheKey, cacheEntry, installMoneyBackend } from './testBackend.ts';
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 const openBalance = () => renderScreen(<BalanceScreen />, { path: '/balance' });

@@ -1,23 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { fetchWorkerData } from '../api/index.ts';
+import { fetchWorkerData, isUnlinkedPayload } from '../api/index.ts';
 import { log } from '../platform/index.ts';
-import { useSession } from '../shell/session.tsx';
+import { useSession } from '../session/session.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { RoundLink } from '../ui/RoundLink.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
-import { BalanceSummary } from './BalanceSummary.tsx';
+import { type BalanceFigures, BalanceSummary } from './BalanceSummary.tsx';
 import { RecentHistory } from './RecentHistory.tsx';
 import { RefreshButton } from './RefreshButton.tsx';
-import type { StatementEntry } from './StatementRow.tsx';
-import { isUnlinkedPayload } from './workerData.ts';
-
-export interface BalanceFigures {
-  netBalance: number;
-  earningsCredit: number;
-  payoutDebit: number;
-  statements: StatementEntry[];
-}
 
 const startFigures: BalanceFigures = { netBalance: 0, earningsCredit: 0, payoutDebit: 0, statements: [] };
 

@@ -1,7 +1,14 @@
 import type { ReactNode } from 'react';
+import { balanceSign, formatMoney, formatMoneyAbs } from '../shared/format.ts';
 import { Icon } from '../ui/Icon.tsx';
-import type { BalanceFigures } from './BalanceScreen.tsx';
-import { balanceSign, formatMoney, formatMoneyAbs } from './format.ts';
+import type { StatementEntry } from './StatementRow.tsx';
+
+export interface BalanceFigures {
+  netBalance: number;
+  earningsCredit: number;
+  payoutDebit: number;
+  statements: StatementEntry[];
+}
 
 function Placeholder({ className }: { className: string }) {
   return <span className={`inline-block animate-pulse rounded bg-current opacity-20 ${className}`} />;

@@ -1,5 +1,5 @@
+import { balanceSign, formatMoney, formatMoneyAbs } from '../shared/format.ts';
 import { Icon } from '../ui/Icon.tsx';
-import { balanceSign, formatMoney, formatMoneyAbs } from './format.ts';
 
 interface BalanceTileProps {
   netBalance: number;

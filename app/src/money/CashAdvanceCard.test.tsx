@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMoneyBackend } from '../testing/moneyBackend.ts';
 import { renderScreen } from '../testing/render.tsx';
 import { fakes } from '../testing/setup.ts';
 import { CashAdvanceCard } from './CashAdvanceCard.tsx';
-import { installMoneyBackend } from './testBackend.ts';
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 const confirmText = 'Confirm request for RM 100 Advance? It will be deducted from your next payout.';

@@ -7,7 +7,7 @@ import {
   requestAdvance,
 } from '../api/index.ts';
 import { dialogs, log } from '../platform/index.ts';
-import { useSession } from '../shell/session.tsx';
+import { useSession } from '../session/session.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { type Message, MessageBox } from './MessageBox.tsx';

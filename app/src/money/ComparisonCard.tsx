@@ -1,4 +1,4 @@
-import { dayNoon } from '../field/index.ts';
+import { dayNoon } from '../shared/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import type { StatsRecord } from './statsPeriod.ts';
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { submitFuelReceipt } from '../api/index.ts';
-import { cameraHandle, jpegDataUrl } from '../field/index.ts';
 import { log } from '../platform/index.ts';
-import { useSession } from '../shell/session.tsx';
+import { useSession } from '../session/session.tsx';
+import { cameraHandle, jpegDataUrl } from '../shared/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { Spinner } from '../ui/Spinner.tsx';

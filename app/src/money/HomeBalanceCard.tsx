@@ -1,6 +1,6 @@
 import { Link } from 'react-router';
+import { formatMoneyAbs } from '../shared/format.ts';
 import { Icon } from '../ui/Icon.tsx';
-import { formatMoneyAbs } from './format.ts';
 import { LoadingBar } from './LoadingBar.tsx';
 
 interface HomeBalanceCardProps {

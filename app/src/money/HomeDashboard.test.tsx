@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearActiveSession, setActiveSession } from '../api/index.ts';
-import { installTeamWall } from '../notes/testing/teamWallFake.ts';
 import {
   activeSessionFixture,
   emailAuthUserFixture,
   workerDataFixture,
   workerProfileFixture,
 } from '../testing/fixtures.ts';
+import { ainaCacheKey, cacheEntry, installMoneyBackend } from '../testing/moneyBackend.ts';
 import { renderScreen } from '../testing/render.tsx';
 import { fakes } from '../testing/setup.ts';
+import { installTeamWall } from '../testing/teamWallFake.ts';
 import { BalanceScreen } from './BalanceScreen.tsx';
 import { HomeDashboard } from './HomeDashboard.tsx';
-import { ainaCacheKey, cacheEntry, installMoneyBackend } from './testBackend.ts';
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 

@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { ensureActiveSession, fetchWorkerData, isFullTimeWorker } from '../api/index.ts';
+import { ensureActiveSession, fetchWorkerData, isFullTimeWorker, isUnlinkedPayload } from '../api/index.ts';
 import { FieldNotesPanel } from '../notes/FieldNotesPanel.tsx';
-import { useSession } from '../shell/session.tsx';
+import { useSession } from '../session/session.tsx';
 import { BalanceTile } from './BalanceTile.tsx';
 import { CashAdvanceCard } from './CashAdvanceCard.tsx';
 import { HomeBalanceCard } from './HomeBalanceCard.tsx';
 import { HomeHeader } from './HomeHeader.tsx';
 import { HomeTiles } from './HomeTiles.tsx';
 import { ShiftCard } from './ShiftCard.tsx';
-import { isUnlinkedPayload } from './workerData.ts';
 
 /** "/": the money at a glance, the running shift, the notes wall and the ways onward. */
 export function HomeDashboard() {

@@ -1,7 +1,7 @@
 import type { Statement } from '@shiftmark/contract';
 import { backendAddress } from '../api/index.ts';
+import { formatMoney } from '../shared/format.ts';
 import { Icon } from '../ui/Icon.tsx';
-import { formatMoney } from './format.ts';
 import { statementKind, toneText } from './statementKinds.ts';
 
 /** One entry of the worker data's `statements`. */

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { fetchWorkerData } from '../api/index.ts';
-import { useSession } from '../shell/session.tsx';
+import { useSession } from '../session/session.tsx';
+import { formatMoney } from '../shared/format.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
-import { formatMoney } from './format.ts';
 import { StatementDownload, type StatementEntry, StatementPdfIcon } from './StatementRow.tsx';
 
 /** "/receipts": every statement document of the worker, each with its PDF. */

@@ -1,14 +1,14 @@
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { storage } from '../platform/index.ts';
-import { useSession } from '../shell/session.tsx';
+import { useSession } from '../session/session.tsx';
+import { formatMoney } from '../shared/format.ts';
 import { Card } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { PeriodSwitcher } from '../ui/PeriodSwitcher.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { SegmentedTabs } from '../ui/SegmentedTabs.tsx';
 import { ComparisonCard } from './ComparisonCard.tsx';
-import { formatMoney } from './format.ts';
 import { RefreshButton } from './RefreshButton.tsx';
 import { StatsChart } from './StatsChart.tsx';
 import {

@@ -1,4 +1,4 @@
-import { formatMoney } from './format.ts';
+import { formatMoney } from '../shared/format.ts';
 import type { ChartBar } from './statsPeriod.ts';
 
 const chartHeight = 140;

@@ -1,5 +1,5 @@
 import type { AttendanceRecord } from '@shiftmark/contract';
-import { localDateKey } from '../field/index.ts';
+import { localDateKey } from '../shared/index.ts';
 
 export type StatsView = 'weekly' | 'monthly' | 'yearly';
 export const statsViews: readonly StatsView[] = ['weekly', 'monthly', 'yearly'];

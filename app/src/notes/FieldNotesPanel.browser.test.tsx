@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
 import { createFakePlatform, type FakePlatform, type RecordedRequest } from '../platform/fakes/index.ts';
 import { installPlatform } from '../platform/index.ts';
-import { SessionContextProvider, type SessionContextValue } from '../shell/session.tsx';
+import { SessionContextProvider, type SessionContextValue } from '../session/session.tsx';
 import { googleAuthUserFixture } from '../testing/fixtures.ts';
+import { installTeamWall } from '../testing/teamWallFake.ts';
 import { FieldNotesPanel } from './FieldNotesPanel.tsx';
-import { installTeamWall } from './testing/teamWallFake.ts';
 
 // Photos are re-encoded on a real canvas, so these run in Chromium.
 

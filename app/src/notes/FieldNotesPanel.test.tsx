@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { teamNoteFixture } from '../testing/fixtures.ts';
 import { renderScreen } from '../testing/render.tsx';
 import { fakes } from '../testing/setup.ts';
+import { installTeamWall } from '../testing/teamWallFake.ts';
 import { FieldNotesPanel } from './FieldNotesPanel.tsx';
-import { installTeamWall } from './testing/teamWallFake.ts';
 
 const today = '2026-12-23';
 const yesterday = '2026-12-22';

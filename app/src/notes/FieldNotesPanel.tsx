@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { native } from '../platform/index.ts';
-import { findJobType } from '../report/jobTypes.ts';
-import { useSession } from '../shell/session.tsx';
+import { useSession } from '../session/session.tsx';
+import { findJobType } from '../shared/jobTypes.ts';
 import { Card } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { DayNav } from './DayNav.tsx';

@@ -1,5 +1,5 @@
-import { type ClientCompany, clientCompanies, type GroupChoice, isClientCompany } from '../field/index.ts';
-import { isJobTypeKey, type JobTypeKey, jobTypeList } from '../report/jobTypes.ts';
+import { type ClientCompany, clientCompanies, type GroupChoice, isClientCompany } from '../shared/index.ts';
+import { isJobTypeKey, type JobTypeKey, jobTypeList } from '../shared/jobTypes.ts';
 
 const selectClass =
   'w-full min-w-0 rounded-xl border border-gray-200 bg-gray-50 px-2.5 py-2 text-sm font-medium text-gray-800 ' +

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { type BusinessDay, businessDayKey, shiftDayKey } from '../field/index.ts';
 import { events } from '../platform/index.ts';
+import { type BusinessDay, businessDayKey, shiftDayKey } from '../shared/index.ts';
 
 export const rolloverCheckMs = 60_000;
 

@@ -1,5 +1,5 @@
 import { deleteTeamNote, editTeamNote } from '../api/index.ts';
-import type { BusinessDay } from '../field/index.ts';
+import type { BusinessDay } from '../shared/index.ts';
 import type { NotePhoto } from './notePhotos.ts';
 import { addNote, deleteNote, editNote, loadNotes, noteKey, type QuickNote } from './quickNotes.ts';
 import type { WallEntry } from './wall.ts';

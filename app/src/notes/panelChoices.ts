@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { storage } from '../platform/index.ts';
 import {
   type ClientCompany,
   defaultNoteCompany,
@@ -6,9 +7,8 @@ import {
   groupChoiceFor,
   lastNoteCompanyKey,
   validGroup,
-} from '../field/index.ts';
-import { storage } from '../platform/index.ts';
-import { isJobTypeKey, type JobTypeKey, jobTypeList } from '../report/jobTypes.ts';
+} from '../shared/index.ts';
+import { isJobTypeKey, type JobTypeKey, jobTypeList } from '../shared/jobTypes.ts';
 
 export const jobTypeKeyStorage = 'worker_job_type';
 

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { uploadReportPhoto } from '../api/index.ts';
+import { log, native } from '../platform/index.ts';
 import {
   type BusinessDay,
   cameraHandle,
@@ -9,8 +10,7 @@ import {
   jpegDataUrl,
   reencodeJpeg,
   thumbnailPreset,
-} from '../field/index.ts';
-import { log, native } from '../platform/index.ts';
+} from '../shared/index.ts';
 import { maxNotePhotos, type NotePhoto } from './notePhotos.ts';
 
 export const photoLimitError = `Up to ${maxNotePhotos} photos per note.`;

@@ -1,6 +1,6 @@
 import { pushTeamNote } from '../api/index.ts';
-import { type BusinessDay, shortTime } from '../field/index.ts';
 import { clock, storage } from '../platform/index.ts';
+import { type BusinessDay, shortTime } from '../shared/index.ts';
 import { type NotePhoto, type NotePhotoFields, normaliseNewPhotos } from './notePhotos.ts';
 
 /**

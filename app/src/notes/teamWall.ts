@@ -1,8 +1,8 @@
 import type { TeamReportSummary } from '@shiftmark/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchTeamNotes, fetchTeamReports } from '../api/index.ts';
-import type { BusinessDay } from '../field/index.ts';
 import { events } from '../platform/index.ts';
+import type { BusinessDay } from '../shared/index.ts';
 import {
   createPushOwner,
   loadNotes,

@@ -1,4 +1,4 @@
-import { type BusinessDay, dayNoon } from '../field/index.ts';
+import { type BusinessDay, dayNoon } from '../shared/index.ts';
 import { noteKey, type QuickNote, type TeamNoteLike } from './quickNotes.ts';
 
 /** One line of the wall: an own note from this device's list, or a note only the team list has. */

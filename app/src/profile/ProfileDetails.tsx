@@ -1,5 +1,5 @@
 import type { WorkerProfile } from '@shiftmark/contract';
-import type { AuthUser } from '../shell/session.tsx';
+import type { AuthUser } from '../session/session.tsx';
 import { Card } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { maskedAccount } from './documents.ts';

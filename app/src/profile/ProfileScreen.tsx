@@ -1,11 +1,10 @@
 import type { DocType, WorkerProfile } from '@shiftmark/contract';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { fetchWorkerData } from '../api/index.ts';
+import { fetchWorkerData, isUnlinkedPayload } from '../api/index.ts';
 import { AppVersion } from '../config.ts';
-import { isUnlinkedPayload } from '../money/workerData.ts';
 import { log } from '../platform/index.ts';
-import { useSession } from '../shell/session.tsx';
+import { useSession } from '../session/session.tsx';
 import { Button } from '../ui/Button.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { ContractCards } from './ContractCards.tsx';

@@ -1,4 +1,4 @@
-import type { ReportGuidelines } from './jobTypes.ts';
+import type { ReportGuidelines } from '../shared/jobTypes.ts';
 
 /** The writing guide of a job type, as a modal sheet. A tap on the backdrop closes it; a tap inside does not. */
 export function GuidelinesSheet({

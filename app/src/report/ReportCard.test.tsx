@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { config } from '../config.ts';
-import { emptyFieldValues } from './jobTypes.ts';
+import { emptyFieldValues } from '../shared/jobTypes.ts';
 import { ReportCard, type ReportCardProps } from './ReportCard.tsx';
 
 const photos = Array.from({ length: 12 }, (_, i) => ({

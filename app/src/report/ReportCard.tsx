@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 import { backendAddress } from '../api/index.ts';
 import { config } from '../config.ts';
+import { buildSummaryRows, type FieldValues, findJobType } from '../shared/jobTypes.ts';
 import { Icon } from '../ui/Icon.tsx';
-import { buildSummaryRows, type FieldValues, findJobType } from './jobTypes.ts';
 import { formatPhotoMoment, workPhotoLabel } from './photoMoment.ts';
 import type { ReportDraft, ReportPhoto } from './reportDraft.ts';
 

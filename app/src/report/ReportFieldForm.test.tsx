@@ -2,8 +2,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { emptyFieldValues, type FieldValues, findJobType, type JobType } from '../shared/jobTypes.ts';
 import { GuidelinesSheet } from './GuidelinesSheet.tsx';
-import { emptyFieldValues, type FieldValues, findJobType, type JobType } from './jobTypes.ts';
 import { formRows, ReportFieldForm } from './ReportFieldForm.tsx';
 
 afterEach(cleanup);

@@ -1,4 +1,4 @@
-import type { FieldSpec, FieldValues } from './jobTypes.ts';
+import type { FieldSpec, FieldValues } from '../shared/jobTypes.ts';
 import { type FieldChangeHandler, ReportFieldInput } from './ReportFieldInput.tsx';
 
 type FormRow = { kind: 'pair'; fields: FieldSpec[] } | { kind: 'full'; field: FieldSpec };

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import type { FieldSpec } from './jobTypes.ts';
+import type { FieldSpec } from '../shared/jobTypes.ts';
 
 export type FieldChangeHandler = (name: string, value: string) => void;
 

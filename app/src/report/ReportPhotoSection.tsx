@@ -1,13 +1,13 @@
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import { shareableAddress } from '../api/index.ts';
+import { http, log, native } from '../platform/index.ts';
 import {
   fetchAndReencode,
   getCameraHandle,
   isCancelledCapture,
   jpegDataUrl,
   thumbnailPreset,
-} from '../field/index.ts';
-import { http, log, native } from '../platform/index.ts';
+} from '../shared/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { copyText } from './copyText.ts';

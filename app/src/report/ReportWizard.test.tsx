@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../platform/fakes/index.ts';
+import { emptyFieldValues } from '../shared/jobTypes.ts';
 import { renderScreen } from '../testing/render.tsx';
 import { fakes } from '../testing/setup.ts';
-import { emptyFieldValues } from './jobTypes.ts';
 import { ReportWizard } from './ReportWizard.tsx';
 import { newDraft, type ReportDraft } from './reportDraft.ts';
 

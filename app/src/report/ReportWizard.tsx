@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
-import { businessDayKey } from '../field/index.ts';
-import { useSession } from '../shell/session.tsx';
+import { useSession } from '../session/session.tsx';
+import { businessDayKey } from '../shared/index.ts';
+import { findJobType } from '../shared/jobTypes.ts';
 import { GuidelinesSheet } from './GuidelinesSheet.tsx';
-import { findJobType } from './jobTypes.ts';
 import { PolishPromptScreen } from './PolishPromptScreen.tsx';
 import { buildPolishPrompt } from './polishPrompt.ts';
 import { ReportFieldForm } from './ReportFieldForm.tsx';

@@ -1,4 +1,4 @@
-import { emptyFieldValues, findJobType } from './jobTypes.ts';
+import { emptyFieldValues, findJobType } from '../shared/jobTypes.ts';
 import {
   defaultTeam,
   isTeamName,

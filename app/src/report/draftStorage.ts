@@ -1,5 +1,5 @@
-import { groupChoiceFor, lastCompanyKey } from '../field/index.ts';
 import { storage } from '../platform/index.ts';
+import { groupChoiceFor, lastCompanyKey } from '../shared/index.ts';
 import type { RememberedChoices } from './draftEdits.ts';
 import { draftStorageKey, parseStoredDraft, type ReportDraft } from './reportDraft.ts';
 

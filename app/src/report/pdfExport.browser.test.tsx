@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
 import { createFakePlatform } from '../platform/fakes/index.ts';
 import { installPlatform } from '../platform/index.ts';
-import { emptyFieldValues } from './jobTypes.ts';
+import { emptyFieldValues } from '../shared/jobTypes.ts';
 import { buildCardPdf, exportReportPdf, renderCardImage } from './pdfExport.ts';
 import { formatPhotoMoment } from './photoMoment.ts';
 import { ReportCard } from './ReportCard.tsx';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emptyFieldValues } from './jobTypes.ts';
+import { emptyFieldValues } from '../shared/jobTypes.ts';
 import { buildPolishPrompt } from './polishPrompt.ts';
 
 describe('buildPolishPrompt', () => {

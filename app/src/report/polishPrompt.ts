@@ -1,4 +1,4 @@
-import { buildFactLines, findJobType } from './jobTypes.ts';
+import { buildFactLines, findJobType } from '../shared/jobTypes.ts';
 
 /** An outside chatbot whose web chat the worker can open in a browser. */
 export interface ChatbotLink {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { emptyFieldValues } from '../shared/jobTypes.ts';
 import {
   chooseJobType,
   continueDraft,
@@ -7,7 +8,6 @@ import {
   withPolished,
   withRawNarrative,
 } from './draftEdits.ts';
-import { emptyFieldValues } from './jobTypes.ts';
 import {
   buildReportData,
   canContinue,

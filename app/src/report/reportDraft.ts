@@ -1,7 +1,7 @@
 import type { ReportData } from '@shiftmark/contract';
-import { dayNoon, groupChoiceFor } from '../field/index.ts';
 import { parseJson } from '../platform/index.ts';
-import { emptyFieldValues, findJobType, hasRequiredFields } from './jobTypes.ts';
+import { dayNoon, groupChoiceFor } from '../shared/index.ts';
+import { emptyFieldValues, findJobType, hasRequiredFields } from '../shared/jobTypes.ts';
 
 /** One photo of a daily report, in report order. */
 export interface ReportPhoto {

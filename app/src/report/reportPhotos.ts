@@ -1,6 +1,6 @@
 import { uploadReportPhoto } from '../api/index.ts';
-import { fullPreset, type ImageBytes, reencodeJpeg, thumbnailPreset } from '../field/index.ts';
 import { clock, log } from '../platform/index.ts';
+import { fullPreset, type ImageBytes, reencodeJpeg, thumbnailPreset } from '../shared/index.ts';
 import type { ReportPhoto } from './reportDraft.ts';
 
 /** One image ready for upload: both sizes as JPEG data URLs. */

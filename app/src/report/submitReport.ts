@@ -1,10 +1,10 @@
 import type { ReportData } from '@shiftmark/contract';
+import { attendanceMonthCacheKey } from '../api/attendanceCache.ts';
 import { submitDailyReport } from '../api/index.ts';
-import { attendanceMonthCacheKey } from '../attendance/attendanceCacheKey.ts';
-import { dayNoon } from '../field/index.ts';
+import { addReportToQueue, dropQueuedReportsOfDay } from '../api/syncQueue.ts';
 import { events, log, storage } from '../platform/index.ts';
+import { dayNoon } from '../shared/index.ts';
 import { notSavedMessage, rejectionMessage, shouldQueueReport } from './submitRules.ts';
-import { addReportToQueue, dropQueuedReportsOfDay } from './syncQueue.ts';
 
 export type SubmitOutcome = { kind: 'sent' } | { kind: 'queued' } | { kind: 'rejected'; message: string };
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchDailyReport } from '../api/index.ts';
+import { getPendingReports } from '../api/syncQueue.ts';
 import { storage } from '../platform/index.ts';
 import {
   chooseJobType,
@@ -27,7 +28,6 @@ import {
 } from './reportDraft.ts';
 import { createAddReportPhoto, type PhotoPair } from './reportPhotos.ts';
 import { submitReport } from './submitReport.ts';
-import { getPendingReports } from './syncQueue.ts';
 
 /**
  * The wizard's state for one business day: the draft (stored after every change), the backend's

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Outlet } from 'react-router';
+import { init as startReportQueue } from '../api/syncQueue.ts';
 import { native } from '../platform/index.ts';
 import { startServiceWorker } from '../platform/serviceWorker.ts';
-import { init as startReportQueue } from '../report/syncQueue.ts';
 import { NewVersionBar } from './NewVersionBar.tsx';
 import { UpdatePrompt } from './UpdatePrompt.tsx';
 import { findNewerBuild, type UpdateManifest } from './updateManifest.ts';

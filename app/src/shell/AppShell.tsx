@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
+import { isManager, useSession } from '../session/session.tsx';
 import { Icon } from '../ui/Icon.tsx';
-import { isManager, useSession } from './session.tsx';
 
 /** Screens with their own back and action controls show no bottom navigation. */
 const pathsWithoutNav = new Set(['/attendance', '/daily-report', '/statistics']);

@@ -2,9 +2,9 @@ import { type FormEvent, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { errorText, linkAccount } from '../api/index.ts';
 import { storage } from '../platform/index.ts';
+import { useSession } from '../session/session.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { AccountCard, IcInput, primaryButtonClass, secondaryButtonClass } from './AccountCard.tsx';
-import { useSession } from './session.tsx';
 import { withTriesLeft } from './triesLeft.ts';
 
 /** "/link-account": ties a signed-in account that the backend does not know to a worker's IC. */

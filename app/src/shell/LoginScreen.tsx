@@ -2,9 +2,9 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppVersion } from '../config.ts';
 import { dialogs, log, storage } from '../platform/index.ts';
+import { useSession } from '../session/session.tsx';
 import { GoogleLogo } from './GoogleLogo.tsx';
 import { pendingEmailKey } from './pendingEmail.ts';
-import { useSession } from './session.tsx';
 
 /** "/login": Google sign-in, or the older way in by e-mail and IC. */
 export function LoginScreen() {

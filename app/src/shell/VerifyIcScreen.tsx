@@ -2,11 +2,11 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { errorText, verifyIc } from '../api/index.ts';
 import { log, storage } from '../platform/index.ts';
+import { useSession } from '../session/session.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { AccountCard, IcInput, primaryButtonClass, secondaryButtonClass } from './AccountCard.tsx';
 import { normaliseIc } from './normaliseIc.ts';
 import { pendingEmailKey } from './pendingEmail.ts';
-import { useSession } from './session.tsx';
 import { withTriesLeft } from './triesLeft.ts';
 
 /** The whole check, answer included, must finish within this time. */

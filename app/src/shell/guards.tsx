@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Navigate } from 'react-router';
-import { isManager, useSession } from './session.tsx';
+import { isManager, useSession } from '../session/session.tsx';
 
 export function RequireSignedIn({ children }: { children: ReactNode }) {
   const { user } = useSession();

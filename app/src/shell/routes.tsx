@@ -1,12 +1,12 @@
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
+import { SessionProvider } from '../session/session.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { AppRoot } from './AppRoot.tsx';
 import { AppShell } from './AppShell.tsx';
 import { RequireManager, RequireSignedIn } from './guards.tsx';
 import { LoginScreen } from './LoginScreen.tsx';
 import { RouteError } from './RouteError.tsx';
-import { SessionProvider } from './session.tsx';
 
 // The sign-in screen is the first screen of most visits and ships with the entry; every other
 // screen is its own chunk, loaded when its route is first shown.

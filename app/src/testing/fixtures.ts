@@ -1,8 +1,8 @@
 import type { AttendanceRecord, TeamNote, WorkerProfile } from '@shiftmark/contract';
 import type { ActiveSession } from '../api/activeSession.ts';
+import type { SyntheticSession } from '../api/syntheticSession.ts';
 import type { WorkerData } from '../api/workerData.ts';
-import type { AuthUser } from '../shell/authUser.ts';
-import type { SyntheticSession } from '../shell/syntheticSession.ts';
+import type { AuthUser } from '../session/authUser.ts';
 
 /** Small factories: each gives a plausible record; pass only the fields a test is about. */
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { reencodeJpeg, thumbnailPreset } from '../field/images.ts';
+import { reencodeJpeg, thumbnailPreset } from '../shared/images.ts';
 
 describe('images in jsdom', () => {
   it('a re-encode fails at once instead of waiting for a decoder jsdom does not have', async () => {

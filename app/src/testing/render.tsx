@@ -2,8 +2,8 @@ import { type RenderResult, render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider, useLocation } from 'react-router';
 import type { FakePlatform } from '../platform/fakes/index.ts';
-import type { AuthUser } from '../shell/authUser.ts';
-import { SessionContextProvider, type SessionContextValue } from '../shell/session.tsx';
+import type { AuthUser } from '../session/authUser.ts';
+import { SessionContextProvider, type SessionContextValue } from '../session/session.tsx';
 import { googleAuthUserFixture } from './fixtures.ts';
 import { fakes } from './setup.ts';
 

@@ -1,5 +1,5 @@
-import { clientCompanies } from '../../field/index.ts';
-import { findJobType } from '../jobTypes.ts';
+import { clientCompanies } from '../../shared/index.ts';
+import { findJobType } from '../../shared/jobTypes.ts';
 import { defaultTeam, isTeamName, teamNames } from '../reportDraft.ts';
 
 export interface AssignmentStageProps {

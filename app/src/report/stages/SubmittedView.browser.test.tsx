@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
 import { createFakePlatform } from '../../platform/fakes/index.ts';
 import { installPlatform } from '../../platform/index.ts';
-import { emptyFieldValues } from '../jobTypes.ts';
+import { emptyFieldValues } from '../../shared/jobTypes.ts';
 import { newDraft } from '../reportDraft.ts';
 import { SubmittedView } from './SubmittedView.tsx';
 

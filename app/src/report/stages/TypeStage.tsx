@@ -1,5 +1,5 @@
+import { jobTypeList } from '../../shared/jobTypes.ts';
 import { Icon } from '../../ui/Icon.tsx';
-import { jobTypeList } from '../jobTypes.ts';
 
 export function TypeStage({ chosen, onChoose }: { chosen: string | null; onChoose: (key: string) => void }) {
   return (

@@ -1,5 +1,5 @@
+import { getPendingReports, syncPendingReports } from '../api/syncQueue.ts';
 import { dialogs } from '../platform/index.ts';
-import { getPendingReports, syncPendingReports } from '../report/syncQueue.ts';
 
 /**
  * Sign-out wipes the device, queued daily reports included. Before that, try once more to send

@@ -1,7 +1,7 @@
 import type { AdvanceEligibilityResponse } from '@shiftmark/contract';
 import type { WorkerData } from '../api/index.ts';
 import type { FakePlatform } from '../platform/fakes/index.ts';
-import { workerDataFixture } from '../testing/fixtures.ts';
+import { workerDataFixture } from './fixtures.ts';
 
 export const ainaIc = '990101-01-0001';
 export const ainaCacheKey = 'worker_data_cache_v3_990101010001';

@@ -1,6 +1,6 @@
 import type { ReportData } from '@shiftmark/contract';
-import { submitDailyReport } from '../api/index.ts';
 import { clock, events, log, storage } from '../platform/index.ts';
+import { submitDailyReport } from './reports.ts';
 
 /** One daily report that could not reach the backend, waiting to be sent. */
 export interface QueuedReport {

@@ -1,6 +1,6 @@
+import type { SyntheticSession } from '../api/syntheticSession.ts';
 import { config } from '../config.ts';
 import type { IdentityUser } from '../platform/index.ts';
-import type { SyntheticSession } from './syntheticSession.ts';
 
 /** The signed-in person as every screen sees it. */
 export interface AuthUser {

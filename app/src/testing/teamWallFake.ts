@@ -1,5 +1,5 @@
 import type { TeamNote, TeamReportSummary } from '@shiftmark/contract';
-import type { FakePlatform, RecordedRequest } from '../../platform/fakes/index.ts';
+import type { FakePlatform, RecordedRequest } from '../platform/fakes/index.ts';
 
 type Body = Record<string, unknown>;
 

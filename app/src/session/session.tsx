@@ -10,20 +10,20 @@ import {
 } from 'react';
 import { requestActiveSession } from '../api/activeSession.ts';
 import { resolveWorkerRequest } from '../api/identity.ts';
-import { dialogs, events, identity, log, native, storage } from '../platform/index.ts';
-import { type AuthUser, emailAuthUser, googleAuthUser } from './authUser.ts';
-import { LoadingScreen } from './LoadingScreen.tsx';
 import {
   maskIc,
   readSyntheticSession,
   syntheticSessionKey,
   writeSyntheticSession,
-} from './syntheticSession.ts';
+} from '../api/syntheticSession.ts';
+import { dialogs, events, identity, log, native, storage } from '../platform/index.ts';
+import { type AuthUser, emailAuthUser, googleAuthUser } from './authUser.ts';
+import { LoadingScreen } from './LoadingScreen.tsx';
 import { confirmUnsentReports } from './unsentReports.ts';
 
+export type { SyntheticSession } from '../api/syntheticSession.ts';
 export type { AuthUser } from './authUser.ts';
 export { isManager } from './authUser.ts';
-export type { SyntheticSession } from './syntheticSession.ts';
 
 export interface SessionContextValue {
   user: AuthUser | null;
