@@ -110,7 +110,58 @@ function materialSymbolsSubset(): Plugin {
   };
 }
 
-const compressible = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
+/** The weights of Inter that the report card's PDF writes its words in (imported by the app). */
+const pdfFontFiles = [
+  '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',
+  '@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf',
+  '@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf',
+  '@expo-google-fonts/inter/800ExtraBold/Inter_800ExtraBold.ttf',
+];
+/** Basic Latin, Latin-1 and Latin Extended-A, general punctuation and the currency signs. */
+const pdfFontLetters = String.fromCodePoint(
+  ...[
+    [0x20, 0x7e],
+    [0xa0, 0x17f],
+    [0x2000, 0x206f],
+    [0x20a0, 0x20bf],
+  ].flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i)),
+);
+
+/**
+ * The PDF writer embeds TrueType fonts only; a build cuts Inter's 340 KB files down to the Latin
+ * letters the card can hold, in place of the files the code imports (tests and the dev server use
+ * the whole files).
+ */
+function pdfFonts(): Plugin {
+  return {
+    name: 'pdf-fonts',
+    apply: 'build',
+    async config() {
+      const subsetFont: (font: Buffer, text: string, o: { targetFormat: 'truetype' }) => Promise<Buffer> = (
+        await import('subset-font' as string)
+      ).default;
+      const dir = join(appDir, 'node_modules', '.cache', 'pdf-fonts');
+      await mkdir(dir, { recursive: true });
+      const alias = [];
+      for (const file of pdfFontFiles) {
+        const cut = join(dir, file.split('/').pop() as string);
+        await writeFile(
+          cut,
+          await subsetFont(await readFile(require.resolve(file)), pdfFontLetters, {
+            targetFormat: 'truetype',
+          }),
+        );
+        alias.push({
+          find: new RegExp(`^${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?=\\?|$)`),
+          replacement: cut,
+        });
+      }
+      return { resolve: { alias } };
+    },
+  };
+}
+
+const compressible = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml|ttf)$/;
 
 /**
  * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every text file of the build, so the
@@ -183,7 +234,7 @@ function offlineShell() {
     injectManifest: {
       // Every screen's chunk, the styles, the fonts and the icons; the PDF writer too, so that an
       // export works offline. The static pages beside the app are not part of it.
-      globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,woff2,ttf,png,svg,webmanifest}'],
       globIgnores: ['**/privacy.html', '**/register.html', 'downloads/**'],
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
     },
@@ -191,7 +242,7 @@ function offlineShell() {
 }
 
 export default defineConfig({
-  plugins: [materialSymbolsSubset(), react(), tailwindcss(), offlineShell(), precompress()],
+  plugins: [materialSymbolsSubset(), pdfFonts(), react(), tailwindcss(), offlineShell(), precompress()],
   build: {
     manifest: true,
     target: 'es2022',

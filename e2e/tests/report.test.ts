@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { pdfPages, renderPdfPage } from '../../scripts/pdf.ts';
+import { pdfPages, pdfText, renderPdfPage } from '../../scripts/pdf.ts';
 import {
   continueButton,
   demo,
@@ -155,11 +155,44 @@ test('Aina writes a technician report through all seven stages and gets its PDF'
   // The renderer rounds the card's height to whole pixels.
   expect(Math.abs(pages[0].height - cardHeight * 0.75)).toBeLessThanOrEqual(0.75);
 
+  // The card's words are text in the PDF, not only pixels: a reader can search and copy them.
+  const [words] = await pdfText(pdfPath);
+  const dateText = await page
+    .getByTestId('report-card-pdf')
+    .getByText(/\d{4}$/)
+    .first()
+    .textContent();
+  for (const want of [
+    'Aina Rahman',
+    dateText ?? '',
+    'Sunway Geo Tower, Subang',
+    'Hours On Site',
+    'Resolved',
+    'After — new relay',
+  ]) {
+    expect(words).toContain(want);
+  }
+  expect(words).toContain('lobby chiller');
+
   const drawn = await renderPdfPage(pdfPath, 1, 96);
   expect(drawn.width).toBe(440);
   // The photo, drawn about 408 pixels wide, is mostly magenta.
   expect(countPixels(drawn.rgba, [255, 0, 255])).toBeGreaterThan(20_000);
   expect(countPixels(drawn.rgba, [0, 200, 83])).toBeGreaterThan(20_000);
+
+  // For printing, the same card over A4 pages (595 × 842 points), its words still text.
+  await page.getByLabel('A4 pages').check();
+  const a4Download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Get PDF' }).click();
+  const a4Path = test.info().outputPath('report-a4.pdf');
+  await (await a4Download).saveAs(a4Path);
+  const a4 = await pdfPages(a4Path);
+  expect(a4.length).toBeGreaterThanOrEqual(1);
+  for (const size of a4) {
+    expect(size.width).toBeCloseTo(595.3, 0);
+    expect(size.height).toBeCloseTo(841.9, 0);
+  }
+  expect((await pdfText(a4Path)).join(' ')).toContain('Aina Rahman');
 });
 
 test('an offline courier report waits in the queue and reaches the backend when back online', async ({

@@ -4,7 +4,7 @@ import { cleanup, render } from 'vitest-browser-react';
 import { createFakePlatform } from '../platform/fakes/index.ts';
 import { installPlatform } from '../platform/index.ts';
 import { emptyFieldValues } from '../shared/jobTypes.ts';
-import { buildCardPdf, exportReportPdf, renderCardImage } from './pdfExport.ts';
+import { a4Pages, buildCardPdf, exportReportPdf, renderCard } from './pdfExport.ts';
 import { formatPhotoMoment } from './photoMoment.ts';
 import { ReportCard } from './ReportCard.tsx';
 
@@ -70,25 +70,18 @@ describe('PDF export of the report card', () => {
     expect(images.map((img) => img.getAttribute('src'))).toEqual(photos.map((p) => p.url));
     expect(card.textContent).toContain(`Step 12 · ${formatPhotoMoment('2026-12-23T07:45:00.000Z')}`);
 
-    const image = await renderCardImage(card);
+    const drawn = await renderCard(card);
     const box = card.getBoundingClientRect();
-    expect(image.width).toBe(Math.round(box.width * 2));
-    expect(Math.abs(image.height - box.height * 2)).toBeLessThanOrEqual(2);
+    expect(drawn.canvas.width).toBe(Math.round(box.width * 2));
+    expect(Math.abs(drawn.canvas.height - box.height * 2)).toBeLessThanOrEqual(2);
 
     // Every photo's own colour is painted where the photo stands on the card.
-    const rendered = new Image();
-    rendered.src = image.jpeg;
-    await rendered.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(rendered, 0, 0);
+    const ctx = drawn.canvas.getContext('2d')!;
+    const pixel = (x: number, y: number) =>
+      Array.from(ctx.getImageData(Math.round(x * 2), Math.round(y * 2), 1, 1).data);
     images.forEach((img, i) => {
       const r = img.getBoundingClientRect();
-      const x = Math.round((r.left - box.left + r.width / 2) * 2);
-      const y = Math.round((r.top - box.top + r.height / 2) * 2);
-      const [pr, pg, pb] = ctx.getImageData(x, y, 1, 1).data;
+      const [pr, pg, pb] = pixel(r.left - box.left + r.width / 2, r.top - box.top + r.height / 2);
       const [er, eg, eb] = rgb(colours[i]);
       expect(
         Math.max(Math.abs(pr - er), Math.abs(pg - eg), Math.abs(pb - eb)),
@@ -96,10 +89,24 @@ describe('PDF export of the report card', () => {
       ).toBeLessThan(40);
     });
 
-    const doc = await buildCardPdf(image);
+    // The words are measured for the PDF to write, and left out of the picture beneath them.
+    const texts = drawn.words.map((w) => w.text);
+    for (const want of ['Aina', 'Rahman', 'December', 'Delivered', 'Step', '12', 'Powered'])
+      expect(texts).toContain(want);
+    const footer = drawn.words.find((w) => w.text === 'Powered')!;
+    for (let x = footer.x; x < footer.x + footer.width; x += 1) {
+      const [r, g, b] = pixel(x, (footer.top + footer.bottom) / 2);
+      expect(Math.min(r, g, b), 'no ink where the word is written').toBeGreaterThan(230);
+    }
+
+    const doc = await buildCardPdf(drawn);
     expect(doc.getNumberOfPages()).toBe(1);
-    expect(doc.internal.pageSize.getWidth()).toBeCloseTo(image.width / 2, 1);
-    expect(doc.internal.pageSize.getHeight()).toBeCloseTo(image.height / 2, 1);
+    expect(doc.internal.pageSize.getWidth()).toBeCloseTo(box.width, 0);
+    expect(doc.internal.pageSize.getHeight()).toBeCloseTo(drawn.height, 1);
+
+    const a4 = await buildCardPdf(drawn, 'a4');
+    expect(a4.getNumberOfPages()).toBe(a4Pages(drawn).length);
+    expect(a4.getNumberOfPages()).toBeGreaterThan(1);
   });
 
   it('writes the PDF into the cache and shares it in the Android shell', async () => {
@@ -127,5 +134,36 @@ describe('PDF export of the report card', () => {
     expect(fake.share.shared).toEqual([
       { title: 'Torvane-Report-2026-12-23.pdf', fileUris: ['file:///cache/Torvane-Report-2026-12-23.pdf'] },
     ]);
+  });
+});
+
+describe('A4 pages of a card', () => {
+  // 714 layout pixels of A4 width over a 440-pixel card: a page holds about 643 card pixels.
+  it.each([
+    ['a short card on one page', { height: 500, breaks: [] }, [[0, 500]]],
+    [
+      'a long card ends each page at the lowest break that fits',
+      { height: 1500, breaks: [300, 640, 700, 1200] },
+      [
+        [0, 640],
+        [640, 1200],
+        [1200, 1500],
+      ],
+    ],
+    [
+      'no break in reach: a plain cut',
+      { height: 1000, breaks: [100] },
+      [
+        [0, 642.7],
+        [642.7, 1000],
+      ],
+    ],
+  ])('%s', (_, card, pages) => {
+    const got = a4Pages({ width: 440, ...card });
+    expect(got).toHaveLength(pages.length);
+    got.forEach(([from, to], i) => {
+      expect(from).toBeCloseTo(pages[i][0], 0);
+      expect(to).toBeCloseTo(pages[i][1], 0);
+    });
   });
 });

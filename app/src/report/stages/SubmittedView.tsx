@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { log } from '../../platform/index.ts';
 import { Icon } from '../../ui/Icon.tsx';
-import { exportReportPdf } from '../pdfExport.ts';
+import { type ExportStep, exportReportPdf, type PdfLayout } from '../pdfExport.ts';
 import { draftCardProps, ReportCard } from '../ReportCard.tsx';
 import type { ReportDraft } from '../reportDraft.ts';
 
@@ -13,6 +13,18 @@ export interface SubmittedViewProps {
   queued: boolean;
   onEdit: () => void;
   setBanner: (message: string) => void;
+}
+
+const layoutChoices: [PdfLayout, string][] = [
+  ['card', 'One page'],
+  ['a4', 'A4 pages'],
+];
+
+function stepText(step: ExportStep): string {
+  if (step.step === 'photos')
+    return step.total ? `Preparing photos ${step.done} of ${step.total}` : 'Preparing the card';
+  if (step.step === 'drawing') return 'Drawing the card';
+  return 'Writing the PDF';
 }
 
 /** The submitted report: where it is, its card, the PDF and the way back to editing. */
@@ -27,6 +39,8 @@ export function SubmittedView({
 }: SubmittedViewProps) {
   const pdfCard = useRef<HTMLDivElement>(null);
   const [exporting, setExporting] = useState(false);
+  const [layout, setLayout] = useState<PdfLayout>('card');
+  const [step, setStep] = useState<ExportStep | null>(null);
   const exportingRef = useRef(false);
 
   async function getPdf() {
@@ -35,13 +49,14 @@ export function SubmittedView({
     exportingRef.current = true;
     setExporting(true);
     try {
-      await exportReportPdf(element, `Torvane-Report-${day}.pdf`);
+      await exportReportPdf(element, `Torvane-Report-${day}.pdf`, { layout, onProgress: setStep });
     } catch (error) {
       log.error('PDF export failed:', error);
       setBanner('PDF export failed. You can screenshot the report instead.');
     } finally {
       exportingRef.current = false;
       setExporting(false);
+      setStep(null);
     }
   }
 
@@ -69,6 +84,26 @@ export function SubmittedView({
         <ReportCard {...draftCardProps(draft, workerName, dateText, 'pdf')} cardRef={pdfCard} />
       </div>
 
+      <fieldset className="flex items-center gap-2 text-gray-700 text-sm">
+        <legend className="sr-only">PDF page size</legend>
+        {layoutChoices.map(([value, label]) => (
+          <label
+            key={value}
+            className="flex flex-1 cursor-pointer items-center justify-center gap-2 rounded-xl border border-gray-300 bg-white py-2 font-semibold has-[:checked]:border-primary has-[:checked]:bg-primary-soft has-[:checked]:text-primary-dark"
+          >
+            <input
+              type="radio"
+              name="pdf-layout"
+              value={value}
+              checked={layout === value}
+              onChange={() => setLayout(value)}
+              className="accent-primary"
+            />
+            {label}
+          </label>
+        ))}
+      </fieldset>
+
       <div className="flex gap-3">
         <button
           type="button"
@@ -87,6 +122,9 @@ export function SubmittedView({
           Edit
         </button>
       </div>
+      <p className="min-h-4 text-center text-gray-600 text-xs" role="status">
+        {step ? stepText(step) : ''}
+      </p>
       <p className="text-center text-gray-500 text-xs">
         Tip: you can also just screenshot the report card above.
       </p>
