@@ -58,6 +58,13 @@ export const linkAccountResponse = z.object({
 });
 export type LinkAccountResponse = z.infer<typeof linkAccountResponse>;
 
+/**
+ * POST /sign-out with the credential being given up: an e-mail and IC session ends; a Google
+ * account's ID tokens issued before now are refused from then on.
+ */
+export const signOutResponse = z.object({ success: z.boolean() });
+export type SignOutResponse = z.infer<typeof signOutResponse>;
+
 /** Blanks and dashes removed, lower case: the form in which two ICs are compared. */
 export function normaliseIc(ic: string): string {
   return ic.replace(/[\s-]+/g, '').toLowerCase();

@@ -18,7 +18,10 @@ afterAll(() => server.close());
 const tokenFor = async (access: string, worker: Worker) =>
   server.googleToken(access === 'manager' ? manager.email : worker.email);
 
-const posts = endpointRows.filter((r) => r.name.startsWith('POST ') || r.name.startsWith('PUT '));
+// Sign-out reads no body: the credential is all it needs.
+const posts = endpointRows.filter(
+  (r) => (r.name.startsWith('POST ') || r.name.startsWith('PUT ')) && r.name !== 'POST /sign-out',
+);
 const bodies: [string, string, 400 | 413][] = [
   ['malformed JSON', '{"email": ', 400],
   ['an empty object', '{}', 400],

@@ -34,7 +34,7 @@ export interface SendOptions {
   signal?: AbortSignal;
 }
 
-function apiUrl(path: string, query?: SendOptions['query']): string {
+export function apiUrl(path: string, query?: SendOptions['query']): string {
   const params = new URLSearchParams();
   for (const [k, v] of Object.entries(query ?? {})) if (v !== undefined) params.set(k, String(v));
   const q = params.toString();
@@ -42,7 +42,7 @@ function apiUrl(path: string, query?: SendOptions['query']): string {
 }
 
 /** The worker's credential: the current Google ID token, else the e-mail sign-in's session token. */
-async function workerCredential(): Promise<string | null> {
+export async function workerCredential(): Promise<string | null> {
   if (identity.currentUser()) {
     try {
       const token = await identity.getIdToken();

@@ -261,13 +261,20 @@ describe('logout', () => {
     fakes().storage.session.set('email_login_pending', 'x@y');
   }
 
-  it('wipes both storages, announces the change and signs out of the identity service', async () => {
+  const signOutCredentials = () =>
+    fakes()
+      .http.calls('POST', '/api/sign-out')
+      .map((r) => r.headers?.Authorization);
+
+  it('wipes both storages, announces the change and signs out of the identity service and the server', async () => {
     fakes().identity.user = googleUser();
     fakes().http.on('GET', '/api/resolve-worker', { body: { found: false } });
+    fakes().http.on('POST', '/api/sign-out', { body: { success: true } });
     await start();
     fillDevice();
     expect(await act(() => session.logout())).toBe(true);
-    expect(fakes().storage.local.keys()).toEqual([]);
+    await waitFor(() => expect(fakes().storage.local.keys()).toEqual([]));
+    expect(signOutCredentials()).toEqual(['Bearer google-id-token']);
     expect(fakes().storage.session.keys()).toEqual([]);
     expect(fakes().events.emitted).toEqual(['session-changed']);
     expect(fakes().identity.calls).toContain('signOut');
@@ -277,11 +284,29 @@ describe('logout', () => {
   it('signs an e-mail user out even without an identity service', async () => {
     fakes().identity.configured = false;
     fakes().storage.local.setJson('synthetic_user_session', syntheticSessionFixture());
+    fakes().http.on('POST', '/api/sign-out', { body: { success: true } });
     await start();
     fillDevice();
     expect(await act(() => session.logout())).toBe(true);
-    expect(fakes().storage.local.keys()).toEqual([]);
+    await waitFor(() => expect(fakes().storage.local.keys()).toEqual([]));
+    expect(signOutCredentials()).toEqual(['Bearer ic-session-token']);
     expect(userText()).toBe('none');
+  });
+
+  it('signs out offline at once and ends the session on the server when back online', async () => {
+    fakes().identity.configured = false;
+    fakes().storage.local.setJson('synthetic_user_session', syntheticSessionFixture());
+    fakes().http.once('POST', '/api/sign-out', { network: true });
+    fakes().http.on('POST', '/api/sign-out', { status: 401, body: { error: 'expired' } });
+    await start();
+    expect(await act(() => session.logout())).toBe(true);
+    expect(userText()).toBe('none');
+    await waitFor(() => expect(signOutCredentials()).toHaveLength(1));
+    expect(fakes().storage.local.getJson('pending_sign_outs')).toEqual(['ic-session-token']);
+
+    act(() => fakes().events.fire('online'));
+    await waitFor(() => expect(fakes().storage.local.keys()).toEqual([]));
+    expect(signOutCredentials()).toEqual(['Bearer ic-session-token', 'Bearer ic-session-token']);
   });
 
   it('sends queued reports first and signs out when all went', async () => {

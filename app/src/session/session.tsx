@@ -9,7 +9,9 @@ import {
   useState,
 } from 'react';
 import { requestActiveSession } from '../api/activeSession.ts';
+import { workerCredential } from '../api/client.ts';
 import { resolveWorkerRequest } from '../api/identity.ts';
+import { endServerSession, sendPendingSignOuts } from '../api/signOut.ts';
 import {
   maskIc,
   readSyntheticSession,
@@ -147,6 +149,12 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const [loading, setLoading] = useState(true);
   const started = useRef(false);
 
+  // Sign-outs made offline reach the server once it can be reached again.
+  useEffect(() => {
+    void sendPendingSignOuts();
+    return events.on('online', () => void sendPendingSignOuts());
+  }, []);
+
   useEffect(() => {
     let unsubscribe: (() => void) | null = null;
     let active = true;
@@ -202,8 +210,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async () => {
     if (!(await confirmUnsentReports())) return false;
+    // Offline, an expired Google token cannot be renewed: it needs no ending either.
+    const credential = await workerCredential().catch(() => null);
     storage.local.clear();
     storage.session.clear();
+    if (credential) void endServerSession(credential);
     setUser(null);
     events.emit('session-changed');
     if (identity.isConfigured()) await identity.signOut();

@@ -59,6 +59,16 @@ const expectations: Record<EndpointRow['access'], [string, 401 | 403 | 'ok'][]> 
     ['the worker’s own e-mail and IC token', 'ok'],
     ['a Google account no worker knows', 403],
   ],
+  any: [
+    ['no token', 401],
+    ['a malformed token', 401],
+    ['a token with a forged signature', 401],
+    ['an expired Google token', 401],
+    ['an expired e-mail and IC token', 401],
+    ['the worker’s own Google token', 'ok'],
+    ['the worker’s own e-mail and IC token', 'ok'],
+    ['a Google account no worker knows', 'ok'],
+  ],
   google: [
     ['no token', 401],
     ['a malformed token', 401],

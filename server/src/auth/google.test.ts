@@ -1,5 +1,9 @@
+import { devIdentityAudience, devIdentityIssuer } from '@shiftmark/contract';
+import { generateKeyPair, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestServer, type TestServer, testFirebaseProject } from '../testing/harness.ts';
+import { createGoogleVerifier } from './google.ts';
+import type { LocalIdentity } from './localIdentity.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -35,5 +39,35 @@ describe('Firebase ID tokens', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('claims every ID token needs', () => {
+  const now = new Date('2026-12-01T02:00:00Z');
+  const at = (seconds: number) => Math.floor(now.getTime() / 1000) + seconds;
+  let sign: (claims: Record<string, unknown>) => Promise<string>;
+  let verifier: ReturnType<typeof createGoogleVerifier>;
+  beforeAll(async () => {
+    const { privateKey, publicKey } = await generateKeyPair('ES256');
+    verifier = createGoogleVerifier({ localIdentity: { publicKey } as LocalIdentity, now: () => now });
+    sign = (claims) =>
+      new SignJWT({ email: 'aina@torvane.example', email_verified: true, ...claims })
+        .setProtectedHeader({ alg: 'ES256' })
+        .setIssuer(devIdentityIssuer)
+        .setAudience(devIdentityAudience)
+        .setSubject('local-aina')
+        .sign(privateKey);
+  });
+
+  it.each([
+    ['iat and exp', { iat: at(-60), exp: at(3540) }, true],
+    ['an issue time 20 seconds ahead (clock skew)', { iat: at(20), exp: at(3620) }, true],
+    ['no exp', { iat: at(-60) }, false],
+    ['no iat', { exp: at(3540) }, false],
+    ['an expiry a second past', { iat: at(-3600), exp: at(-1) }, false],
+    ['an issue time 5 minutes ahead', { iat: at(300), exp: at(3900) }, false],
+  ])('a token with %s is accepted: %s', async (_, claims, accepted) => {
+    const identity = await verifier.verify(await sign(claims));
+    expect(identity?.email ?? null).toBe(accepted ? 'aina@torvane.example' : null);
   });
 });

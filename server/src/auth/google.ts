@@ -17,7 +17,12 @@ export interface GoogleIdentity {
   name?: string;
   picture?: string;
   provider: 'firebase' | 'local';
+  /** The token's `iat`, epoch seconds (a sign-out refuses tokens issued before it). */
+  issuedAt: number;
 }
+
+/** How far ahead of ours the issuer's clock may be (`iat`); `exp` counts by our clock alone. */
+export const clockSkewSeconds = 30;
 
 export interface GoogleVerifier {
   /** The identity of a valid token; null for anything else (expired, forged, other audience …). */
@@ -34,7 +39,14 @@ export interface GoogleVerifierOptions {
   verifiedTokens?: VerifiedTokenCache<GoogleIdentity>;
 }
 
-function identityOf(payload: JWTPayload, provider: GoogleIdentity['provider']): GoogleIdentity | null {
+function identityOf(
+  payload: JWTPayload,
+  provider: GoogleIdentity['provider'],
+  now: Date,
+): GoogleIdentity | null {
+  // A token without an expiry would never lapse; one issued in our future is not one yet.
+  if (typeof payload.exp !== 'number' || typeof payload.iat !== 'number') return null;
+  if (payload.iat > now.getTime() / 1000 + clockSkewSeconds) return null;
   if (typeof payload.email !== 'string' || !payload.email.includes('@')) return null;
   if (payload.email_verified !== true) return null;
   if (typeof payload.sub !== 'string' || payload.sub === '') return null;
@@ -43,6 +55,7 @@ function identityOf(payload: JWTPayload, provider: GoogleIdentity['provider']): 
     name: typeof payload.name === 'string' ? payload.name : undefined,
     picture: typeof payload.picture === 'string' ? payload.picture : undefined,
     provider,
+    issuedAt: payload.iat,
   };
 }
 
@@ -70,8 +83,9 @@ export function createGoogleVerifier(options: GoogleVerifierOptions): GoogleVeri
           audience: devIdentityAudience,
           algorithms: ['ES256'],
           currentDate: now,
+          requiredClaims: ['exp', 'iat'],
         });
-        const identity = identityOf(payload, 'local');
+        const identity = identityOf(payload, 'local', now);
         return identity ? { payload, identity } : null;
       }
       if (projectId && issuer === `https://securetoken.google.com/${projectId}`) {
@@ -81,11 +95,12 @@ export function createGoogleVerifier(options: GoogleVerifierOptions): GoogleVeri
           audience: projectId,
           algorithms: ['RS256'],
           currentDate: now,
+          requiredClaims: ['exp', 'iat'],
         });
         if (typeof payload.auth_time === 'number' && payload.auth_time * 1000 > now.getTime() + 60_000) {
           return null;
         }
-        const identity = identityOf(payload, 'firebase');
+        const identity = identityOf(payload, 'firebase', now);
         return identity ? { payload, identity } : null;
       }
     } catch {
@@ -102,8 +117,7 @@ export function createGoogleVerifier(options: GoogleVerifierOptions): GoogleVeri
       const checked = await check(token, now);
       if (!checked) return null;
       const identity = Object.freeze(checked.identity);
-      // Only a token that carries its expiry is kept, and only until then.
-      if (typeof checked.payload.exp === 'number') verified.set(token, identity, checked.payload.exp, now);
+      verified.set(token, identity, Number(checked.payload.exp), now);
       return identity;
     },
   };

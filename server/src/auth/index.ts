@@ -9,6 +9,7 @@ import type { Worker } from '../db/schema.ts';
 import { findWorkerByEmail, findWorkerById } from '../db/workers.ts';
 import { HttpError } from '../http.ts';
 import { findIcSession, looksLikeIcToken } from './icSessions.ts';
+import { signedOutBefore } from './signOut.ts';
 
 export const missingCredential = 'Please sign in first.';
 export const invalidCredential = 'Your sign-in is not valid or has expired. Please sign in again.';
@@ -16,7 +17,8 @@ export const notYourEmail = 'This sign-in may not act for that e-mail address.';
 export const googleRequired = 'This needs a Google sign-in.';
 export const managerOnly = "Only the manager's Google account may do this.";
 
-function bearerOf(c: Context): string {
+/** The token of `Authorization: Bearer {token}`; 401 without one. */
+export function bearerOf(c: Context): string {
   const header = c.req.header('authorization') ?? '';
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   if (!header) throw new HttpError(401, missingCredential);
@@ -25,8 +27,9 @@ function bearerOf(c: Context): string {
 }
 
 async function googleCredential(c: Context<AppEnv>, token: string): Promise<Credential> {
-  const identity = await c.get('ctx').google.verify(token);
-  if (!identity) throw new HttpError(401, invalidCredential);
+  const ctx = c.get('ctx');
+  const identity = await ctx.google.verify(token);
+  if (!identity || (await signedOutBefore(ctx.db, identity))) throw new HttpError(401, invalidCredential);
   return { email: identity.email, kind: 'google', name: identity.name };
 }
 

@@ -353,6 +353,16 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0002_access_google_sign_outs': {
+    async up(db: Kysely<any>) {
+      // Per Google e-mail: ID tokens issued before this second were signed out.
+      await db.schema
+        .createTable('google_sign_outs')
+        .addColumn('email', 'text', (c) => c.primaryKey())
+        .addColumn('not_before', 'bigint', (c) => c.notNull())
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

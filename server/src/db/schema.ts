@@ -48,6 +48,13 @@ export interface AttemptCountsTable {
   window_start: string;
 }
 
+/** A Google account's last sign-out: its ID tokens issued (`iat`) before `not_before` are refused. */
+export interface GoogleSignOutsTable {
+  email: string;
+  /** Epoch seconds. */
+  not_before: number;
+}
+
 export interface ShiftsTable {
   /** The `sessionId` the app holds. */
   id: string;
@@ -246,6 +253,7 @@ export interface Database {
   google_links: GoogleLinksTable;
   ic_sessions: IcSessionsTable;
   attempt_counts: AttemptCountsTable;
+  google_sign_outs: GoogleSignOutsTable;
   shifts: ShiftsTable;
   pay_rates: PayRatesTable;
   verifications: VerificationsTable;

@@ -1,4 +1,9 @@
-import { linkAccountResponse, resolveWorkerResponse, verifyIcResponse } from '@shiftmark/contract';
+import {
+  linkAccountResponse,
+  resolveWorkerResponse,
+  signOutResponse,
+  verifyIcResponse,
+} from '@shiftmark/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { q } from '../testing/facts.ts';
 import { checked, createTestServer, type TestServer } from '../testing/harness.ts';
@@ -314,5 +319,30 @@ describe('POST /link-account', () => {
     const token = await server.googleToken('me2@gmail.example');
     const res = await server.post('/link-account', { email: 'me2@gmail.example', appId: ' ' }, { token });
     expect(res).toMatchObject({ status: 400, body: { error: 'appId must not be empty' } });
+  });
+});
+
+describe('POST /sign-out', () => {
+  const active = (email: string, token: string) => server.get(`/active-session?email=${q(email)}`, { token });
+
+  it('ends the e-mail and IC session it is sent with, and only that one', async () => {
+    const worker = await server.addWorker();
+    const phone = await server.icToken(worker.email);
+    const tablet = await server.icToken(worker.email);
+    const res = await server.request('/sign-out', { method: 'POST', token: phone });
+    expect(checked(res, signOutResponse)).toEqual({ success: true });
+    expect((await active(worker.email, phone)).status).toBe(401);
+    expect((await active(worker.email, tablet)).status).toBe(200);
+  });
+
+  it("refuses the Google account's ID tokens issued before it, even ones already accepted", async () => {
+    const worker = await server.addWorker();
+    const earlier = await server.googleToken(worker.email, { now: new Date(Date.now() - 60_000) });
+    expect((await active(worker.email, earlier)).status).toBe(200);
+    const current = await server.googleToken(worker.email, { now: new Date(Date.now() - 5_000) });
+    expect((await server.request('/sign-out', { method: 'POST', token: current })).status).toBe(200);
+    for (const token of [earlier, current]) expect((await active(worker.email, token)).status).toBe(401);
+    const signedInAgain = await server.googleToken(worker.email);
+    expect((await active(worker.email, signedInAgain)).status).toBe(200);
   });
 });

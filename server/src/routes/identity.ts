@@ -5,13 +5,15 @@ import {
   normaliseIc,
   type ResolveWorkerResponse,
   resolveWorkerQuery,
+  type SignOutResponse,
   type VerifyIcResponse,
   verifyIcRequest,
 } from '@shiftmark/contract';
 import { type Context, Hono } from 'hono';
 import { createIcSession } from '../auth/icSessions.ts';
-import { assertOwnEmail, requireGoogle } from '../auth/index.ts';
+import { assertOwnEmail, bearerOf, requireGoogle, requireWorker } from '../auth/index.ts';
 import { reserveAttempt, tooManyAttempts } from '../auth/limiter.ts';
+import { endSession } from '../auth/signOut.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { isUniqueViolation } from '../db/index.ts';
 import { findWorkerByEmail, findWorkerByIc } from '../db/workers.ts';
@@ -23,7 +25,7 @@ function lockedOut(c: Context<AppEnv>, retryAt: Date, now: Date): { error: strin
   return { error: tooManyAttempts(retryAt, now), retryAt: retryAt.toISOString() };
 }
 
-/** resolve-worker, verify-ic (the e-mail and IC sign-in) and link-account. */
+/** resolve-worker, verify-ic (the e-mail and IC sign-in), link-account and sign-out. */
 export function identityRoutes(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const { db, log } = ctx;
@@ -119,6 +121,11 @@ export function identityRoutes(ctx: AppContext): Hono<AppEnv> {
     }
     log.info(`[Link] Linked ${email} to worker IC ${maskIc(worker.ic)}`);
     return success();
+  });
+
+  app.post('/sign-out', requireWorker(), async (c) => {
+    await endSession(c, bearerOf(c));
+    return c.json({ success: true } satisfies SignOutResponse);
   });
 
   return app;

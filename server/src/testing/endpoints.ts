@@ -5,6 +5,7 @@
  *
  *   access 'worker':  worker endpoint naming the worker's e-mail (Google or e-mail and IC credential)
  *   access 'team':    worker endpoint naming no e-mail (any worker's credential will do)
+ *   access 'any':     any valid credential, even of a Google account no worker knows
  *   access 'google':  Google ID token of the named e-mail only
  *   access 'manager': Google ID token of MANAGER_EMAIL only
  */
@@ -23,7 +24,7 @@ export interface BuiltRequest {
 
 export interface EndpointRow {
   name: string;
-  access: 'worker' | 'team' | 'google' | 'manager';
+  access: 'worker' | 'team' | 'any' | 'google' | 'manager';
   /** A valid request acting for `worker` (for manager rows: about `worker`); may set up data first. */
   build(server: TestServer, worker: Worker): Promise<BuiltRequest> | BuiltRequest;
 }
@@ -103,6 +104,7 @@ export const endpointRows: EndpointRow[] = [
     access: 'google',
     build: (_, w) => ({ method: 'POST', path: '/link-account', body: { email: w.email, appId: w.ic } }),
   },
+  { name: 'POST /sign-out', access: 'any', build: () => ({ method: 'POST', path: '/sign-out' }) },
   // attendance
   {
     name: 'POST /attendance',
