@@ -3,6 +3,7 @@ import {
   clientCompanies,
   dayKey,
   emailField,
+  isoTimestamp,
   money,
   optionalText,
   requiredText,
@@ -164,3 +165,39 @@ export const auditEntry = z.object({
 export type AuditEntry = z.infer<typeof auditEntry>;
 export const auditResponse = z.object({ entries: z.array(auditEntry), nextCursor: nextCursorField });
 export type AuditResponse = z.infer<typeof auditResponse>;
+
+/** Longest period one payroll export may cover, in days. */
+export const payrollDaysMax = 93;
+
+/** GET /manager/payroll.csv?from=YYYY-MM-DD&to=YYYY-MM-DD (business days, both included): a CSV file. */
+export const payrollQuery = z.object({ from: dayKey, to: dayKey });
+export type PayrollQuery = z.infer<typeof payrollQuery>;
+
+/** Hours after which a shift still open is listed for the manager to close. */
+export const openShiftListedAfterHours = 8;
+
+/** GET /manager/open-shifts?limit=&cursor=: shifts open for more than 8 hours, newest clock-in first. */
+export const openShiftsQuery = pageQuery.omit({ search: true });
+export const openShift = z.object({
+  sessionId: z.string(),
+  workerIC: z.string(),
+  workerName: z.string(),
+  company: z.string(),
+  date: z.string(),
+  /** ISO 8601. */
+  clockInTimestamp: z.string(),
+  /** In the operator's time zone ("9:05 AM"). */
+  clockInTime: z.string(),
+  clockInPhoto: z.string(),
+  hoursOpen: z.number(),
+});
+export type OpenShift = z.infer<typeof openShift>;
+export const openShiftsResponse = z.object({ shifts: z.array(openShift), nextCursor: nextCursorField });
+export type OpenShiftsResponse = z.infer<typeof openShiftsResponse>;
+
+/** POST /manager/close-shift: ends a shift the worker left open, at the time the manager chose. */
+export const closeShiftRequest = z.object({
+  sessionId: requiredText(100),
+  clockOutTimestamp: isoTimestamp,
+});
+export type CloseShiftRequest = z.infer<typeof closeShiftRequest>;

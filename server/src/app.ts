@@ -22,6 +22,8 @@ import { fuelRoutes } from './routes/fuel.ts';
 import { historyRoutes } from './routes/history.ts';
 import { identityRoutes } from './routes/identity.ts';
 import { managerRoutes } from './routes/manager.ts';
+import { openShiftsRoutes } from './routes/openShifts.ts';
+import { payrollRoutes } from './routes/payroll.ts';
 import { reportsRoutes } from './routes/reports.ts';
 import { sitesRoutes } from './routes/sites.ts';
 import { staticRoutes } from './routes/static.ts';
@@ -166,6 +168,8 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
   api.route('/', managerRoutes(ctx));
   api.route('/', sitesRoutes(ctx));
   api.route('/', auditRoutes(ctx));
+  api.route('/', payrollRoutes(ctx));
+  api.route('/', openShiftsRoutes(ctx));
   api.notFound(onNotFound);
   app.route('/api', api);
   app.all('/api/*', onNotFound);

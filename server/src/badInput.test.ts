@@ -60,6 +60,7 @@ describe('bad queries', () => {
           'GET /manager/client-sites',
           'GET /client-sites',
           'GET /manager/audit',
+          'GET /manager/open-shifts',
         ].includes(r.name),
     ),
   )('$name answers a request without its query with 400', async (row) => {

@@ -313,6 +313,18 @@ const migrations: Record<string, Migration> = {
       await db.schema.alterTable('verifications').addColumn('decided_by', 'text').execute();
     },
   },
+  '0002_manager_period_indexes': {
+    async up(db: Kysely<any>) {
+      // The payroll export reads a period of every worker's days and statements.
+      await db.schema.createIndex('shifts_day').on('shifts').column('day').execute();
+      await db.schema.createIndex('verifications_day').on('verifications').column('day').execute();
+      await db.schema
+        .createIndex('statements_type_created')
+        .on('statements')
+        .columns(['type', 'created_at'])
+        .execute();
+    },
+  },
   '0002_manager_audit': {
     async up(db: Kysely<any>) {
       await db.schema

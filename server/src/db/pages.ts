@@ -66,3 +66,27 @@ export function shiftDaysPage(db: DB, workerId: string, limit: number, after?: s
   if (after) select = select.where('day', '<', after[0]);
   return select.groupBy('day').orderBy('day', 'desc').limit(limit);
 }
+
+/** Shifts still open that began before `before`, newest clock-in first, after the cursor's (clock_in_at, id). */
+export function openShiftsPage(db: DB, before: string, limit: number, after?: string[]) {
+  let select = db
+    .selectFrom('shifts')
+    .innerJoin('workers', 'workers.id', 'shifts.worker_id')
+    .select([
+      'shifts.id',
+      'workers.ic',
+      'workers.name',
+      'shifts.company',
+      'shifts.day',
+      'shifts.clock_in_at',
+      'shifts.clock_in_selfie_key',
+    ])
+    .where('shifts.clock_out_at', 'is', null)
+    .where('shifts.clock_in_at', '<', before);
+  if (after) {
+    select = select.where((eb) =>
+      eb(eb.refTuple('shifts.clock_in_at', 'shifts.id'), '<', eb.tuple(after[0], after[1])),
+    );
+  }
+  return select.orderBy('shifts.clock_in_at', 'desc').orderBy('shifts.id', 'desc').limit(limit);
+}

@@ -15,8 +15,9 @@ import { ownWorker, requireWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { newId } from '../db/ids.ts';
 import { type DB, isUniqueViolation } from '../db/index.ts';
+import { addClosedShiftToPending } from '../db/pending.ts';
 import type { Shift } from '../db/schema.ts';
-import { businessDayKey, hoursWorked, mergePending, pendingForShift } from '../domain/index.ts';
+import { businessDayKey, hoursWorked } from '../domain/index.ts';
 import { decodeJpegDataUrl } from '../files/dataUrl.ts';
 import { fileUrl } from '../files/routes.ts';
 import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
@@ -190,54 +191,7 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
         .where('clock_out_at', 'is', null)
         .executeTakeFirst();
       if (Number(result.numUpdatedRows) === 0) return false;
-
-      const rate = await tx
-        .selectFrom('pay_rates')
-        .select(['daily_rate_cents', 'min_hours'])
-        .where('worker_id', '=', worker.id)
-        .where('company', '=', shift.company)
-        .executeTakeFirst();
-      const draft = pendingForShift(
-        { clockIn: shift.clock_in_at, clockOut: end },
-        rate ? { dailyRateCents: rate.daily_rate_cents, minHours: rate.min_hours } : null,
-      );
-      if (!draft) return true;
-      const existing = await tx
-        .selectFrom('verifications')
-        .select(['id', 'status', 'hours_worked'])
-        .where('worker_id', '=', worker.id)
-        .where('day', '=', shift.day)
-        .executeTakeFirst();
-      const next = mergePending(
-        existing ? { status: existing.status as 'pending', hoursWorked: existing.hours_worked } : null,
-        draft,
-      );
-      if (!next) return true;
-      const fields = {
-        company: shift.company,
-        shift_id: shift.id,
-        hours_worked: next.hoursWorked,
-        min_hours: next.minHours,
-        daily_rate_cents: next.dailyRateCents,
-        meets_min_hours: next.meetsMinHours ? 1 : 0,
-        status: 'pending',
-      };
-      if (existing) {
-        await tx.updateTable('verifications').set(fields).where('id', '=', existing.id).execute();
-      } else {
-        await tx
-          .insertInto('verifications')
-          .values({
-            id: newId(),
-            worker_id: worker.id,
-            day: shift.day,
-            source: 'clock-out',
-            note: '',
-            created_at: ctx.now().toISOString(),
-            ...fields,
-          })
-          .execute();
-      }
+      await addClosedShiftToPending(tx, shift, end, ctx.now());
       return true;
     });
 

@@ -6,7 +6,8 @@ import {
 } from '@shiftmark/contract';
 import { CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pendingPage, shiftDaysPage, workersNamed, workersPage } from '../db/pages.ts';
+import { auditPage } from '../db/audit.ts';
+import { openShiftsPage, pendingPage, shiftDaysPage, workersNamed, workersPage } from '../db/pages.ts';
 import { addShift, addVerification, q } from '../testing/facts.ts';
 import { checked, createTestServer, type TestServer } from '../testing/harness.ts';
 
@@ -165,6 +166,8 @@ describe('page queries', () => {
       pending: pendingPage(db, 51),
       'pending after a cursor': pendingPage(db, 51, ['2026-12-01', 'x']),
       'shift days': shiftDaysPage(db, 'w', 51, ['2026-12-01']),
+      'open shifts': openShiftsPage(db, '2026-12-01T00:00:00.000Z', 51, ['2026-11-30T00:00:00.000Z', 'x']),
+      audit: auditPage(db, { from: '2026-12-01', to: '2026-12-02' }, 51, ['2026-12-01T10:00:00.000Z', 'x']),
     };
     for (const [name, query] of Object.entries(queries)) {
       const { sql: text, parameters } = query.compile();
@@ -173,7 +176,7 @@ describe('page queries', () => {
       );
       const details = plan.rows.map((r) => r.detail).join('\n');
       expect(details, name).not.toMatch(/TEMP B-TREE/);
-      expect(details, name).not.toMatch(/^SCAN (workers|verifications|shifts)$/m);
+      expect(details, name).not.toMatch(/^SCAN (workers|verifications|shifts|audit_log)$/m);
     }
   });
 });

@@ -386,4 +386,27 @@ export const endpointRows: EndpointRow[] = [
     access: 'manager',
     build: () => ({ method: 'GET', path: '/manager/audit?from=2026-12-01&to=2026-12-31' }),
   },
+  {
+    name: 'GET /manager/payroll.csv',
+    access: 'manager',
+    build: () => ({ method: 'GET', path: '/manager/payroll.csv?from=2026-12-01&to=2026-12-31' }),
+  },
+  {
+    name: 'GET /manager/open-shifts',
+    access: 'manager',
+    build: () => ({ method: 'GET', path: '/manager/open-shifts?limit=10' }),
+  },
+  {
+    name: 'POST /manager/close-shift',
+    access: 'manager',
+    build: async (s, w) => {
+      const at = new Date(Date.now() - 10 * 3600_000).toISOString();
+      const sessionId = await addShift(s, w, { day, clockIn: at, clockOut: null });
+      return {
+        method: 'POST',
+        path: '/manager/close-shift',
+        body: { sessionId, clockOutTimestamp: new Date(Date.now() - 2 * 3600_000).toISOString() },
+      };
+    },
+  },
 ];
