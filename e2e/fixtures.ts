@@ -100,6 +100,8 @@ async function startServer(): Promise<{ server: RunningServer; child: ChildProce
     LOCAL_IDENTITY: 'on',
     SEED_DEMO: 'on',
     APP_DIST: appDist,
+    // One process per test server: a fresh server starts for every test.
+    WORKERS: '1',
   };
   // The embedded defaults: SQLite and files in DATA_DIR, the default manager, no Firebase.
   for (const key of ['DATABASE_URL', 'MANAGER_EMAIL', 'FIREBASE_PROJECT_ID', 'TRUST_PROXY', 'APP_ORIGINS']) {

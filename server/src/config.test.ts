@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadConfig } from './config.ts';
@@ -34,6 +35,14 @@ describe('loadConfig', () => {
   );
 
   it.each([
+    [undefined, os.availableParallelism()],
+    ['1', 1],
+    ['4', 4],
+  ])('reads WORKERS %j as %i server processes', (value, workers) => {
+    expect(loadConfig({ WORKERS: value }).workers).toBe(workers);
+  });
+
+  it.each([
     [undefined, 0],
     ['off', 0],
     ['on', 1],
@@ -49,6 +58,9 @@ describe('loadConfig', () => {
     [{ LOCAL_IDENTITY: 'maybe' }, 'Setting LOCAL_IDENTITY must be on or off'],
     [{ DATABASE_URL: 'mysql://x' }, 'Setting DATABASE_URL must be a postgres:// address'],
     [{ S3_BUCKET: 'photos' }, /^Settings S3_ENDPOINT, S3_BUCKET/],
+    [{ WORKERS: '0' }, 'Setting WORKERS must be a whole number from 1 to 256'],
+    [{ WORKERS: 'all' }, 'Setting WORKERS must be a whole number from 1 to 256'],
+    [{ WORKERS: '1.5' }, 'Setting WORKERS must be a whole number from 1 to 256'],
   ])('fails with a message naming the setting for %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -28,7 +28,9 @@
  *   S3_TIMEOUT_SECONDS    5                         time limit of one call to the bucket (tried twice at most)
  *   REQUEST_TIMEOUT_SECONDS 30                      time limit of one request: then 503, and its work stops
  *   LOG_LEVEL             info                      "debug", "info", "warn", "error" or "silent"
+ *   WORKERS               the number of cores       server processes sharing the port (1: no cluster)
  */
+import os from 'node:os';
 import path from 'node:path';
 import { z } from 'zod';
 
@@ -88,6 +90,12 @@ const envSchema = z.object({
   S3_TIMEOUT_SECONDS: z.coerce.number().positive().max(300).default(5),
   REQUEST_TIMEOUT_SECONDS: z.coerce.number().positive().max(3600).default(30),
   LOG_LEVEL: z.enum(['debug', 'info', 'warn', 'error', 'silent']).default('info'),
+  WORKERS: z.coerce
+    .number({ error: 'must be a whole number from 1 to 256' })
+    .int({ error: 'must be a whole number from 1 to 256' })
+    .min(1, { error: 'must be a whole number from 1 to 256' })
+    .max(256, { error: 'must be a whole number from 1 to 256' })
+    .optional(),
 });
 
 export interface S3Settings {
@@ -117,6 +125,8 @@ export interface Config {
   s3: S3Settings | undefined;
   requestTimeoutMs: number;
   logLevel: 'debug' | 'info' | 'warn' | 'error' | 'silent';
+  /** Server processes on the one port. */
+  workers: number;
 }
 
 export class ConfigError extends Error {}
@@ -170,5 +180,6 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     s3,
     requestTimeoutMs: e.REQUEST_TIMEOUT_SECONDS * 1000,
     logLevel: e.LOG_LEVEL,
+    workers: e.WORKERS ?? os.availableParallelism(),
   };
 }

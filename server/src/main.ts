@@ -1,8 +1,11 @@
+import cluster from 'node:cluster';
 import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
 import { createApp, createContext, StartError } from './app.ts';
+import { reportListening, runPrimary } from './cluster.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { seedIfEmpty } from './seed.ts';
+import { startupLines } from './startup.ts';
 
 async function main(): Promise<void> {
   let config: ReturnType<typeof loadConfig>;
@@ -17,6 +20,7 @@ async function main(): Promise<void> {
   }
   let opened: Awaited<ReturnType<typeof createContext>>;
   try {
+    if (config.workers > 1 && cluster.isPrimary) return await runPrimary(config);
     opened = await createContext(config);
   } catch (error) {
     if (error instanceof StartError) {
@@ -26,31 +30,13 @@ async function main(): Promise<void> {
     throw error;
   }
   const { ctx, close } = opened;
-  const demo = config.seedDemo ? await seedIfEmpty(ctx) : null;
+  // In a cluster the primary has seeded before starting the workers.
+  const demo = config.seedDemo && cluster.isPrimary ? await seedIfEmpty(ctx) : null;
   const app = createApp(ctx);
 
   const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
-    const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
-    const lines = [
-      `Shiftmark is running at http://${shown}:${info.port}`,
-      `  database: ${ctx.dbKind === 'postgres' ? 'PostgreSQL' : `SQLite in ${config.dataDir}`}`,
-      `  files: ${config.s3 ? `S3 bucket ${config.s3.bucket}` : `${config.dataDir}/files`}`,
-      `  local identity provider: ${config.localIdentity ? 'on (demo Google accounts)' : 'off'}`,
-    ];
-    if (demo) {
-      lines.push(demo.seeded ? '  demo data: seeded now' : '  demo data: already present');
-      lines.push('  demo accounts:');
-      for (const a of demo.accounts) {
-        const way = a.google
-          ? `Google${a.googleEmail !== a.email ? ` (${a.googleEmail})` : ''} or e-mail + IC`
-          : 'e-mail + IC';
-        lines.push(`    ${a.name.padEnd(12)} ${a.email.padEnd(26)} IC ${a.ic}  ${a.status}  ${way}`);
-      }
-      lines.push(
-        `    ${'(no worker)'.padEnd(12)} ${'mei.lin@gmail.example'.padEnd(26)} Google only: link it to Mei Lin with her IC`,
-      );
-    }
-    console.log(lines.join('\n'));
+    if (cluster.isWorker) reportListening(info.port);
+    else console.log(startupLines(config, info.port, demo).join('\n'));
   });
 
   const http = server as Server;

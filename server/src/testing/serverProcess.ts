@@ -36,6 +36,8 @@ export function startServerProcess(env: Record<string, string | undefined>): Pro
     HOST: '127.0.0.1',
     LOCAL_IDENTITY: 'on',
     LOG_LEVEL: 'warn',
+    // One process unless a test asks for a cluster.
+    WORKERS: '1',
     DATABASE_URL: undefined,
     INIT_CWD: undefined,
     ...env,
