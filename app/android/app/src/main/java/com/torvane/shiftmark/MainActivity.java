@@ -1,0 +1,5 @@
+package com.torvane.shiftmark;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
