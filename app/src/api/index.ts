@@ -12,5 +12,7 @@ export * from './identity.ts';
 export * from './manager.ts';
 export * from './money.ts';
 export * from './notes.ts';
+export * from './punchQueue.ts';
 export * from './reports.ts';
+export { withTimeLimit } from './timeLimit.ts';
 export * from './workerData.ts';

@@ -14,8 +14,6 @@ import {
   fetchTeamNotes,
   fetchTeamReports,
   linkAccount,
-  postClockIn,
-  postClockOut,
   pushTeamNote,
   requestAdvance,
   resolveWorkerRequest,
@@ -68,63 +66,10 @@ describe('credentials', () => {
   });
 });
 
-describe('clock-in', () => {
-  it('turns a 409 into "Already clocked in" with the open shift of the body', async () => {
-    fakes().http.on('POST', '/api/attendance', {
-      status: 409,
-      body: { success: false, error: 'Already clocked in', sessionId: 'open-1' },
-    });
-    expect(await postClockIn(email, '3.1, 101.6', jpeg, 'Quellin Repair', '')).toEqual({
-      success: false,
-      error: 'Already clocked in',
-      sessionId: 'open-1',
-    });
-    expect(fakes().http.requests[0].body).toMatchObject({ clientTimestamp: null });
-  });
-
-  it.each([
-    ['a network failure', { network: true } as const, 'Network Error'],
-    [
-      'a refusal',
-      { status: 400, body: { error: 'location must be a position' } },
-      'location must be a position',
-    ],
-  ])('reports %s as success false with its message', async (_l, answer, error) => {
-    fakes().http.on('POST', '/api/attendance', answer);
-    expect(await postClockIn(email, '3.1, 101.6', jpeg, 'Quellin Repair', null)).toEqual({
-      success: false,
-      error,
-    });
-    expect(fakes().log.messages('error')).toEqual(['Error pushing attendance to backend:']);
-  });
-
-  it('answers the backend shift on success', async () => {
-    fakes().http.on('POST', '/api/attendance', {
-      body: {
-        success: true,
-        timestamp: '2026-12-10T01:00:00.000Z',
-        sessionId: 's1',
-        photoLink: '/api/files/x',
-      },
-    });
-    expect(await postClockIn(email, '3.1, 101.6', jpeg, 'Quellin Repair', null)).toMatchObject({
-      success: true,
-      sessionId: 's1',
-    });
-  });
-});
-
 describe('failure conventions', () => {
   type Case = [string, () => Promise<unknown>, string, string, unknown];
   // operation, call, method+path, log text, fallback (undefined: throws)
   const cases: Case[] = [
-    [
-      'postClockOut',
-      () => postClockOut(email, 's1', '1, 2', jpeg),
-      'POST /api/attendance/clock-out',
-      'Error pushing clock-out:',
-      false,
-    ],
     [
       'fetchActiveSession',
       () => fetchActiveSession(email),

@@ -8,6 +8,7 @@ import {
   getPendingReports,
   init,
   QUEUE_KEY,
+  reportSendTimeLimitMs,
   syncPendingReports,
 } from './syncQueue.ts';
 
@@ -198,6 +199,22 @@ describe('sending', () => {
     stillSending.release();
     await oldPage;
     expect(reloaded.getPendingReports()).toEqual([]);
+  });
+
+  it('gives up a send that hangs after the time limit, so the run and the next one go on', async () => {
+    vi.useFakeTimers();
+    const [hung] = queue(
+      ['aina@torvane.example', report('2026-03-07')],
+      ['aina@torvane.example', report('2026-03-08')],
+    );
+    fake.http.once('POST', '/api/daily-report', { hang: true });
+    fake.http.on('POST', '/api/daily-report', ok);
+    const run = syncPendingReports();
+    await vi.advanceTimersByTimeAsync(reportSendTimeLimitMs);
+    await expect(run).resolves.toBe(1);
+    expect(getPendingReports()).toEqual([hung]);
+    await expect(syncPendingReports()).resolves.toBe(1);
+    expect(getPendingReports()).toEqual([]);
   });
 
   it('sends each entry once when two runs are started together, oldest first', async () => {

@@ -1,6 +1,7 @@
 import type { ReportData } from '@shiftmark/contract';
 import { clock, events, log, storage } from '../platform/index.ts';
 import { submitDailyReport } from './reports.ts';
+import { withTimeLimit } from './timeLimit.ts';
 
 /** One daily report that could not reach the backend, waiting to be sent. */
 export interface QueuedReport {
@@ -23,7 +24,11 @@ function readQueue(): QueuedReport[] {
 
 function writeQueue(entries: QueuedReport[]): void {
   storage.local.setJson(QUEUE_KEY, entries);
+  events.emit('pending-changed');
 }
+
+/** A send that has not been answered in this time is given up, so the run (and later runs) go on. */
+export const reportSendTimeLimitMs = 45_000;
 
 function uniqueId(now: number, taken: QueuedReport[]): string {
   const ids = new Set(taken.map((entry) => entry.id));
@@ -84,7 +89,7 @@ async function runOnce(): Promise<number | undefined> {
     // overwrite the newer report.
     if (!isStillQueued(entry.id)) continue;
     try {
-      await submitDailyReport(entry.email, entry.reportData);
+      await withTimeLimit(reportSendTimeLimitMs, () => submitDailyReport(entry.email, entry.reportData));
     } catch (error) {
       log.error(`Failed to sync report ${entry.id}:`, error);
       if (!events.isOnline()) break;

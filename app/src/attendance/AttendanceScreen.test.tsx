@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ActiveSession } from '../api/index.ts';
+import { type ActiveSession, syncPendingPunches } from '../api/index.ts';
 import type { FakePlatform } from '../platform/fakes/index.ts';
 import { positionFailure } from '../platform/fakes/index.ts';
 import type { AuthUser } from '../session/session.tsx';
@@ -112,6 +112,8 @@ describe('clocking in', () => {
       photoData: selfie,
       company: 'Pelago Express',
       clientTimestamp: expect.stringMatching(/^2026-.*Z$/),
+      punchId: expect.stringMatching(/^[A-Za-z0-9_-]{8,64}$/),
+      recordedOffline: false,
     });
     expect(Math.abs(Date.parse(sent.clientTimestamp) - new Date(2026, 2, 10, 9, 0).getTime())).toBeLessThan(
       5000,
@@ -141,8 +143,37 @@ describe('clocking in', () => {
     expect(record.getByText('Tap for selfie')).toBeTruthy();
   });
 
-  it('keeps the selfie and says so when the connection is lost', async () => {
+  it('keeps the clock-in on the phone without a connection, shows the shift running and sends it later', async () => {
     p.http.on('POST', '/api/attendance', { network: true });
+    p.storage.local.set('last_company', 'Quellin Repair');
+    await open();
+    await takeSelfie();
+    await press('Clock In');
+    expect(p.dialogs.alerts).toEqual([]);
+    await screen.findByRole('button', { name: 'Clock Out' });
+    expect(screen.getByText('Saved on this phone — will be sent when online')).toBeTruthy();
+    const kept = p.storage.local.getJson<ActiveSession>(sessionKey);
+    // Until the backend answers, the phone knows the shift by the punch's own id.
+    const [queued] = p.storage.local.getJson<{ id: string; at: string }[]>('pending_punches') ?? [];
+    expect(kept).toMatchObject({ sessionId: queued?.id, clockInTimestamp: queued?.at });
+    expect(storedStamp().in.time).toBe('9:00 AM');
+    expect(reminders).toEqual(['schedule 500001 500002']);
+
+    p.http.once('POST', '/api/attendance', {
+      body: { success: true, timestamp: queued?.at, sessionId: 'shift-9', photoLink: '/api/files/s9' },
+    });
+    await act(() => syncPendingPunches());
+    expect(p.storage.local.getJson('pending_punches')).toEqual([]);
+    expect(p.http.calls('POST', '/api/attendance').at(-1)?.body).toMatchObject({
+      punchId: queued?.id,
+      recordedOffline: true,
+      clientTimestamp: queued?.at,
+    });
+    expect(screen.queryByText('Saved on this phone — will be sent when online')).toBeNull();
+  });
+
+  it('shows the refusal when the backend says no, and keeps the selfie', async () => {
+    p.http.on('POST', '/api/attendance', { status: 400, body: { error: 'photoData must be a JPEG image' } });
     p.storage.local.set('last_company', 'Quellin Repair');
     await open();
     await takeSelfie();
@@ -152,6 +183,7 @@ describe('clocking in', () => {
     expect(primary('Clock In').disabled).toBe(false);
     expect(p.storage.local.get(sessionKey)).toBeNull();
     expect(p.storage.local.get(shiftStampKey)).toBeNull();
+    expect(p.storage.local.get('pending_punches')).toBeNull();
   });
 
   it('switches to the shift already open elsewhere', async () => {
@@ -247,6 +279,7 @@ describe('clocking out', () => {
         endPhotoData: selfie,
         isAutoClockOut: false,
         clientEndTimestamp: expect.stringMatching(/^2026-03-10T.*Z$/),
+        recordedOffline: false,
       },
     ]);
     await screen.findByRole('button', { name: 'Start a New Job' });
@@ -282,9 +315,27 @@ describe('clocking out', () => {
     expect(storedStamp().in.time).toBe('8:00 AM');
   });
 
+  it('ends the shift on the phone when the backend cannot be reached, and keeps the clock-out to send', async () => {
+    storeShift();
+    p.http.on('POST', '/api/attendance/clock-out', { status: 503, body: { error: 'down' } });
+    await open();
+    await takeSelfie();
+    await press('Clock Out');
+    await screen.findByRole('button', { name: 'Start a New Job' });
+    expect(p.dialogs.alerts).toEqual([]);
+    expect(p.storage.local.get(sessionKey)).toBeNull();
+    expect(p.storage.local.getJson('pending_punches')).toMatchObject([{ kind: 'out', sessionId: 'shift-1' }]);
+    expect(screen.getByText('Saved on this phone — will be sent when online')).toBeTruthy();
+    // Today's report stays a tap away after clock-out.
+    expect(screen.getByRole('link', { name: /Fill today's report/ })).toBeTruthy();
+  });
+
   it('keeps everything when the backend refuses', async () => {
     storeShift();
-    p.http.on('POST', '/api/attendance/clock-out', { status: 500, body: { error: 'down' } });
+    p.http.on('POST', '/api/attendance/clock-out', {
+      status: 404,
+      body: { success: false, error: 'Shift not found' },
+    });
     await open();
     await takeSelfie();
     await press('Clock Out');

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import type { ActiveSession } from '../api/index.ts';
 import { FieldNotesPanel } from '../notes/FieldNotesPanel.tsx';
 import { Icon } from '../ui/Icon.tsx';
@@ -7,7 +7,9 @@ import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { ClientStep, LocationStep, StepCard, StepHeading } from './AttendanceSteps.tsx';
 import { ReminderCard } from './ReminderCard.tsx';
+import { SavedOnPhone } from './SavedOnPhone.tsx';
 import { ShiftRecordCard } from './ShiftRecordCard.tsx';
+import { TodayReportLink } from './TodayReportLink.tsx';
 import { type AttendanceState, useAttendance } from './useAttendance.ts';
 import { useElapsed } from './useTickers.ts';
 
@@ -22,6 +24,7 @@ export function AttendanceScreen() {
     <div className="pb-40">
       <div className="space-y-4 pt-1">
         <ScreenHeader title="Mark Attendance" />
+        <SavedOnPhone email={a.workerEmail} />
         {!open && <ClientStep company={a.company} onChange={a.setCompany} />}
         <LocationStep
           locating={a.locating}
@@ -55,23 +58,8 @@ export function AttendanceScreen() {
         <ReminderCard shiftOpen={open} />
         {a.session && <ActiveJob session={a.session} />}
         <FieldNotesPanel />
-        {open && (
-          <Link
-            to="/daily-report"
-            className="flex items-center gap-3 rounded-2xl bg-white p-4 shadow-sm active:scale-[0.99]"
-          >
-            <span className="flex h-10 w-10 items-center justify-center rounded-xl bg-primary-soft text-primary">
-              <Icon name="edit_note" />
-            </span>
-            <span className="min-w-0 flex-1">
-              <span className="block text-sm font-semibold text-gray-900">Fill today's report</span>
-              <span className="block text-xs text-gray-500">
-                No need to wait for clock-out — take photos while on site
-              </span>
-            </span>
-            <Icon name="chevron_right" className="text-gray-400" />
-          </Link>
-        )}
+        {/* Today's report stays a tap away after clock-out, until the business day ends with the stamp. */}
+        {(open || a.stamp?.in) && <TodayReportLink shiftOpen={open} />}
       </div>
 
       <Footer a={a} open={open} onHome={() => navigate('/')} />

@@ -2,8 +2,10 @@ import { attendanceMonthCacheKey } from '../api/attendanceCache.ts';
 import {
   type ActiveSession,
   clearActiveSession,
-  postClockIn,
-  postClockOut,
+  getActiveSession,
+  newPunchId,
+  onRefusedClockIn,
+  punch,
   setActiveSession,
 } from '../api/index.ts';
 import { storage } from '../platform/index.ts';
@@ -37,7 +39,14 @@ async function stampPhoto(selfie: string): Promise<string> {
 }
 
 export type ClockInOutcome =
-  { kind: 'started'; stamp: ShiftStamp } | { kind: 'already-open' } | { kind: 'refused' };
+  | { kind: 'started'; stamp: ShiftStamp; savedOnPhone: boolean }
+  | { kind: 'already-open' }
+  | { kind: 'refused' };
+
+// A clock-in kept on the phone that the backend later refused opened no shift: stop showing it.
+onRefusedClockIn((refused) => {
+  if (getActiveSession()?.sessionId === refused.id) clearActiveSession();
+});
 
 export async function submitClockIn(
   workerEmail: string,
@@ -46,17 +55,31 @@ export async function submitClockIn(
   selfie: Selfie,
 ): Promise<ClockInOutcome> {
   const location = positionText(position);
-  const result = await postClockIn(workerEmail, location, selfie.data, company, selfie.takenAt);
-  if (!result.success) return { kind: result.error === 'Already clocked in' ? 'already-open' : 'refused' };
+  const id = newPunchId();
+  const result = await punch({
+    kind: 'in',
+    id,
+    email: workerEmail,
+    location,
+    photoData: selfie.data,
+    company,
+    at: selfie.takenAt,
+  });
+  if (result.kind === 'refused') {
+    return {
+      kind: result.status === 409 && result.error === 'Already clocked in' ? 'already-open' : 'refused',
+    };
+  }
 
   storage.local.set(lastCompanyKey, company);
-  // The backend's clock wins for the open shift.
-  const clockInTime = result.timestamp || selfie.takenAt || new Date().toISOString();
+  // The backend's clock wins for the open shift; a shift kept on the phone runs from the selfie.
+  const sent = result.kind === 'sent' ? result : null;
+  const clockInTime = sent?.timestamp || selfie.takenAt || new Date().toISOString();
   setActiveSession({
     clockInTimestamp: clockInTime,
-    sessionId: result.sessionId || clockInTime,
+    sessionId: sent?.sessionId || id,
     location,
-    ...(result.photoLink ? { selfieLink: result.photoLink } : {}),
+    ...(sent?.photoLink ? { selfieLink: sent.photoLink } : {}),
   });
   const stamp: ShiftStamp = {
     date: businessDayKey(),
@@ -69,10 +92,10 @@ export async function submitClockIn(
   writeStamp(stamp);
   void requestReminderPermission().then(() => scheduleClockOutReminders());
   storage.local.remove(attendanceMonthCacheKey(workerEmail, new Date(clockInTime)));
-  return { kind: 'started', stamp };
+  return { kind: 'started', stamp, savedOnPhone: sent === null };
 }
 
-/** The finished stamp, or null when the backend refused or could not be reached. */
+/** The finished stamp (the clock-out sent, or kept on the phone), or null when the backend refused it. */
 export async function submitClockOut(
   workerEmail: string,
   session: ActiveSession,
@@ -80,15 +103,17 @@ export async function submitClockOut(
   selfie: Selfie,
   stampOnScreen: ShiftStamp | null,
 ): Promise<ShiftStamp | null> {
-  const ok = await postClockOut(
-    workerEmail,
-    session.sessionId,
-    positionText(position),
-    selfie.data,
-    false,
-    selfie.takenAt,
-  );
-  if (!ok) return null;
+  const result = await punch({
+    kind: 'out',
+    id: newPunchId(),
+    email: workerEmail,
+    sessionId: session.sessionId,
+    location: positionText(position),
+    photoData: selfie.data,
+    automatic: false,
+    at: selfie.takenAt,
+  });
+  if (result.kind === 'refused') return null;
 
   clearActiveSession();
   void cancelClockOutReminders();

@@ -111,6 +111,7 @@ export function useAttendance() {
 
   return {
     user,
+    workerEmail,
     wording,
     session,
     company,

@@ -62,7 +62,9 @@ describe('automatic clock-out after 8 hours', () => {
         endLocation: '3.139003, 101.686855',
         endPhotoData: null,
         isAutoClockOut: true,
-        clientEndTimestamp: null,
+        // The phone's time, which the backend records should this clock-out have to wait.
+        clientEndTimestamp: new Date(opened + minute).toISOString(),
+        recordedOffline: false,
       },
     ]);
     expect(p.storage.local.get(sessionKey)).toBeNull();
@@ -102,8 +104,23 @@ describe('automatic clock-out after 8 hours', () => {
   it.each([
     ['the server fails', { status: 500, body: { error: 'boom' } }],
     ['the connection is lost', { network: true as const }],
-  ])('when %s, keeps the shift and its reminders and says so', async (_name, answer) => {
+  ])('when %s, ends the shift on the phone and keeps the clock-out to send', async (_name, answer) => {
     p.http.on('POST', '/api/attendance/clock-out', answer);
+    mount(shiftStartedAgo(8 * hour - minute), { lat: 3.1, lng: 101.6 });
+    await advance(minute);
+    expect(p.storage.local.get(sessionKey)).toBeNull();
+    expect(cancelled).toHaveLength(1);
+    expect(p.dialogs.alerts).toEqual([autoClockOutDoneMessage]);
+    expect(p.storage.local.getJson('pending_punches')).toMatchObject([
+      { kind: 'out', sessionId: 'shift-1', automatic: true, at: new Date(opened + minute).toISOString() },
+    ]);
+  });
+
+  it('when the backend refuses, keeps the shift and its reminders and says so', async () => {
+    p.http.on('POST', '/api/attendance/clock-out', {
+      status: 404,
+      body: { success: false, error: 'Shift not found' },
+    });
     mount(shiftStartedAgo(8 * hour - minute), { lat: 3.1, lng: 101.6 });
     await advance(minute);
     expect(p.http.requests).toHaveLength(1);

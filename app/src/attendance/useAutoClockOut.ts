@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { type ActiveSession, clearActiveSession, postClockOut } from '../api/index.ts';
+import { type ActiveSession, clearActiveSession, newPunchId, punch, punchTime } from '../api/index.ts';
 import { dialogs } from '../platform/index.ts';
 import { autoClockOutDelay } from './autoClockOut.ts';
 import { type Position, positionText } from './position.ts';
@@ -26,8 +26,18 @@ export function useAutoClockOut(
     if (delay === null) return;
     const timer = setTimeout(async () => {
       const endLocation = position ? positionText(position) : (session.location ?? '');
-      const ok = await postClockOut(workerEmail, session.sessionId, endLocation, '', true, '');
-      if (!ok) {
+      // Without a connection the clock-out waits on the phone with the phone's time, like a manual one.
+      const result = await punch({
+        kind: 'out',
+        id: newPunchId(),
+        email: workerEmail,
+        sessionId: session.sessionId,
+        location: endLocation,
+        photoData: null,
+        automatic: true,
+        at: punchTime(),
+      }).catch(() => ({ kind: 'refused' as const }));
+      if (result.kind === 'refused') {
         // The shift is still open on the server: keep it (and its reminders) so it can be ended by hand.
         dialogs.alert(autoClockOutFailedMessage);
         return;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ensureActiveSession, fetchWorkerData, isFullTimeWorker, isUnlinkedPayload } from '../api/index.ts';
+import { TodayReportShortcut } from '../attendance/TodayReportLink.tsx';
 import { FieldNotesPanel } from '../notes/FieldNotesPanel.tsx';
 import { useSession } from '../session/session.tsx';
 import { BalanceTile } from './BalanceTile.tsx';
@@ -8,6 +9,7 @@ import { CashAdvanceCard } from './CashAdvanceCard.tsx';
 import { HomeBalanceCard } from './HomeBalanceCard.tsx';
 import { HomeHeader } from './HomeHeader.tsx';
 import { HomeTiles } from './HomeTiles.tsx';
+import { PendingTray } from './PendingTray.tsx';
 import { ShiftCard } from './ShiftCard.tsx';
 
 /** "/": the money at a glance, the running shift, the notes wall and the ways onward. */
@@ -48,7 +50,9 @@ export function HomeDashboard() {
     <div className="space-y-4 pb-4">
       <HomeHeader email={user?.email} photoURL={user?.photoURL} />
       <HomeBalanceCard netBalance={netBalance} loaded={loaded} />
+      <PendingTray />
       <ShiftCard fullTime={isFullTimeWorker()} />
+      <TodayReportShortcut />
       <BalanceTile netBalance={netBalance} loaded={loaded} />
       <FieldNotesPanel />
       <CashAdvanceCard onAdvanced={() => loadFigures(true)} />

@@ -143,12 +143,16 @@ export interface Dialogs {
 
 // ---------- window events ----------
 
-export type AppEventName = 'focus' | 'visibilitychange' | 'online' | 'offline' | 'session-changed';
+export type AppEventName =
+  'focus' | 'visibilitychange' | 'online' | 'offline' | 'session-changed' | 'pending-changed';
+
+/** The events the app sends itself: the open shift changed; what waits to be sent changed. */
+export type OwnEventName = 'session-changed' | 'pending-changed';
 
 export interface AppEvents {
   on(name: AppEventName, listener: () => void): () => void;
-  /** Dispatches an app event on the window (only "session-changed" is ours to send). */
-  emit(name: 'session-changed'): void;
+  /** Dispatches one of the app's own events on the window. */
+  emit(name: OwnEventName): void;
   isVisible(): boolean;
   isOnline(): boolean;
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchDailyReport } from '../api/index.ts';
 import { getPendingReports } from '../api/syncQueue.ts';
-import { storage } from '../platform/index.ts';
+import { events, storage } from '../platform/index.ts';
 import {
   chooseJobType,
   continueDraft,
@@ -29,6 +29,10 @@ import {
 import { createAddReportPhoto, type PhotoPair } from './reportPhotos.ts';
 import { submitReport } from './submitReport.ts';
 
+function isQueued(day: string): boolean {
+  return getPendingReports().some((entry) => entry.reportData?.date === day);
+}
+
 /**
  * The wizard's state for one business day: the draft (stored after every change), the backend's
  * copy, the error banner, the queued flag, the guidelines sheet and the running submission/upload.
@@ -38,13 +42,20 @@ export function useReportWizard(day: string, user: ReportAuthor | null) {
   const [draft, setDraft] = useState<ReportDraft>(() => loadDraft(day));
   const [backendCopy, setBackendCopy] = useState<ReportDraft | null>(null);
   const [banner, setBanner] = useState('');
-  const [queued, setQueued] = useState(() =>
-    getPendingReports().some((entry) => entry.reportData?.date === day),
-  );
+  const [queued, setQueued] = useState(() => isQueued(day));
   const [submitting, setSubmitting] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [guidelinesOpen, setGuidelinesOpen] = useState(false);
   const submittingRef = useRef(false);
+
+  // The "Saved locally" strip follows the queue: once the queued copy has been sent, it goes.
+  useEffect(
+    () =>
+      events.on('pending-changed', () => {
+        if (!isQueued(day)) setQueued(false);
+      }),
+    [day],
+  );
 
   // Written once on opening (an older record is stored in the current form from then on) and after
   // every change.

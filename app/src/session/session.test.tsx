@@ -337,6 +337,29 @@ describe('logout', () => {
     expect(fakes().storage.local.getJson('pending_sync_reports')).toHaveLength(2);
     expect(userText()).toBe('ravi@torvane.example email-login-880202-02-0002');
   });
+
+  it('names the clock-ins and clock-outs still on the phone in the same question', async () => {
+    fakes().storage.local.setJson('synthetic_user_session', syntheticSessionFixture());
+    await start();
+    fakes().storage.local.setJson('pending_punches', [
+      {
+        kind: 'in',
+        id: 'p-1',
+        email: 'ravi@torvane.example',
+        location: '1, 2',
+        photoData: 'x',
+        company: 'Pelago Express',
+        at: '2026-12-10T01:00:00.000Z',
+      },
+    ]);
+    fakes().http.on('POST', '/api/attendance', { network: true });
+    fakes().http.on('POST', '/api/sign-out', { body: { success: true } });
+    fakes().dialogs.confirmAnswers.push(true);
+    expect(await act(() => session.logout())).toBe(true);
+    expect(fakes().dialogs.confirms).toEqual([
+      'You have 1 unsent clock-in or clock-out punch(es) on this device. Signing out deletes them. Sign out anyway?',
+    ]);
+  });
 });
 
 describe('isManager', () => {

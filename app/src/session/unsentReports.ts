@@ -1,20 +1,31 @@
+import { syncPendingPunches, unsentPunches } from '../api/index.ts';
 import { getPendingReports, syncPendingReports } from '../api/syncQueue.ts';
 import { dialogs } from '../platform/index.ts';
 
+function unsentParts(): string[] {
+  const reports = getPendingReports().length;
+  const punches = unsentPunches().length;
+  return [
+    reports ? `${reports} unsent daily report(s)` : '',
+    punches ? `${punches} unsent clock-in or clock-out punch(es)` : '',
+  ].filter(Boolean);
+}
+
 /**
- * Sign-out wipes the device, queued daily reports included. Before that, try once more to send
- * them; when some still remain, the worker decides. Answers whether to go on signing out.
+ * Sign-out wipes the device, queued daily reports and punches included. Before that, try once more
+ * to send them; when some still remain, the worker decides. Answers whether to go on signing out.
  */
 export async function confirmUnsentReports(): Promise<boolean> {
-  if (getPendingReports().length === 0) return true;
+  if (unsentParts().length === 0) return true;
   try {
+    await syncPendingPunches();
     await syncPendingReports();
   } catch {
     // what is left is counted below
   }
-  const left = getPendingReports().length;
-  if (left === 0) return true;
+  const left = unsentParts();
+  if (left.length === 0) return true;
   return dialogs.confirm(
-    `You have ${left} unsent daily report(s) on this device. Signing out deletes them. Sign out anyway?`,
+    `You have ${left.join(' and ')} on this device. Signing out deletes them. Sign out anyway?`,
   );
 }

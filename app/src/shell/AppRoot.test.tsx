@@ -72,10 +72,27 @@ describe('update prompt', () => {
     expect(fakes().log.lines).toEqual([]);
   });
 
-  it('starts the offline report queue', async () => {
+  it('starts the queues of punches and reports, which send when the connection returns', async () => {
     fakes().events.online = false;
+    fakes().storage.local.setJson('pending_punches', [
+      {
+        kind: 'in',
+        id: 'p-000001',
+        email: 'aina@torvane.example',
+        location: '1, 2',
+        photoData: 'x',
+        company: 'Pelago Express',
+        at: '2026-12-10T01:00:00.000Z',
+      },
+    ]);
+    fakes().http.on('POST', '/api/attendance', {
+      body: { success: true, timestamp: 't', sessionId: 's', photoLink: 'l' },
+    });
     start();
     await screen.findByText('home');
-    expect(fakes().events.listenerCount('online')).toBe(1);
+    expect(fakes().events.listenerCount('online')).toBe(2);
+    expect(fakes().http.requests).toEqual([]);
+    fakes().events.fire('online');
+    await waitFor(() => expect(fakes().storage.local.getJson('pending_punches')).toEqual([]));
   });
 });

@@ -9,6 +9,7 @@ import type {
   Log,
   NativeBridge,
   NativePluginName,
+  OwnEventName,
   Position,
   PositionFailure,
   ShareRequest,
@@ -45,7 +46,7 @@ export class FakeEvents implements AppEvents {
     set.add(listener);
     return () => set.delete(listener);
   }
-  emit(name: 'session-changed'): void {
+  emit(name: OwnEventName): void {
     this.emitted.push(name);
     this.fire(name);
   }
