@@ -1,4 +1,7 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import appVersion from '../../app/version.json' with { type: 'json' };
 import { businessDayKey } from './domain/index.ts';
 import { seedIfEmpty } from './seed.ts';
 import { createTestServer, type TestServer } from './testing/harness.ts';
@@ -83,5 +86,24 @@ describe('demo seed', () => {
       { token: mei },
     );
     expect(link.body).toMatchObject({ success: true });
+  });
+});
+
+describe('demo update manifest', () => {
+  const file = () => path.join(server.dataDir, 'app-version.json');
+
+  it('names the build the demo serves, so the app finds itself up to date', async () => {
+    await seedIfEmpty(server.ctx);
+    const res = await server.get('!/downloads/app-version.json');
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ ...appVersion, mandatory: false });
+    expect(res.body.apkUrl).toBeTruthy();
+  });
+
+  it('keeps a manifest the operator published', async () => {
+    const published = { versionCode: 70, versionName: '1.27.0', apkUrl: 'https://torvane.example/a.apk' };
+    fs.writeFileSync(file(), JSON.stringify(published));
+    await seedIfEmpty(server.ctx);
+    expect(JSON.parse(fs.readFileSync(file(), 'utf8'))).toEqual(published);
   });
 });

@@ -2,7 +2,10 @@
  * Demo data for `npm start`, written once into an empty database. Past days count back from the
  * day of seeding in the operator's time zone.
  */
+import fs from 'node:fs/promises';
+import path from 'node:path';
 import { type ClientSite, checkSite, normaliseIc } from '@shiftmark/contract';
+import appVersion from '../../app/version.json' with { type: 'json' };
 import type { AppContext } from './context.ts';
 import { newId } from './db/ids.ts';
 import type { DB } from './db/index.ts';
@@ -15,6 +18,7 @@ import {
   shiftDayKey,
   timeOfDayText,
 } from './domain/index.ts';
+import { updateManifestFile } from './routes/static.ts';
 import { testJpegBase64 } from './testing/demoImage.ts';
 
 export interface DemoAccount {
@@ -345,8 +349,24 @@ function courierReport(day: string, i: number) {
   };
 }
 
-/** Seed the demo data when the database has no worker yet. */
+/**
+ * The demo's update manifest names the build that the demo serves, so the Android shell and the
+ * profile's version check find it up to date. A manifest already in the data folder is kept.
+ */
+async function publishDemoManifest(dataDir: string): Promise<void> {
+  const manifest = { ...appVersion, releaseNotes: '', apkUrl: '/downloads/', mandatory: false };
+  try {
+    await fs.writeFile(path.join(dataDir, updateManifestFile), `${JSON.stringify(manifest, null, 2)}\n`, {
+      flag: 'wx',
+    });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+}
+
+/** Seed the demo data when the database has no worker yet, and the demo's update manifest when none is published. */
 export async function seedIfEmpty(ctx: AppContext): Promise<{ seeded: boolean; accounts: DemoAccount[] }> {
+  await publishDemoManifest(ctx.config.dataDir);
   const accounts = demoAccounts(ctx.config.managerEmail);
   const any = await ctx.db.selectFrom('workers').select('id').limit(1).executeTakeFirst();
   if (any) return { seeded: false, accounts };

@@ -16,6 +16,9 @@ import { getMimeType } from 'hono/utils/mime';
 import { acceptedEncoding, type Encoding } from '../compression.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 
+/** The update manifest of the Android package, published by the operator in the data folder. */
+export const updateManifestFile = 'app-version.json';
+
 const noCache = {
   'Cache-Control': 'no-cache, no-store, must-revalidate',
   Pragma: 'no-cache',
@@ -79,7 +82,7 @@ export function staticRoutes(ctx: AppContext): Hono<AppEnv> {
   app.get('/downloads/app-version.json', async (c) => {
     let text: string;
     try {
-      text = await fs.readFile(path.join(ctx.config.dataDir, 'app-version.json'), 'utf8');
+      text = await fs.readFile(path.join(ctx.config.dataDir, updateManifestFile), 'utf8');
     } catch {
       return c.json({ error: 'No update manifest published' }, 404, noCache);
     }
