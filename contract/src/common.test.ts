@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { z } from 'zod';
 import { attendanceRequest, clockOutRequest } from './attendance.ts';
 import { parseWith } from './common.ts';
 import { maskIc, normaliseIc } from './identity.ts';
@@ -12,6 +13,25 @@ const clockIn = {
   company: 'Quellin Repair',
   clientTimestamp: '2026-12-22T01:02:03.456Z',
 };
+
+const nested = (levels: number) => JSON.parse(`${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`);
+const keys = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`k${i}`, i]));
+
+describe('parseWith: shapes no schema looks at', () => {
+  const anything = z.unknown();
+  it.each([
+    ['64 levels', nested(64), null],
+    ['65 levels', nested(65), 'body is nested too deeply (at most 64 levels)'],
+    ['5,000 levels', nested(5000), 'body is nested too deeply (at most 64 levels)'],
+    ['5,000 keys', keys(5000), null],
+    ['5,001 keys', keys(5001), 'body has too many fields (at most 5000)'],
+    ['5,001 list items', { list: Array(5000).fill(0) }, 'body has too many fields (at most 5000)'],
+    ['a NUL in a deep value', { a: [{ b: 'x\u0000' }] }, 'a[0].b must not contain NUL characters'],
+  ])('%s', (_, input, error) => {
+    const parsed = parseWith(anything, input);
+    expect(parsed.ok ? null : parsed.error).toBe(error);
+  });
+});
 
 describe('parseWith', () => {
   it.each([

@@ -193,29 +193,44 @@ export function formatZodError(error: z.ZodError, root = 'body'): string {
 
 export type Parsed<T> = { ok: true; data: T } | { ok: false; error: string };
 
+/** The deepest nesting and the most keys and list items any request may carry. */
+export const inputLimits = { depth: 64, entries: 5000 } as const;
+
 /**
- * Path of the first text (value or key) holding a NUL character, which no field has a use for and
- * PostgreSQL cannot store. Walks with its own stack: a body may nest deeper than the call stack.
+ * What no schema should have to look at: a text (value or key) holding a NUL character, which no
+ * field has a use for and PostgreSQL cannot store; nesting deeper than `inputLimits.depth`; more
+ * than `inputLimits.entries` keys and items in all. Walks with its own stack: a body may nest
+ * deeper than the call stack, which later JSON work on it would overflow.
  */
-function nulPath(input: unknown): PropertyKey[] | null {
-  type Step = { key: PropertyKey; up: Step | null } | null;
+function shapeProblem(input: unknown, root: string): string | null {
+  type Step = { key: PropertyKey; up: Step | null; depth: number } | null;
   const pathOf = (step: Step): PropertyKey[] => {
     const path: PropertyKey[] = [];
     for (let at = step; at; at = at.up) path.unshift(at.key);
     return path;
   };
   const stack: [unknown, Step][] = [[input, null]];
+  let entries = 0;
   while (stack.length > 0) {
     const [value, step] = stack.pop() as [unknown, Step];
     if (typeof value === 'string') {
-      if (value.includes('\u0000')) return pathOf(step);
-    } else if (Array.isArray(value)) {
-      for (let i = 0; i < value.length; i++) stack.push([value[i], { key: i, up: step }]);
-    } else if (value !== null && typeof value === 'object') {
-      for (const [k, v] of Object.entries(value)) {
-        if (k.includes('\u0000')) return pathOf(step);
-        stack.push([v, { key: k, up: step }]);
+      if (value.includes('\u0000')) return `${fieldName(pathOf(step), root)} must not contain NUL characters`;
+      continue;
+    }
+    if (value === null || typeof value !== 'object') continue;
+    const depth = (step?.depth ?? 0) + 1;
+    if (depth > inputLimits.depth)
+      return `${root} is nested too deeply (at most ${inputLimits.depth} levels)`;
+    const children: [PropertyKey, unknown][] = Array.isArray(value)
+      ? value.map((v, i) => [i, v])
+      : Object.entries(value);
+    entries += children.length;
+    if (entries > inputLimits.entries) return `${root} has too many fields (at most ${inputLimits.entries})`;
+    for (const [k, v] of children) {
+      if (typeof k === 'string' && k.includes('\u0000')) {
+        return `${fieldName(pathOf(step), root)} must not contain NUL characters`;
       }
+      stack.push([v, { key: k, up: step, depth }]);
     }
   }
   return null;
@@ -227,8 +242,8 @@ export function parseWith<S extends z.ZodType>(
   input: unknown,
   root = 'body',
 ): Parsed<z.output<S>> {
-  const nul = nulPath(input);
-  if (nul) return { ok: false, error: `${fieldName(nul, root)} must not contain NUL characters` };
+  const problem = shapeProblem(input, root);
+  if (problem) return { ok: false, error: problem };
   const result = schema.safeParse(input, { reportInput: true });
   if (result.success) return { ok: true, data: result.data };
   return { ok: false, error: formatZodError(result.error, root) };

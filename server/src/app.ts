@@ -10,7 +10,7 @@ import type { AppContext, AppEnv } from './context.ts';
 import { openDatabase } from './db/index.ts';
 import { filesRoutes } from './files/routes.ts';
 import { createBlobStore, folderBackend, s3Backend, sweepTempFiles } from './files/store.ts';
-import { onError, onNotFound, publicOrigin, requestTimeLimit } from './http.ts';
+import { closeOnUnreadBody, onError, onNotFound, publicOrigin, requestTimeLimit } from './http.ts';
 import { createLogger, type Logger } from './log.ts';
 import { readiness } from './readiness.ts';
 import { attendanceRoutes } from './routes/attendance.ts';
@@ -132,6 +132,7 @@ function apiHeaders(allowed: ReadonlySet<string>): MiddlewareHandler<AppEnv> {
 export function createApp(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   app.onError(onError);
+  app.use('*', closeOnUnreadBody);
   app.use('*', async (c, next) => {
     c.set('ctx', ctx);
     await next();

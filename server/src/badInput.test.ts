@@ -2,7 +2,7 @@
  * Every endpoint answers bad input with 400 (or 413 when too large) and an `error` text, never a
  * 500: malformed JSON, bodies of the wrong shape, missing query values.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Worker } from './db/schema.ts';
 import { endpointRows } from './testing/endpoints.ts';
 import { createTestServer, type TestServer } from './testing/harness.ts';
@@ -28,6 +28,12 @@ const bodies: [string, string, 400 | 413][] = [
   ['a list', '[1,2]', 400],
   ['a bare text', '"hello"', 400],
   ['null', 'null', 400],
+  ['nesting 5,000 levels deep', `${'['.repeat(5000)}${']'.repeat(5000)}`, 400],
+  [
+    '6,000 keys',
+    JSON.stringify(Object.fromEntries(Array.from({ length: 6000 }, (_, i) => [`k${i}`, 1]))),
+    400,
+  ],
   ['a body of 17 MB', JSON.stringify({ pad: 'x'.repeat(17 * 1024 * 1024) }), 413],
 ];
 
@@ -114,6 +120,23 @@ describe('values out of range', () => {
     );
     expect(res.status, res.text).toBe(400);
     expect(res.body.error).toMatch(/^month must be a month number 1-12/);
+  });
+});
+
+describe('a report nested too deeply', () => {
+  it('answers 400 naming the limit, and logs no failure', async () => {
+    const { worker, token } = await server.signedIn();
+    const errors = vi.spyOn(server.ctx.log, 'error');
+    const deep = `${'{"a":'.repeat(5000)}"x"${'}'.repeat(5000)}`;
+    const res = await server.post(
+      '/daily-report',
+      `{"email":${JSON.stringify(worker.email)},"reportData":{"date":"2026-12-01","deep":${deep}}}`,
+      { token },
+    );
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ error: 'body is nested too deeply (at most 64 levels)' });
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });
 

@@ -1,8 +1,19 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import type { AppEnv } from './context.ts';
-import { clientAddress, HttpError, limitBody, onError, readJson, readQuery } from './http.ts';
+import {
+  clientAddress,
+  closeOnUnreadBody,
+  HttpError,
+  limitBody,
+  onError,
+  readJson,
+  readQuery,
+} from './http.ts';
 
 const logged: unknown[] = [];
 const ctx = { log: { error: (_m: string, d: unknown) => logged.push(d) } };
@@ -10,6 +21,7 @@ const ctx = { log: { error: (_m: string, d: unknown) => logged.push(d) } };
 function app() {
   const a = new Hono<AppEnv>();
   a.onError(onError);
+  a.use('*', closeOnUnreadBody);
   a.use('*', async (c, next) => {
     c.set('ctx', ctx as never);
     await next();
@@ -85,5 +97,46 @@ describe('client address', () => {
     const headers: Record<string, string> = forwarded ? { 'X-Forwarded-For': forwarded } : {};
     const res = await a.request('/who', { headers }, { incoming: { socket: { remoteAddress: '10.0.0.1' } } });
     expect(await res.text()).toBe(address);
+  });
+});
+
+describe('a keep-alive connection after an early answer', () => {
+  it('serves the next request after a 413 sent before the body was read', async () => {
+    const server = serve({ fetch: app().fetch, port: 0, hostname: '127.0.0.1' });
+    await new Promise((resolve) => server.once('listening', resolve));
+    const { port } = server.address() as AddressInfo;
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const post = (body: string) =>
+      new Promise<{ status?: number; connection?: string; body: string }>((resolve, reject) => {
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/echo',
+            method: 'POST',
+            agent,
+            headers: { 'content-type': 'application/json' },
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (d) => {
+              text += d;
+            });
+            res.on('end', () =>
+              resolve({ status: res.statusCode, connection: res.headers.connection, body: text }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    try {
+      const big = await post(JSON.stringify({ n: 1, pad: 'x'.repeat(2 * 1024 * 1024) }));
+      expect([big.status, big.connection]).toEqual([413, 'close']);
+      expect(await post('{"n":2}')).toMatchObject({ status: 200, body: '{"n":2}' });
+    } finally {
+      agent.destroy();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

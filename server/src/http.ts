@@ -45,6 +45,17 @@ export function limitBody(maxSize: number): MiddlewareHandler {
   });
 }
 
+/**
+ * An answer given before the request's body was read in full (a 413, a 401 ahead of the body)
+ * closes the connection: otherwise the unread rest of the body would meet the client's next
+ * request on the same keep-alive connection, and that one would be reset.
+ */
+export const closeOnUnreadBody: MiddlewareHandler = async (c, next) => {
+  await next();
+  const incoming = (c.env as { incoming?: { complete?: boolean } } | undefined)?.incoming;
+  if (incoming && incoming.complete === false) c.res.headers.set('Connection', 'close');
+};
+
 /** The JSON body checked against a contract schema; 400 with a text naming the field otherwise. */
 export async function readJson<S extends z.ZodType>(c: Context, schema: S): Promise<z.output<S>> {
   let body: unknown;
