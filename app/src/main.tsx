@@ -6,12 +6,18 @@ import './index.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, RouterProvider } from 'react-router';
+import { prepareLanguage } from './i18n/index.ts';
 import { createAppRoutes } from './shell/routes.tsx';
 
 const router = createBrowserRouter(createAppRoutes());
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <RouterProvider router={router} />
-  </StrictMode>,
-);
+// The first screen is drawn in the device's language; a catalogue that fails to load leaves English.
+void prepareLanguage()
+  .catch(() => undefined)
+  .then(() =>
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <RouterProvider router={router} />
+      </StrictMode>,
+    ),
+  );

@@ -12,6 +12,7 @@ import {
   requiredText,
   yearQuery,
 } from './common.ts';
+import { errorCode } from './errors.ts';
 
 export const companyField = z.enum(clientCompanies);
 
@@ -53,6 +54,7 @@ export type AttendanceResponse = z.infer<typeof attendanceResponse>;
 export const attendanceConflictResponse = z.object({
   success: z.literal(false),
   error: z.literal('Already clocked in'),
+  code: z.literal('already_clocked_in'),
   sessionId: z.string().optional(),
 });
 export type AttendanceConflictResponse = z.infer<typeof attendanceConflictResponse>;
@@ -77,6 +79,7 @@ export type ClockOutRequest = z.input<typeof clockOutRequest>;
 export const clockOutResponse = z.object({
   success: z.boolean(),
   error: z.string().optional(),
+  code: errorCode.optional(),
   sessionId: z.string().optional(),
   clockOutTimestamp: z.string().optional(),
   hoursWorked: z.number().optional(),

@@ -1,7 +1,8 @@
 import { z } from 'zod';
+import { errorCode } from './errors.ts';
 
-/** Body of every answer that is not a success: one text that names what went wrong. */
-export const errorResponse = z.object({ error: z.string() });
+/** Body of every answer that is not a success: a text that names what went wrong, and its code. */
+export const errorResponse = z.object({ error: z.string(), code: errorCode });
 export type ErrorResponse = z.infer<typeof errorResponse>;
 
 /** The client companies a worker can service, in the order every screen shows them. */
@@ -135,7 +136,11 @@ export function optionalText(max: number) {
 }
 
 /** Answer to plain writes. */
-export const successResponse = z.object({ success: z.boolean(), error: z.string().optional() });
+export const successResponse = z.object({
+  success: z.boolean(),
+  error: z.string().optional(),
+  code: errorCode.optional(),
+});
 export type SuccessResponse = z.infer<typeof successResponse>;
 
 type Issue = z.core.$ZodIssue;

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { emailField, requiredText } from './common.ts';
+import { errorCode } from './errors.ts';
 import { fileAddress } from './report.ts';
 
 export const docTypes = ['mykad', 'license', 'gdl'] as const;
@@ -13,7 +14,11 @@ export const saveDocumentLinkRequest = z.object({
   fileLink: fileAddress,
 });
 export type SaveDocumentLinkRequest = z.input<typeof saveDocumentLinkRequest>;
-export const saveDocumentLinkResponse = z.object({ success: z.boolean(), error: z.string().optional() });
+export const saveDocumentLinkResponse = z.object({
+  success: z.boolean(),
+  error: z.string().optional(),
+  code: errorCode.optional(),
+});
 export type SaveDocumentLinkResponse = z.infer<typeof saveDocumentLinkResponse>;
 
 /** Media types accepted for identity documents. */

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { emailField, requiredText } from './common.ts';
+import { errorCode } from './errors.ts';
 
 /** GET /resolve-worker?email= (Google ID token of that e-mail required). */
 export const resolveWorkerQuery = z.object({ email: emailField });
@@ -51,6 +52,7 @@ export type LinkAccountRequest = z.infer<typeof linkAccountRequest>;
 export const linkAccountResponse = z.object({
   success: z.boolean(),
   error: z.string().optional(),
+  code: errorCode.optional(),
   ...namedWorker,
   triesLeft,
   /** With a 429: when the lock lifts. */

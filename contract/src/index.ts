@@ -2,6 +2,7 @@ export * from './attendance.ts';
 export * from './common.ts';
 export * from './devIdentity.ts';
 export * from './documents.ts';
+export * from './errors.ts';
 export * from './identity.ts';
 export * from './manager.ts';
 export * from './money.ts';

@@ -9,6 +9,7 @@ import {
   requiredText,
   shortText,
 } from './common.ts';
+import { errorCode } from './errors.ts';
 import { nextCursorField, pageQuery } from './paging.ts';
 
 const company = z.enum(clientCompanies);
@@ -140,6 +141,7 @@ export const managerWriteResponse = z.object({
   success: z.boolean(),
   id: shortText(100).optional(),
   error: z.string().optional(),
+  code: errorCode.optional(),
 });
 export type ManagerWriteResponse = z.infer<typeof managerWriteResponse>;
 

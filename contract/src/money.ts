@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { emailField, jpegDataUrl, money, queryFlag } from './common.ts';
+import { errorCode } from './errors.ts';
 
 /** GET /earnings?email=&forceRefresh= */
 export const earningsQuery = z.object({ email: emailField, forceRefresh: queryFlag });
@@ -39,6 +40,7 @@ export const earningsResponse = z.object({
   statements: z.array(statement),
   profile: workerProfile.optional(),
   error: z.string().optional(),
+  code: errorCode.optional(),
 });
 export type EarningsResponse = z.infer<typeof earningsResponse>;
 

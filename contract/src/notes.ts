@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { clientCompanies, dayKey, shortText } from './common.ts';
+import { errorCode } from './errors.ts';
 import { fileAddress, groupField } from './report.ts';
 
 export const notePhoto = z.object({
@@ -73,5 +74,9 @@ export type TeamNoteDeleteRequest = z.input<typeof teamNoteDeleteRequest>;
 export const teamNoteEditRequest = z.object({ ...noteRef, newText: z.string().max(5000) });
 export type TeamNoteEditRequest = z.input<typeof teamNoteEditRequest>;
 
-export const teamNoteChangeResponse = z.object({ success: z.boolean(), error: z.string().optional() });
+export const teamNoteChangeResponse = z.object({
+  success: z.boolean(),
+  error: z.string().optional(),
+  code: errorCode.optional(),
+});
 export type TeamNoteChangeResponse = z.infer<typeof teamNoteChangeResponse>;

@@ -32,20 +32,20 @@ function app() {
     throw new Error('database password is hunter2');
   });
   a.get('/teapot', () => {
-    throw new HttpError(409, 'Already clocked in', { sessionId: 's1' });
+    throw new HttpError(409, 'already_clocked_in', 'Already clocked in', { sessionId: 's1' });
   });
   return a;
 }
 
 describe('request helpers', () => {
   it.each([
-    ['{"n":', 400, { error: 'Request body must be valid JSON' }],
-    ['{"n":"1"}', 400, { error: 'n must be a number' }],
-    ['[]', 400, { error: 'body must be an object' }],
+    ['{"n":', 400, { error: 'Request body must be valid JSON', code: 'invalid_input' }],
+    ['{"n":"1"}', 400, { error: 'n must be a number', code: 'invalid_input' }],
+    ['[]', 400, { error: 'body must be an object', code: 'invalid_input' }],
     [
       JSON.stringify({ n: 1, pad: 'x'.repeat(2000) }),
       413,
-      { error: 'Request body is too large (limit 1 KB)' },
+      { error: 'Request body is too large (limit 1 KB)', code: 'body_too_large' },
     ],
     ['{"n":1}', 200, { n: 1 }],
   ])('answers the body %j with %i', async (body, status, answer) => {
@@ -60,7 +60,7 @@ describe('request helpers', () => {
 
   it('names a missing query value', async () => {
     const res = await app().request('/q');
-    expect(await res.json()).toEqual({ error: 'day is required' });
+    expect(await res.json()).toEqual({ error: 'day is required', code: 'invalid_input' });
   });
 
   it('turns an unexpected failure into a plain 500 without its message or stack', async () => {
@@ -68,14 +68,21 @@ describe('request helpers', () => {
     expect(res.status).toBe(500);
     const text = await res.text();
     expect(text).not.toMatch(/hunter2|at .*\.ts/);
-    expect(JSON.parse(text).error).toMatch(/Something went wrong/);
+    expect(JSON.parse(text)).toMatchObject({
+      error: expect.stringMatching(/Something went wrong/),
+      code: 'server_error',
+    });
     expect(logged).toHaveLength(1);
   });
 
   it('keeps the extra fields of an HttpError', async () => {
     const res = await app().request('/teapot');
     expect(res.status).toBe(409);
-    expect(await res.json()).toEqual({ sessionId: 's1', error: 'Already clocked in' });
+    expect(await res.json()).toEqual({
+      sessionId: 's1',
+      error: 'Already clocked in',
+      code: 'already_clocked_in',
+    });
   });
 });
 

@@ -1,8 +1,8 @@
 /**
  * Request helpers every route uses: validated JSON bodies and queries, body size limits, errors
- * as `{ error }` answers, and the client's address and public origin.
+ * as `{ error, code }` answers, and the client's address and public origin.
  */
-import { parseWith } from '@shiftmark/contract';
+import { type ErrorCode, parseWith } from '@shiftmark/contract';
 import type { Context, ErrorHandler, MiddlewareHandler, NotFoundHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
@@ -12,10 +12,20 @@ import { isDatabaseUnavailable } from './db/index.ts';
 import { BlobStoreError } from './files/store.ts';
 import { runWithSignal } from './requestScope.ts';
 
-/** An answer other than success, with the text the app shows and optional extra fields. */
+/** The body of every failure answer: extra fields, the English text and the stable code. */
+export function errorBody<C extends ErrorCode, T extends string, E extends object = Record<never, never>>(
+  code: C,
+  error: T,
+  extra?: E,
+): E & { error: T; code: C } {
+  return { ...(extra as E), error, code };
+}
+
+/** An answer other than success, with its code, the text the app shows and optional extra fields. */
 export class HttpError extends Error {
   constructor(
     readonly status: ContentfulStatusCode,
+    readonly code: ErrorCode,
     message: string,
     readonly extra: Record<string, unknown> = {},
   ) {
@@ -41,7 +51,8 @@ function sizeText(bytes: number): string {
 export function limitBody(maxSize: number): MiddlewareHandler {
   return bodyLimit({
     maxSize,
-    onError: (c) => c.json({ error: `Request body is too large (limit ${sizeText(maxSize)})` }, 413),
+    onError: (c) =>
+      c.json(errorBody('body_too_large', `Request body is too large (limit ${sizeText(maxSize)})`), 413),
   });
 }
 
@@ -62,17 +73,17 @@ export async function readJson<S extends z.ZodType>(c: Context, schema: S): Prom
   try {
     body = await c.req.json();
   } catch {
-    throw new HttpError(400, 'Request body must be valid JSON');
+    throw new HttpError(400, 'invalid_input', 'Request body must be valid JSON');
   }
   const parsed = parseWith(schema, body, 'body');
-  if (!parsed.ok) throw new HttpError(400, parsed.error);
+  if (!parsed.ok) throw new HttpError(400, 'invalid_input', parsed.error);
   return parsed.data;
 }
 
 /** The query parameters (first value of each) checked against a contract schema. */
 export function readQuery<S extends z.ZodType>(c: Context, schema: S): z.output<S> {
   const parsed = parseWith(schema, c.req.query(), 'query');
-  if (!parsed.ok) throw new HttpError(400, parsed.error);
+  if (!parsed.ok) throw new HttpError(400, 'invalid_input', parsed.error);
   return parsed.data;
 }
 
@@ -131,7 +142,7 @@ export function requestTimeLimit(ms: number): MiddlewareHandler<AppEnv> {
     });
     try {
       const outcome = await Promise.race([runWithSignal(signal, next), stopped]);
-      if (outcome === 'stopped') throw new HttpError(503, outageTexts.timeLimit);
+      if (outcome === 'stopped') throw new HttpError(503, 'time_limit', outageTexts.timeLimit);
     } finally {
       if (stop) signal.removeEventListener('abort', stop);
     }
@@ -139,34 +150,36 @@ export function requestTimeLimit(ms: number): MiddlewareHandler<AppEnv> {
 }
 
 export const onError: ErrorHandler<AppEnv> = (err, c) => {
-  if (err instanceof HttpError) return c.json({ ...err.extra, error: err.message }, err.status);
+  if (err instanceof HttpError) return c.json(errorBody(err.code, err.message, err.extra), err.status);
   const log = c.var.ctx?.log;
   if (isOutOfStorage(err) || (err instanceof BlobStoreError && isOutOfStorage(err.cause))) {
     log?.error(`Out of storage on ${c.req.method} ${c.req.path}`, err);
-    return c.json({ error: outageTexts.storage }, 507);
+    return c.json(errorBody('storage_full', outageTexts.storage), 507);
   }
   if (isDatabaseUnavailable(err)) {
     log?.warn(`Database not answering on ${c.req.method} ${c.req.path}: ${(err as Error).message}`);
-    return c.json({ error: outageTexts.database }, 503);
+    return c.json(errorBody('database_unavailable', outageTexts.database), 503);
   }
   if (err instanceof BlobStoreError && err.unavailable) {
     log?.warn(`${err.message} on ${c.req.method} ${c.req.path}`);
-    return c.json({ error: outageTexts.store }, 503);
+    return c.json(errorBody('store_unavailable', outageTexts.store), 503);
   }
   // The request's signal ended the work: the client has gone or the time limit passed.
   if (err instanceof DOMException && (err.name === 'AbortError' || err.name === 'TimeoutError')) {
-    return c.json({ error: outageTexts.timeLimit }, 503);
+    return c.json(errorBody('time_limit', outageTexts.timeLimit), 503);
   }
   // A body that could not be read (client went away, bad encoding) is the client's fault.
   const status = (err as { status?: number }).status;
   if (status === 400 || status === 413) {
     return c.json(
-      { error: status === 413 ? 'Request body is too large' : 'Request body could not be read' },
+      status === 413
+        ? errorBody('body_too_large', 'Request body is too large')
+        : errorBody('body_unreadable', 'Request body could not be read'),
       status,
     );
   }
   log?.error(`Unhandled error on ${c.req.method} ${c.req.path}`, err);
-  return c.json({ error: 'Something went wrong on our side. Please try again.' }, 500);
+  return c.json(errorBody('server_error', 'Something went wrong on our side. Please try again.'), 500);
 };
 
-export const onNotFound: NotFoundHandler = (c) => c.json({ error: 'Not found' }, 404);
+export const onNotFound: NotFoundHandler = (c) => c.json(errorBody('not_found', 'Not found'), 404);

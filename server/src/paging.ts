@@ -19,7 +19,7 @@ export function decodeCursor(text: string | undefined, size: number): string[] |
     keys = null;
   }
   if (!Array.isArray(keys) || keys.length !== size || !keys.every((k) => typeof k === 'string')) {
-    throw new HttpError(400, 'cursor is not valid');
+    throw new HttpError(400, 'invalid_input', 'cursor is not valid');
   }
   return keys;
 }

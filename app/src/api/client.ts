@@ -1,6 +1,11 @@
 import { config } from '../config.ts';
+import { answerErrorText } from '../i18n/errors.ts';
+import { t } from '../i18n/index.ts';
 import { type HttpMethod, type HttpResponse, http, identity, log } from '../platform/index.ts';
 import { readSyntheticSession } from './syntheticSession.ts';
+
+/** Failures that happen before an answer: no connection, or no Google sign-in for a manager call. */
+export type LocalFailure = 'ERR_NETWORK' | 'ERR_MANAGER_SIGN_IN';
 
 /**
  * A failed call: `status` and the parsed `body` when an answer arrived, `code` "ERR_NETWORK" when
@@ -9,8 +14,8 @@ import { readSyntheticSession } from './syntheticSession.ts';
 export class ApiError extends Error {
   readonly status?: number;
   readonly body?: unknown;
-  readonly code?: 'ERR_NETWORK';
-  constructor(message: string, init: { status?: number; body?: unknown; code?: 'ERR_NETWORK' } = {}) {
+  readonly code?: LocalFailure;
+  constructor(message: string, init: { status?: number; body?: unknown; code?: LocalFailure } = {}) {
     super(message);
     this.name = 'ApiError';
     this.status = init.status;
@@ -19,9 +24,9 @@ export class ApiError extends Error {
   }
 }
 
+/** The failure text of an answer, in the worker's language when its code is known. */
 export function errorText(body: unknown): string | undefined {
-  const e = (body as { error?: unknown } | null | undefined)?.error;
-  return typeof e === 'string' && e !== '' ? e : undefined;
+  return answerErrorText(body);
 }
 
 export type Auth = 'worker' | 'manager' | 'none';
@@ -48,20 +53,18 @@ export async function workerCredential(): Promise<string | null> {
       const token = await identity.getIdToken();
       if (token) return token;
     } catch (err) {
-      throw new ApiError(err instanceof Error ? err.message : 'Network Error', { code: 'ERR_NETWORK' });
+      throw new ApiError(err instanceof Error ? err.message : t('api.networkError'), { code: 'ERR_NETWORK' });
     }
   }
   const synthetic = readSyntheticSession();
   return synthetic?.token ? synthetic.token : null;
 }
 
-export const managerSignInMessage = 'Manager must be signed in with Google.';
-
 /** The manager calls' header; fails before any request when no Google user is signed in. */
 export async function managerAuthHeader(): Promise<{ Authorization: string }> {
-  if (!identity.currentUser()) throw new ApiError(managerSignInMessage);
+  if (!identity.currentUser()) throw new ApiError(t('api.managerSignIn'), { code: 'ERR_MANAGER_SIGN_IN' });
   const token = await identity.getIdToken();
-  if (!token) throw new ApiError(managerSignInMessage);
+  if (!token) throw new ApiError(t('api.managerSignIn'), { code: 'ERR_MANAGER_SIGN_IN' });
   return { Authorization: `Bearer ${token}` };
 }
 
@@ -83,7 +86,7 @@ export async function send(method: HttpMethod, path: string, opts: SendOptions =
       signal: opts.signal,
     });
   } catch (err) {
-    throw new ApiError(err instanceof Error ? err.message : 'Network Error', { code: 'ERR_NETWORK' });
+    throw new ApiError(err instanceof Error ? err.message : t('api.networkError'), { code: 'ERR_NETWORK' });
   }
 }
 
@@ -95,13 +98,13 @@ export async function call<T>(method: HttpMethod, path: string, opts: SendOption
 /** The body of an answer; a status outside 200-299 or an unreadable body throws `ApiError`. */
 export function answerBody<T>(res: HttpResponse): T {
   if (!res.ok) {
-    throw new ApiError(errorText(res.body) ?? `Request failed with status code ${res.status}`, {
+    throw new ApiError(errorText(res.body) ?? t('api.failedWithStatus', { status: res.status }), {
       status: res.status,
       body: res.body,
     });
   }
   if (res.text !== '' && !res.isJson) {
-    throw new ApiError('The answer could not be read.', { status: res.status, body: res.text });
+    throw new ApiError(t('api.unreadable'), { status: res.status, body: res.text });
   }
   return (res.body ?? {}) as T;
 }
@@ -123,8 +126,7 @@ export async function sendForJson<T>(
   opts: SendOptions = {},
 ): Promise<{ status: number; ok: boolean; body: T }> {
   const res = await send(method, path, opts);
-  if (!res.isJson)
-    throw new ApiError('The answer could not be read.', { status: res.status, body: res.text });
+  if (!res.isJson) throw new ApiError(t('api.unreadable'), { status: res.status, body: res.text });
   return { status: res.status, ok: res.ok, body: res.body as T };
 }
 

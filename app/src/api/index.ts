@@ -7,7 +7,7 @@ export type * from '@shiftmark/contract';
 export * from './activeSession.ts';
 export { backendAddress, shareableAddress } from './address.ts';
 export * from './attendance.ts';
-export { ApiError, errorText, managerAuthHeader, managerSignInMessage } from './client.ts';
+export { ApiError, errorText, managerAuthHeader } from './client.ts';
 export * from './identity.ts';
 export * from './manager.ts';
 export * from './money.ts';

@@ -53,11 +53,20 @@ describe('sending a punch', () => {
   it.each([
     [
       'a 409',
-      { status: 409, body: { success: false, error: 'Already clocked in', sessionId: 'open-1' } },
+      {
+        status: 409,
+        body: {
+          success: false,
+          error: 'Already clocked in',
+          code: 'already_clocked_in',
+          sessionId: 'open-1',
+        },
+      },
       {
         kind: 'refused',
         status: 409,
         error: 'Already clocked in',
+        code: 'already_clocked_in',
         sessionId: 'open-1',
       },
     ],

@@ -1,4 +1,4 @@
-import type { AttendanceResponse, ClockOutResponse } from '@shiftmark/contract';
+import type { AttendanceResponse, ClockOutResponse, ErrorCode } from '@shiftmark/contract';
 import { clock, events, log, storage } from '../platform/index.ts';
 import { ApiError, call, errorText } from './client.ts';
 import { withTimeLimit } from './timeLimit.ts';
@@ -48,7 +48,7 @@ export type PunchOutcome =
   /** No answer (offline, a server error, a send that hung): kept on the phone. */
   | { kind: 'kept' }
   /** The backend answered no; `sessionId` is the open shift of a 409. */
-  | { kind: 'refused'; status: number; error: string; sessionId?: string };
+  | { kind: 'refused'; status: number; error: string; code?: ErrorCode; sessionId?: string };
 
 export const punchQueueKey = 'pending_punches';
 /** A send that has not been answered in this time is given up; the punch waits for the next run. */
@@ -138,11 +138,12 @@ async function send(punch: Punch, recordedOffline: boolean): Promise<PunchOutcom
     return { kind: 'sent', sessionId: res.sessionId };
   } catch (err) {
     if (err instanceof ApiError && err.status !== undefined && err.status < 500) {
-      const sessionId = (err.body as { sessionId?: unknown } | undefined)?.sessionId;
+      const { sessionId, code } = (err.body ?? {}) as { sessionId?: unknown; code?: ErrorCode };
       return {
         kind: 'refused',
         status: err.status,
         error: errorText(err.body) ?? err.message,
+        ...(typeof code === 'string' ? { code } : {}),
         ...(typeof sessionId === 'string' && sessionId ? { sessionId } : {}),
       };
     }

@@ -88,10 +88,13 @@ describe('fetchWorkerData', () => {
     });
     fakes()
       .http.once('GET', '/api/earnings', {
-        body: workerDataFixture({ profile: undefined, error: 'Worker not found' }),
+        body: workerDataFixture({ profile: undefined, error: 'Worker not found', code: 'worker_not_found' }),
       })
       .on('GET', '/api/earnings', { body: workerDataFixture({ netBalance: 5 }) });
-    expect(await fetchWorkerData(email)).toMatchObject({ error: 'Worker not found' });
+    expect(await fetchWorkerData(email)).toMatchObject({
+      error: 'Worker not found',
+      code: 'worker_not_found',
+    });
     expect(fakes().storage.local.get(bareKey)).toBeNull();
     const linked = await fetchWorkerData(email);
     expect(linked).toMatchObject({ netBalance: 5 });

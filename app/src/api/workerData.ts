@@ -12,9 +12,6 @@ interface CacheEntry {
 }
 
 const freshForMs = 3_600_000;
-/** The backend's answer for an e-mail that belongs to no worker. */
-const workerNotFound = 'Worker not found';
-
 /** `worker_data_cache_v3_{ic}` with the stored IC's dashes removed; the bare prefix without an IC. */
 export function workerDataCacheKey(): string {
   const ic = storage.local.get('worker_ic');
@@ -53,7 +50,7 @@ export async function fetchWorkerData(email: string, forceRefresh = false): Prom
     });
     const status = data.profile?.status;
     if (status) storage.local.set('worker_status', status);
-    if (data.error === workerNotFound) {
+    if (data.code === 'worker_not_found') {
       // Not (yet) a worker: keep nothing. A kept "not found" would send a worker whose account was
       // linked meanwhile (on another device, or by the office) to the link screen for an hour.
       storage.local.remove(key);
@@ -82,5 +79,5 @@ export function isFullTimeWorker(): boolean {
  * a profile. A cached payload without a profile still shows, so an offline worker keeps their figures.
  */
 export function isUnlinkedPayload(data: WorkerData): boolean {
-  return data.error === workerNotFound || (!data.profile && !data._isCached);
+  return data.code === 'worker_not_found' || (!data.profile && !data._isCached);
 }

@@ -189,7 +189,7 @@ describe('clocking in', () => {
   it('switches to the shift already open elsewhere', async () => {
     p.http.on('POST', '/api/attendance', {
       status: 409,
-      body: { success: false, error: 'Already clocked in', sessionId: 'other' },
+      body: { success: false, error: 'Already clocked in', code: 'already_clocked_in', sessionId: 'other' },
     });
     p.storage.local.set('last_company', 'Quellin Repair');
     await open();
@@ -212,7 +212,7 @@ describe('clocking in', () => {
   it('stays ready when the backend then reports no open shift', async () => {
     p.http.on('POST', '/api/attendance', {
       status: 409,
-      body: { success: false, error: 'Already clocked in' },
+      body: { success: false, error: 'Already clocked in', code: 'already_clocked_in' },
     });
     p.storage.local.set('last_company', 'Quellin Repair');
     await open();

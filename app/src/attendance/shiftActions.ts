@@ -67,7 +67,7 @@ export async function submitClockIn(
   });
   if (result.kind === 'refused') {
     return {
-      kind: result.status === 409 && result.error === 'Already clocked in' ? 'already-open' : 'refused',
+      kind: result.code === 'already_clocked_in' ? 'already-open' : 'refused',
     };
   }
 

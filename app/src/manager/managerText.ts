@@ -1,5 +1,5 @@
 import type { ManagerWorker, PendingVerification, WorkerShift } from '@shiftmark/contract';
-import { ApiError, errorText, managerSignInMessage } from '../api/index.ts';
+import { ApiError, errorText } from '../api/index.ts';
 
 /**
  * The one error text of a failed manager call: the backend's `error` when it gave one; the missing
@@ -9,7 +9,7 @@ export function failureText(err: unknown, fallback: string): string {
   if (err instanceof ApiError) {
     const fromBackend = errorText(err.body);
     if (fromBackend) return fromBackend;
-    if (err.message === managerSignInMessage && err.status === undefined) return err.message;
+    if (err.code === 'ERR_MANAGER_SIGN_IN') return err.message;
   }
   return fallback;
 }

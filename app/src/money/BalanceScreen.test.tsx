@@ -70,7 +70,9 @@ describe('BalanceScreen figures', () => {
     fresh.unmount();
 
     fakes().storage.local.remove(ainaCacheKey);
-    fakes().http.once('GET', '/api/earnings', { body: workerDataFixture({ error: 'Worker not found' }) });
+    fakes().http.once('GET', '/api/earnings', {
+      body: workerDataFixture({ error: 'Worker not found', code: 'worker_not_found' }),
+    });
     const unknown = openBalance();
     await settle();
     expect(unknown.location()).toBe('/link-account');

@@ -97,7 +97,9 @@ describe('HomeDashboard balance', () => {
   it.each([
     [
       'the backend does not know the worker',
-      { body: workerDataFixture({ profile: undefined, error: 'Worker not found' }) },
+      {
+        body: workerDataFixture({ profile: undefined, error: 'Worker not found', code: 'worker_not_found' }),
+      },
     ],
     ['nothing answers and nothing is cached', { network: true } as const],
   ])('goes to /link-account when %s', async (_case, answer) => {

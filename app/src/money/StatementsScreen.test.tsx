@@ -54,7 +54,12 @@ describe('StatementsScreen', () => {
 
   it('says so when there are none, as for a worker the backend does not know', async () => {
     installMoneyBackend(fakes(), {
-      data: workerDataFixture({ statements: [], profile: undefined, error: 'Worker not found' }),
+      data: workerDataFixture({
+        statements: [],
+        profile: undefined,
+        error: 'Worker not found',
+        code: 'worker_not_found',
+      }),
     });
     const view = openStatements();
     await settle();

@@ -36,7 +36,12 @@ describe('details', () => {
 
   it('leaves for the account link when the backend knows no worker', async () => {
     fakes().http.on('GET', '/api/earnings', {
-      body: { ...workerDataFixture(), profile: undefined, error: 'Worker not found' },
+      body: {
+        ...workerDataFixture(),
+        profile: undefined,
+        error: 'Worker not found',
+        code: 'worker_not_found',
+      },
     });
     const view = open();
     await waitFor(() => expect(view.location()).toBe('/link-account'));

@@ -6,6 +6,7 @@ import { AppVersion } from '../config.ts';
 import { log } from '../platform/index.ts';
 import { useSession } from '../session/session.tsx';
 import { Button } from '../ui/Button.tsx';
+import { LanguageChoice } from '../ui/LanguageChoice.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { ContractCards } from './ContractCards.tsx';
 import { DocumentCenter } from './DocumentCenter.tsx';
@@ -105,6 +106,7 @@ export function ProfileScreen() {
         versionName={AppVersion.versionName}
         versionCode={AppVersion.versionCode}
       />
+      <LanguageChoice />
       <Button variant="danger" onClick={signOut}>
         Sign Out
       </Button>

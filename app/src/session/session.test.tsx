@@ -309,6 +309,15 @@ describe('logout', () => {
     expect(signOutCredentials()).toEqual(['Bearer ic-session-token', 'Bearer ic-session-token']);
   });
 
+  it('keeps the language chosen on the device through the wipe', async () => {
+    await start();
+    fillDevice();
+    fakes().storage.local.set('app_language', 'ms');
+    expect(await act(() => session.logout())).toBe(true);
+    expect(fakes().storage.local.keys()).toEqual(['app_language']);
+    expect(fakes().storage.local.get('app_language')).toBe('ms');
+  });
+
   it('sends queued reports first and signs out when all went', async () => {
     await start();
     fakes().storage.local.setJson('pending_sync_reports', [

@@ -18,6 +18,7 @@ import {
   syntheticSessionKey,
   writeSyntheticSession,
 } from '../api/syntheticSession.ts';
+import { languageKey } from '../i18n/index.ts';
 import { dialogs, events, identity, log, native, storage } from '../platform/index.ts';
 import { type AuthUser, emailAuthUser, googleAuthUser } from './authUser.ts';
 import { LoadingScreen } from './LoadingScreen.tsx';
@@ -212,8 +213,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     if (!(await confirmUnsentReports())) return false;
     // Offline, an expired Google token cannot be renewed: it needs no ending either.
     const credential = await workerCredential().catch(() => null);
+    // The language is the device's setting, not the worker's data: it outlives the wipe.
+    const language = storage.local.get(languageKey);
     storage.local.clear();
     storage.session.clear();
+    if (language) storage.local.set(languageKey, language);
     if (credential) void endServerSession(credential);
     setUser(null);
     events.emit('session-changed');

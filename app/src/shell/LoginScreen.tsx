@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { AppVersion } from '../config.ts';
 import { dialogs, log, storage } from '../platform/index.ts';
 import { useSession } from '../session/session.tsx';
+import { LanguageChoice } from '../ui/LanguageChoice.tsx';
 import { GoogleLogo } from './GoogleLogo.tsx';
 import { pendingEmailKey } from './pendingEmail.ts';
 
@@ -105,6 +106,10 @@ export function LoginScreen() {
         >
           Login using older method
         </button>
+
+        <div className="mt-8">
+          <LanguageChoice tone="dark" />
+        </div>
       </main>
 
       <footer className="relative flex items-center justify-between px-6 pb-6 text-xs text-slate-500">

@@ -1,5 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { prepareLanguage } from '../i18n/index.ts';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/index.ts';
 import { installPlatform } from '../platform/index.ts';
 
@@ -28,9 +29,11 @@ if (imageSrc?.set && imageSrc.get) {
   });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   current = createFakePlatform();
   installPlatform(current);
+  // Every test starts in English on a device with no stored choice.
+  await prepareLanguage([]);
 });
 
 afterEach(() => {

@@ -21,15 +21,15 @@ export const managerOnly = "Only the manager's Google account may do this.";
 export function bearerOf(c: Context): string {
   const header = c.req.header('authorization') ?? '';
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-  if (!header) throw new HttpError(401, missingCredential);
-  if (!match) throw new HttpError(401, invalidCredential);
+  if (!header) throw new HttpError(401, 'sign_in_required', missingCredential);
+  if (!match) throw new HttpError(401, 'credential_invalid', invalidCredential);
   return match[1];
 }
 
 async function googleCredential(c: Context<AppEnv>, token: string): Promise<Credential> {
   const ctx = c.get('ctx');
   const identity = await ctx.google.verify(token);
-  if (!identity || (await signedOutBefore(ctx.db, identity))) throw new HttpError(401, invalidCredential);
+  if (!identity || (await signedOutBefore(ctx.db, identity))) throw new HttpError(401, 'credential_invalid', invalidCredential);
   return { email: identity.email, kind: 'google', name: identity.name };
 }
 
@@ -38,7 +38,7 @@ async function credentialOf(c: Context<AppEnv>): Promise<Credential> {
   if (looksLikeIcToken(token)) {
     const ctx = c.get('ctx');
     const session = await findIcSession(ctx.db, token, ctx.now());
-    if (!session) throw new HttpError(401, invalidCredential);
+    if (!session) throw new HttpError(401, 'credential_invalid', invalidCredential);
     return { email: session.email, kind: 'ic', workerId: session.workerId };
   }
   return googleCredential(c, token);
@@ -60,7 +60,9 @@ export function requireGoogle(): MiddlewareHandler<AppEnv> {
       // A live IC session is a real credential, just the wrong kind.
       const ctx = c.get('ctx');
       const session = await findIcSession(ctx.db, token, ctx.now());
-      throw new HttpError(session ? 403 : 401, session ? googleRequired : invalidCredential);
+      throw session
+        ? new HttpError(403, 'google_required', googleRequired)
+        : new HttpError(401, 'credential_invalid', invalidCredential);
     }
     c.set('credential', await googleCredential(c, token));
     await next();
@@ -72,7 +74,7 @@ export function requireManager(): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const credential = await credentialOf(c);
     if (credential.kind !== 'google' || credential.email !== c.get('ctx').config.managerEmail) {
-      throw new HttpError(403, managerOnly);
+      throw new HttpError(403, 'manager_only', managerOnly);
     }
     c.set('credential', credential);
     await next();
@@ -82,7 +84,8 @@ export function requireManager(): MiddlewareHandler<AppEnv> {
 /** 403 unless `email` (any case) is the credential's own. */
 export function assertOwnEmail(c: Context<AppEnv>, email: string): Credential {
   const credential = c.get('credential');
-  if (!credential || credential.email !== email.trim().toLowerCase()) throw new HttpError(403, notYourEmail);
+  if (!credential || credential.email !== email.trim().toLowerCase())
+    throw new HttpError(403, 'not_your_email', notYourEmail);
   return credential;
 }
 
@@ -93,7 +96,7 @@ export function assertOwnEmail(c: Context<AppEnv>, email: string): Credential {
 export async function ownWorker(c: Context<AppEnv>, email: string): Promise<Worker> {
   assertOwnEmail(c, email);
   const worker = await credentialWorker(c);
-  if (!worker) throw new HttpError(404, 'Worker not found');
+  if (!worker) throw new HttpError(404, 'worker_not_found', 'Worker not found');
   return worker;
 }
 

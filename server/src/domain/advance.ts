@@ -19,17 +19,24 @@ export function advanceEligibility(distinctClockInDays: number): Eligibility {
 }
 
 export type AdvanceCheck =
-  { ok: true; amountCents: number } | { ok: false; status: 400 | 403; error: string };
+  | { ok: true; amountCents: number }
+  | { ok: false; status: 400 | 403; code: 'advance_amount_invalid' | 'advance_not_eligible'; error: string };
 
 export function checkAdvanceRequest(eligibility: Eligibility, amount: number): AdvanceCheck {
   if (!Number.isFinite(amount) || amount <= 0 || !isWholeSen(amount)) {
-    return { ok: false, status: 400, error: 'amount must be a positive number of ringgit' };
+    return {
+      ok: false,
+      status: 400,
+      code: 'advance_amount_invalid',
+      error: 'amount must be a positive number of ringgit',
+    };
   }
   const cents = toCents(amount);
   if (cents > advanceMaxCents) {
     return {
       ok: false,
       status: 400,
+      code: 'advance_amount_invalid',
       error: `amount must not exceed ${formatRinggit(advanceMaxCents)} per request`,
     };
   }
@@ -37,6 +44,7 @@ export function checkAdvanceRequest(eligibility: Eligibility, amount: number): A
     return {
       ok: false,
       status: 403,
+      code: 'advance_not_eligible',
       error: `Advance requests unlock after ${eligibility.required} days with a clock-in (you have ${eligibility.clockInCount}).`,
     };
   }

@@ -47,7 +47,7 @@ export function mergePending(
 
 export type Decision =
   | { ok: true; status: 'verified' | 'rejected'; amountCents: number }
-  | { ok: false; status: 400 | 409; error: string };
+  | { ok: false; status: 400 | 409; code: 'already_decided' | 'invalid_input'; error: string };
 
 /** The manager's decision on a pending record. */
 export function decide(
@@ -56,10 +56,15 @@ export function decide(
   amountCents: number,
 ): Decision {
   if (current !== 'pending')
-    return { ok: false, status: 409, error: 'This record has already been decided.' };
+    return {
+      ok: false,
+      status: 409,
+      code: 'already_decided',
+      error: 'This record has already been decided.',
+    };
   if (action === 'reject') return { ok: true, status: 'rejected', amountCents: 0 };
   if (!Number.isFinite(amountCents) || amountCents < 0) {
-    return { ok: false, status: 400, error: 'amount must be zero or more' };
+    return { ok: false, status: 400, code: 'invalid_input', error: 'amount must be zero or more' };
   }
   return { ok: true, status: 'verified', amountCents: Math.round(amountCents) };
 }

@@ -8,7 +8,7 @@ export function decodeJpegDataUrl(dataUrl: string, field: string): Uint8Array {
   const match = /^data:image\/jpe?g;base64,([A-Za-z0-9+/]+={0,2})$/.exec(dataUrl);
   const bytes = match ? Buffer.from(match[1], 'base64') : null;
   if (!bytes || bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
-    throw new HttpError(400, `${field} must be a JPEG image`);
+    throw new HttpError(400, 'image_invalid', `${field} must be a JPEG image`);
   }
   return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }

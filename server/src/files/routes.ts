@@ -1,6 +1,6 @@
 import { type Context, Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context.ts';
-import { publicOrigin } from '../http.ts';
+import { errorBody, publicOrigin } from '../http.ts';
 
 /** Address of a stored blob as the app and the PDF renderer open it. */
 export function fileUrl(c: Context<AppEnv>, key: string): string {
@@ -12,7 +12,7 @@ export function filesRoutes(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   app.get('/files/:key', async (c) => {
     const blob = await ctx.files.get(c.req.param('key'));
-    if (!blob) return c.json({ error: 'File not found' }, 404);
+    if (!blob) return c.json(errorBody('file_not_found', 'File not found'), 404);
     const headers: Record<string, string> = {
       'Content-Type': blob.contentType,
       'Content-Length': String(blob.bytes.byteLength),

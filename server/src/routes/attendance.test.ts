@@ -71,6 +71,7 @@ describe('POST /attendance', () => {
     expect(checked(again, attendanceConflictResponse)).toEqual({
       success: false,
       error: 'Already clocked in',
+      code: 'already_clocked_in',
       sessionId: first.body.sessionId,
     });
   });

@@ -20,7 +20,7 @@ import type { Shift } from '../db/schema.ts';
 import { businessDayKey, hoursWorked } from '../domain/index.ts';
 import { decodeJpegDataUrl } from '../files/dataUrl.ts';
 import { fileUrl } from '../files/routes.ts';
-import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
+import { bodyLimits, errorBody, HttpError, limitBody, readJson, readQuery } from '../http.ts';
 import { listSites } from './sites.ts';
 
 /** How far a phone's clock may run ahead of ours before its punch counts as in the future. */
@@ -37,14 +37,16 @@ export function punchMoment(
   field: string,
 ): Date {
   if (!recordedOffline) return now;
-  if (!clientTime) throw new HttpError(400, `${field} is required for a punch recorded offline`);
+  if (!clientTime)
+    throw new HttpError(400, 'invalid_input', `${field} is required for a punch recorded offline`);
   const at = new Date(clientTime);
   if (at.getTime() > now.getTime() + clockSkewMs) {
-    throw new HttpError(400, `${field} is in the future; check the phone's clock`);
+    throw new HttpError(400, 'invalid_input', `${field} is in the future; check the phone's clock`);
   }
   if (at.getTime() < now.getTime() - offlinePunchMaxAgeHours * 3600 * 1000) {
     throw new HttpError(
       400,
+      'punch_too_old',
       `This punch was kept on the phone for more than ${offlinePunchMaxAgeHours} hours and can no longer be recorded. Please tell your manager.`,
     );
   }
@@ -67,7 +69,10 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
 
   const conflict = (c: Context<AppEnv>, sessionId: string | undefined) =>
     c.json(
-      { success: false, error: 'Already clocked in', sessionId } satisfies AttendanceConflictResponse,
+      errorBody('already_clocked_in', 'Already clocked in', {
+        success: false as const,
+        sessionId,
+      }) satisfies AttendanceConflictResponse,
       409,
     );
 
@@ -162,13 +167,17 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
       .where('worker_id', '=', worker.id)
       .where((w) => w.or([w('id', '=', body.sessionId), w('punch_id', '=', body.sessionId)]))
       .executeTakeFirst();
-    if (!shift) return c.json({ success: false, error: 'Shift not found' } satisfies ClockOutResponse, 404);
+    if (!shift)
+      return c.json(
+        errorBody('shift_not_found', 'Shift not found', { success: false }) satisfies ClockOutResponse,
+        404,
+      );
     // A retry after a lost answer: the shift is already closed.
     if (shift.clock_out_at) return closedAnswer(shift);
 
     const at = punchMoment(ctx.now(), body.clientEndTimestamp, body.recordedOffline, 'clientEndTimestamp');
     if (at.toISOString() < shift.clock_in_at) {
-      throw new HttpError(400, 'clientEndTimestamp is before the clock-in of this shift');
+      throw new HttpError(400, 'invalid_input', 'clientEndTimestamp is before the clock-in of this shift');
     }
     const key = selfie ? await ctx.files.put(selfie, 'image/jpeg') : null;
     const end = at.toISOString();

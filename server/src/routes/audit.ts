@@ -19,7 +19,7 @@ export function auditRoutes(ctx: AppContext): Hono<AppEnv> {
   app.get('/manager/audit', requireManager(), async (c) => {
     const query = readQuery(c, auditQuery);
     if (query.from && query.to && query.from > query.to)
-      throw new HttpError(400, 'from must not be after to');
+      throw new HttpError(400, 'invalid_input', 'from must not be after to');
     const range = {
       from: query.from ? businessDayStart(query.from, tz).toISOString() : undefined,
       to: query.to ? businessDayStart(shiftDayKey(query.to, 1), tz).toISOString() : undefined,

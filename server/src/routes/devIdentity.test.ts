@@ -56,7 +56,10 @@ describe('local identity provider', () => {
   it('refuses accounts it does not offer and forged refresh tokens', async () => {
     expect((await server.post('/dev-identity/sign-in', { email: 'boss@evil.example' })).status).toBe(404);
     expect((await server.post('/dev-identity/refresh', { refreshToken: 'abc.def.ghi' })).status).toBe(401);
-    expect((await server.post('/dev-identity/sign-in', {})).body).toEqual({ error: 'email is required' });
+    expect((await server.post('/dev-identity/sign-in', {})).body).toEqual({
+      error: 'email is required',
+      code: 'invalid_input',
+    });
   });
 
   it.each(['popup', 'redirect'])('serves the %s page with a nonce-only script policy', async (page) => {

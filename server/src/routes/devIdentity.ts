@@ -129,7 +129,7 @@ export function devIdentityRoutes(ctx: AppContext): Hono<AppEnv> {
 
   const accountOf = (email: string) => {
     const account = identity.accounts.find((a) => a.email === email);
-    if (!account) throw new HttpError(404, 'No such account on the local sign-in');
+    if (!account) throw new HttpError(404, 'local_account_unknown', 'No such account on the local sign-in');
     return account;
   };
 
@@ -143,7 +143,12 @@ export function devIdentityRoutes(ctx: AppContext): Hono<AppEnv> {
   app.post('/dev-identity/refresh', limitBody(bodyLimits.small), async (c) => {
     const { refreshToken } = await readJson(c, devIdentityRefreshRequest);
     const email = await identity.verifyRefreshToken(refreshToken);
-    if (!email) throw new HttpError(401, 'The refresh token is not valid. Please sign in again.');
+    if (!email)
+      throw new HttpError(
+        401,
+        'refresh_token_invalid',
+        'The refresh token is not valid. Please sign in again.',
+      );
     return c.json(await signInAnswer(identity, accountOf(email)));
   });
 

@@ -21,16 +21,30 @@ export function documentsRoutes(ctx: AppContext): Hono<AppEnv> {
     const body = await readJson(c, documentFileRequest);
     await ownWorker(c, body.email);
     const shape = pathShape.exec(body.path);
-    if (!shape) throw new HttpError(400, 'path must be documents/{email}/{docType}_{time}_{file name}');
+    if (!shape)
+      throw new HttpError(
+        400,
+        'document_path_invalid',
+        'path must be documents/{email}/{docType}_{time}_{file name}',
+      );
     if (shape[1].toLowerCase() !== body.email)
-      throw new HttpError(403, 'path must name your own e-mail address');
+      throw new HttpError(403, 'not_your_email', 'path must name your own e-mail address');
     const bytes = Buffer.from(body.base64, 'base64');
-    if (bytes.byteLength === 0) throw new HttpError(400, 'base64 must hold the file');
+    if (bytes.byteLength === 0) throw new HttpError(400, 'invalid_input', 'base64 must hold the file');
     if (bytes.byteLength > documentMaxBytes) {
-      throw new HttpError(413, `The file is too large (limit ${documentMaxBytes / 1024 / 1024} MB)`);
+      throw new HttpError(
+        413,
+        'file_too_large',
+        `The file is too large (limit ${documentMaxBytes / 1024 / 1024} MB)`,
+      );
     }
     const type = sniffDocumentType(bytes);
-    if (!type) throw new HttpError(400, 'The file must be an image (JPEG, PNG, WebP, HEIC, GIF) or a PDF');
+    if (!type)
+      throw new HttpError(
+        400,
+        'file_type_invalid',
+        'The file must be an image (JPEG, PNG, WebP, HEIC, GIF) or a PDF',
+      );
     const key = await ctx.files.put(new Uint8Array(bytes), type);
     const stored = documentPath(shape[1], shape[2] as DocumentKind, Number(shape[3]), shape[4]);
     return c.json({ path: stored, url: fileUrl(c, key) });

@@ -80,6 +80,7 @@ export function earningsRoutes(ctx: AppContext): Hono<AppEnv> {
         debtBalance: 0,
         statements: [],
         error: 'Worker not found',
+        code: 'worker_not_found',
       };
       return c.json(unknown);
     }
@@ -121,7 +122,7 @@ export function earningsRoutes(ctx: AppContext): Hono<AppEnv> {
   // browser window, which carries no credential.
   app.get('/statements/:file', async (c) => {
     const match = /^([A-Za-z0-9_-]{16,64})\.pdf$/.exec(c.req.param('file'));
-    if (!match) throw new HttpError(404, 'Statement not found');
+    if (!match) throw new HttpError(404, 'statement_not_found', 'Statement not found');
     const row = await db
       .selectFrom('statements')
       .innerJoin('workers', 'workers.id', 'statements.worker_id')
@@ -136,7 +137,7 @@ export function earningsRoutes(ctx: AppContext): Hono<AppEnv> {
       ])
       .where('statements.id', '=', match[1])
       .executeTakeFirst();
-    if (!row) throw new HttpError(404, 'Statement not found');
+    if (!row) throw new HttpError(404, 'statement_not_found', 'Statement not found');
     const pdf = await renderStatementPdf({
       statementId: row.id,
       period: row.period,
@@ -166,7 +167,7 @@ export function earningsRoutes(ctx: AppContext): Hono<AppEnv> {
     const body = await readJson(c, advanceRequest);
     const worker = await ownWorker(c, body.email);
     const check = checkAdvanceRequest(advanceEligibility(await clockInDays(db, worker.id)), body.amount);
-    if (!check.ok) throw new HttpError(check.status, check.error);
+    if (!check.ok) throw new HttpError(check.status, check.code, check.error);
     const now = ctx.now();
     const statementId = newId();
     await db.transaction().execute(async (trx) => {

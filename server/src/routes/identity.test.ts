@@ -52,9 +52,13 @@ describe('GET /resolve-worker', () => {
 
   it('names a missing or bad e-mail', async () => {
     const token = await server.googleToken('a@b.example');
-    expect((await server.get('/resolve-worker', { token })).body).toEqual({ error: 'email is required' });
+    expect((await server.get('/resolve-worker', { token })).body).toEqual({
+      error: 'email is required',
+      code: 'invalid_input',
+    });
     expect((await server.get('/resolve-worker?email=nope', { token })).body).toEqual({
       error: 'email must be an e-mail address',
+      code: 'invalid_input',
     });
   });
 });
@@ -146,6 +150,7 @@ describe('POST /verify-ic', () => {
     expect(limited.status).toBe(429);
     expect(limited.body).toEqual({
       error: 'Too many attempts. Please wait 15 minutes and try again.',
+      code: 'too_many_attempts',
       retryAt: expect.any(String),
     });
     expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(14 * 60);
@@ -235,7 +240,7 @@ describe('POST /verify-ic', () => {
   ])('refuses %j with a clear error', async (body, error) => {
     const res = await server.post('/verify-ic', body);
     expect(res.status).toBe(400);
-    expect(res.body).toEqual({ error });
+    expect(res.body).toEqual({ error, code: 'invalid_input' });
   });
 });
 
@@ -264,6 +269,7 @@ describe('POST /link-account', () => {
       success: false,
       error: 'This worker is already linked to another Google account.',
       triesLeft: 4,
+      code: 'worker_linked_elsewhere',
     });
   });
 

@@ -1,4 +1,5 @@
 import {
+  type ErrorCode,
   type LinkAccountResponse,
   linkAccountRequest,
   maskIc,
@@ -17,12 +18,12 @@ import { endSession } from '../auth/signOut.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { isUniqueViolation } from '../db/index.ts';
 import { findWorkerByEmail, findWorkerByIc } from '../db/workers.ts';
-import { bodyLimits, clientAddress, limitBody, readJson, readQuery } from '../http.ts';
+import { bodyLimits, clientAddress, errorBody, limitBody, readJson, readQuery } from '../http.ts';
 
 /** The body of a 429: the lock-out text and when it lifts (also as `Retry-After`). */
-function lockedOut(c: Context<AppEnv>, retryAt: Date, now: Date): { error: string; retryAt: string } {
+function lockedOut(c: Context<AppEnv>, retryAt: Date, now: Date) {
   c.header('Retry-After', String(Math.ceil((retryAt.getTime() - now.getTime()) / 1000)));
-  return { error: tooManyAttempts(retryAt, now), retryAt: retryAt.toISOString() };
+  return errorBody('too_many_attempts', tooManyAttempts(retryAt, now), { retryAt: retryAt.toISOString() });
 }
 
 /** resolve-worker, verify-ic (the e-mail and IC sign-in), link-account and sign-out. */
@@ -80,13 +81,17 @@ export function identityRoutes(ctx: AppContext): Hono<AppEnv> {
       return c.json(body, 429);
     }
     const { triesLeft } = attempt;
-    const refuse = (status: 404 | 409, error: string) =>
-      c.json({ success: false, error, triesLeft } satisfies LinkAccountResponse, status);
+    const refuse = (status: 404 | 409, code: ErrorCode, error: string) =>
+      c.json(errorBody(code, error, { success: false, triesLeft }) satisfies LinkAccountResponse, status);
 
     const worker = await findWorkerByIc(db, appId);
     if (!worker) {
       log.info(`[Link] No worker for IC ${maskIc(appId)} (${email})`);
-      return refuse(404, 'No worker found with that IC number. Please check it and try again.');
+      return refuse(
+        404,
+        'ic_not_found',
+        'No worker found with that IC number. Please check it and try again.',
+      );
     }
     const success = async () => {
       await attempt.succeeded();
@@ -101,14 +106,23 @@ export function identityRoutes(ctx: AppContext): Hono<AppEnv> {
     const current = await findWorkerByEmail(db, email);
     if (current?.id === worker.id) return success();
     if (current) {
-      return refuse(409, 'This Google account is already linked to another worker.');
+      return refuse(
+        409,
+        'account_linked_elsewhere',
+        'This Google account is already linked to another worker.',
+      );
     }
     const existing = await db
       .selectFrom('google_links')
       .select('google_email')
       .where('worker_id', '=', worker.id)
       .executeTakeFirst();
-    if (existing) return refuse(409, 'This worker is already linked to another Google account.');
+    if (existing)
+      return refuse(
+        409,
+        'worker_linked_elsewhere',
+        'This worker is already linked to another Google account.',
+      );
     try {
       await db
         .insertInto('google_links')
@@ -116,7 +130,11 @@ export function identityRoutes(ctx: AppContext): Hono<AppEnv> {
         .execute();
     } catch (error) {
       if (isUniqueViolation(error))
-        return refuse(409, 'This worker is already linked to another Google account.');
+        return refuse(
+          409,
+          'worker_linked_elsewhere',
+          'This worker is already linked to another Google account.',
+        );
       throw error;
     }
     log.info(`[Link] Linked ${email} to worker IC ${maskIc(worker.ic)}`);

@@ -60,7 +60,7 @@ async function decidedRecord(db: DB, id: string) {
     ])
     .where('verifications.id', '=', id)
     .executeTakeFirst();
-  if (!record) throw new HttpError(404, 'No such verification record');
+  if (!record) throw new HttpError(404, 'verification_not_found', 'No such verification record');
   return record;
 }
 
@@ -147,7 +147,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
   app.post('/manager/pay-rates', limitBody(bodyLimits.small), requireManager(), async (c) => {
     const body = await readJson(c, savePayRateRequest);
     const worker = await findWorkerByIc(db, body.workerIC);
-    if (!worker) throw new HttpError(404, noWorkerWithIc);
+    if (!worker) throw new HttpError(404, 'worker_not_found', noWorkerWithIc);
     const now = ctx.now();
     const at = now.toISOString();
     const rate = { daily_rate_cents: toCents(body.dailyRate), min_hours: body.minHours, updated_at: at };
@@ -185,7 +185,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
 
   app.delete('/manager/pay-rates/:id', requireManager(), async (c) => {
     const param = parseWith(payRateIdParam, { id: c.req.param('id') }, 'path');
-    if (!param.ok) throw new HttpError(400, param.error);
+    if (!param.ok) throw new HttpError(400, 'invalid_input', param.error);
     const { id } = param.data;
     const now = ctx.now();
     await db.transaction().execute(async (tx) => {
@@ -196,7 +196,8 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
         .where('pay_rates.id', '=', id)
         .executeTakeFirst();
       const result = await tx.deleteFrom('pay_rates').where('id', '=', id).executeTakeFirst();
-      if (!rate || Number(result.numDeletedRows) === 0) throw new HttpError(404, 'No such pay rate');
+      if (!rate || Number(result.numDeletedRows) === 0)
+        throw new HttpError(404, 'pay_rate_not_found', 'No such pay rate');
       await appendAudit(
         tx,
         {
@@ -254,7 +255,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
   app.get('/manager/worker-shifts', requireManager(), async (c) => {
     const query = readQuery(c, workerShiftsQuery);
     const worker = await findWorkerByEmail(db, query.email);
-    if (!worker) throw new HttpError(404, 'Worker not found');
+    if (!worker) throw new HttpError(404, 'worker_not_found', 'Worker not found');
     const after = decodeCursor(query.cursor, 1);
     const dayRows = await shiftDaysPage(db, worker.id, query.limit + 1, after).execute();
     const page = takePage(dayRows, query.limit, (r) => [r.day]);
@@ -311,7 +312,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
     const id = await db.transaction().execute(async (tx) => {
       const record = await decidedRecord(tx, body.recordId);
       const decision = decide(record.status as VerificationStatus, body.action, toCents(body.amount));
-      if (!decision.ok) throw new HttpError(decision.status, decision.error);
+      if (!decision.ok) throw new HttpError(decision.status, decision.code, decision.error);
       const after = {
         status: decision.status,
         amount_cents: decision.amountCents,
@@ -327,7 +328,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
         .where('status', '=', 'pending')
         .executeTakeFirst();
       if (Number(result.numUpdatedRows) === 0)
-        throw new HttpError(409, 'This record has already been decided.');
+        throw new HttpError(409, 'already_decided', 'This record has already been decided.');
       await appendAudit(
         tx,
         {
@@ -351,10 +352,11 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
     const now = ctx.now();
     await db.transaction().execute(async (tx) => {
       const record = await decidedRecord(tx, body.recordId);
-      if (record.status === 'pending') throw new HttpError(409, 'This record is not decided.');
+      if (record.status === 'pending') throw new HttpError(409, 'not_decided', 'This record is not decided.');
       if (record.source !== 'clock-out') {
         throw new HttpError(
           409,
+          'backfill_not_undoable',
           'A backfilled day cannot be taken back; save it again with the right amount.',
         );
       }
@@ -365,7 +367,8 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
         .where('id', '=', record.id)
         .where('status', '=', record.status)
         .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) throw new HttpError(409, 'This record changed meanwhile.');
+      if (Number(result.numUpdatedRows) === 0)
+        throw new HttpError(409, 'record_changed', 'This record changed meanwhile.');
       await appendAudit(
         tx,
         {
@@ -389,7 +392,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
     const worker =
       (await findWorkerByIc(db, body.workerIC)) ??
       (body.workerEmail ? await findWorkerByEmail(db, body.workerEmail) : undefined);
-    if (!worker) throw new HttpError(404, noWorkerWithIc);
+    if (!worker) throw new HttpError(404, 'worker_not_found', noWorkerWithIc);
     const now = ctx.now();
     const decided = {
       company: body.company,

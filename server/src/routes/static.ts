@@ -15,6 +15,7 @@ import { cors } from 'hono/cors';
 import { getMimeType } from 'hono/utils/mime';
 import { acceptedEncoding, type Encoding } from '../compression.ts';
 import type { AppContext, AppEnv } from '../context.ts';
+import { errorBody } from '../http.ts';
 
 /** The update manifest of the Android package, published by the operator in the data folder. */
 export const updateManifestFile = 'app-version.json';
@@ -84,7 +85,7 @@ export function staticRoutes(ctx: AppContext): Hono<AppEnv> {
     try {
       text = await fs.readFile(path.join(ctx.config.dataDir, updateManifestFile), 'utf8');
     } catch {
-      return c.json({ error: 'No update manifest published' }, 404, noCache);
+      return c.json(errorBody('no_update_manifest', 'No update manifest published'), 404, noCache);
     }
     return c.body(text, 200, { ...noCache, 'Content-Type': 'application/json; charset=utf-8' });
   });

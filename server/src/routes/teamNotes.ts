@@ -118,7 +118,7 @@ async function findOwnNote(
   const own =
     candidates.find((m) => m.author_email === email) ?? matches.find((m) => m.author_email === email);
   if (own) return { id: own.id };
-  if (matches.length > 0) throw new HttpError(403, "Only the note's author may change it");
+  if (matches.length > 0) throw new HttpError(403, 'note_not_yours', "Only the note's author may change it");
   return null;
 }
 
@@ -203,7 +203,7 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
     if (note.beforePhoto) photoFields.beforePhoto = note.beforePhoto;
     if (note.afterPhoto) photoFields.afterPhoto = note.afterPhoto;
     if (!text && Object.keys(photoFields).length === 0)
-      throw new HttpError(400, 'note must have a text or a photo');
+      throw new HttpError(400, 'note_empty', 'note must have a text or a photo');
     const values = {
       text,
       time: note.time,
@@ -233,7 +233,8 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
           .where('author_email', '=', email)
           .executeTakeFirst();
     if (existing) {
-      if (existing.author_email !== email) throw new HttpError(403, "Only the note's author may change it");
+      if (existing.author_email !== email)
+        throw new HttpError(403, 'note_not_yours', "Only the note's author may change it");
       await db.transaction().execute(async (trx) => {
         await trx.updateTable('team_notes').set(values).where('id', '=', existing.id).execute();
         await bumpWall(trx, body.team, body.date);
@@ -277,7 +278,7 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
   app.post('/team-notes/edit', limitBody(bodyLimits.small), requireWorker(), async (c) => {
     const body = await readJson(c, teamNoteEditRequest);
     const found = await change(c, body);
-    if (!found) throw new HttpError(404, 'Note not found', { success: false });
+    if (!found) throw new HttpError(404, 'note_not_found', 'Note not found', { success: false });
     await db.transaction().execute(async (trx) => {
       await trx
         .updateTable('team_notes')

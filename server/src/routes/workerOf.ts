@@ -40,7 +40,7 @@ export function isMemberAddress(eb: ExpressionBuilder<Database, never>, address:
 export const needsMemberCheck = (credential: Credential) =>
   !(credential.kind === 'ic' && credential.workerId);
 
-export const notMember = () => new HttpError(403, 'Only workers can use the team wall');
+export const notMember = () => new HttpError(403, 'team_members_only', 'Only workers can use the team wall');
 
 /**
  * 403 unless the credential belongs to a worker. An e-mail and IC session always does (it is

@@ -1,0 +1,91 @@
+/**
+ * Every date and time the screens show, in the chosen language. English keeps the portal's fixed
+ * forms (12-hour US times such as "9:05 AM"; each date form with the locale it has always used);
+ * Malay uses the ms-MY forms of the same parts.
+ */
+import { currentLanguage } from './index.ts';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+// English times are written by hand: current ICU puts a narrow no-break space before AM/PM, and these
+// texts are compared and stored as plain "9:05 AM" (shift stamps, note times, reminder bodies).
+function englishTime(date: Date, seconds: boolean): string {
+  const h = date.getHours();
+  const hour = h % 12 === 0 ? 12 : h % 12;
+  const rest = seconds ? `:${pad2(date.getSeconds())}` : '';
+  return `${hour}:${pad2(date.getMinutes())}${rest} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The stored form of a time of day, whatever the language: "9:05 AM". */
+export function storedTime(date: Date): string {
+  return englishTime(date, false);
+}
+
+/** Local time of day without seconds: "9:05 AM", in Malay "9:05 PG". */
+export function timeText(date: Date): string {
+  if (currentLanguage() === 'en') return englishTime(date, false);
+  return date.toLocaleTimeString('ms-MY', { hour: 'numeric', minute: '2-digit' });
+}
+
+/** Local time of day with seconds: "9:05:07 AM", in Malay "9:05:07 PG". */
+export function timeWithSecondsText(date: Date): string {
+  if (currentLanguage() === 'en') return englishTime(date, true);
+  return date.toLocaleTimeString('ms-MY', { hour: 'numeric', minute: '2-digit', second: '2-digit' });
+}
+
+interface DateForm {
+  english: 'en-US' | 'en-GB';
+  options: Intl.DateTimeFormatOptions;
+}
+
+const dateForms = {
+  /** Tuesday, 22 December 2026 */
+  weekdayDayMonthYear: {
+    english: 'en-GB',
+    options: { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' },
+  },
+  /** Wednesday, December 23, 2026 */
+  weekdayMonthDayYear: {
+    english: 'en-US',
+    options: { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' },
+  },
+  /** December 2026 */
+  monthYear: { english: 'en-US', options: { month: 'long', year: 'numeric' } },
+  /** Mar 3, 2026 */
+  shortDate: { english: 'en-US', options: { month: 'short', day: 'numeric', year: 'numeric' } },
+  /** Wed, Dec 23 */
+  shortWeekdayDate: { english: 'en-US', options: { weekday: 'short', month: 'short', day: 'numeric' } },
+  /** Fri */
+  shortWeekday: { english: 'en-GB', options: { weekday: 'short' } },
+  /** Mar */
+  shortMonth: { english: 'en-GB', options: { month: 'short' } },
+  /** 23 Dec 2026, 3:45 pm */
+  moment: {
+    english: 'en-GB',
+    options: {
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      hour: 'numeric',
+      minute: '2-digit',
+      hourCycle: 'h12',
+    },
+  },
+  /** 23 Dec, 3:45 pm */
+  momentWithoutYear: {
+    english: 'en-GB',
+    options: { day: 'numeric', month: 'short', hour: 'numeric', minute: '2-digit', hourCycle: 'h12' },
+  },
+} satisfies Record<string, DateForm>;
+
+export type DateFormName = keyof typeof dateForms;
+
+export function dateText(date: Date, form: DateFormName): string {
+  const { english, options } = dateForms[form] as DateForm;
+  return date.toLocaleString(currentLanguage() === 'en' ? english : 'ms-MY', options);
+}
+
+/** A count with the language's digit grouping: 1,234. */
+export function countText(value: number): string {
+  return value.toLocaleString(currentLanguage() === 'en' ? 'en-US' : 'ms-MY');
+}
