@@ -32,7 +32,7 @@ export const en = {
     manager_only: "Only the manager's Google account may do this.",
     not_your_email: 'This sign-in may not act for that e-mail address.',
     worker_not_found: 'Worker not found',
-    too_many_attempts: 'Too many attempts. Please wait 15 minutes and try again.',
+    too_many_attempts: 'Too many attempts. Please wait a few minutes and try again.',
     ic_not_found: 'No worker found with that IC number. Please check it and try again.',
     account_linked_elsewhere: 'This Google account is already linked to another worker.',
     worker_linked_elsewhere: 'This worker is already linked to another Google account.',

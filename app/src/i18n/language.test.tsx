@@ -59,7 +59,7 @@ describe('texts and formats by language', () => {
     [
       'ms',
       { error: 'Too many attempts. Please wait 15 minutes and try again.', code: 'too_many_attempts' },
-      'Terlalu banyak cubaan. Sila tunggu 15 minit dan cuba lagi.',
+      'Terlalu banyak cubaan. Sila tunggu beberapa minit dan cuba lagi.',
     ],
     [
       'ms',

@@ -29,7 +29,7 @@ export const ms: Catalogue = {
     manager_only: 'Hanya akaun Google pengurus boleh buat ini.',
     not_your_email: 'Log masuk ini tidak boleh guna e-mel tersebut.',
     worker_not_found: 'Pekerja tidak dijumpai',
-    too_many_attempts: 'Terlalu banyak cubaan. Sila tunggu 15 minit dan cuba lagi.',
+    too_many_attempts: 'Terlalu banyak cubaan. Sila tunggu beberapa minit dan cuba lagi.',
     ic_not_found: 'Tiada pekerja dengan nombor IC itu. Sila semak dan cuba lagi.',
     account_linked_elsewhere: 'Akaun Google ini sudah dipautkan kepada pekerja lain.',
     worker_linked_elsewhere: 'Pekerja ini sudah dipautkan kepada akaun Google lain.',

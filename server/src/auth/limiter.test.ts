@@ -96,6 +96,7 @@ describe('the lock-out window', () => {
     expect(locked.status).toBe(429);
     expect(locked.body).toEqual({
       error: 'Too many attempts. Please wait 5 minutes and try again.',
+      code: 'too_many_attempts',
       retryAt: '2026-12-01T02:15:00.000Z',
     });
     clock = new Date(start.getTime() + 15 * 60_000);
