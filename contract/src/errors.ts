@@ -26,6 +26,7 @@ export const errorCodes = [
   'worker_linked_elsewhere',
   'already_clocked_in',
   'shift_not_found',
+  'shift_already_ended',
   'punch_too_old',
   'image_invalid',
   'file_not_found',

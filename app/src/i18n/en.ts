@@ -38,6 +38,7 @@ export const en = {
     worker_linked_elsewhere: 'This worker is already linked to another Google account.',
     already_clocked_in: 'Already clocked in',
     shift_not_found: 'Shift not found',
+    shift_already_ended: 'This shift has already ended.',
     punch_too_old:
       'This punch was kept on the phone for too long and can no longer be recorded. Please tell your manager.',
     image_invalid: 'The photo must be a JPEG image',

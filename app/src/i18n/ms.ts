@@ -35,6 +35,7 @@ export const ms: Catalogue = {
     worker_linked_elsewhere: 'Pekerja ini sudah dipautkan kepada akaun Google lain.',
     already_clocked_in: 'Sudah clock in',
     shift_not_found: 'Syif tidak dijumpai',
+    shift_already_ended: 'Syif ini sudah tamat.',
     punch_too_old:
       'Rekod masa ini tersimpan di telefon terlalu lama dan tidak boleh direkod lagi. Sila beritahu pengurus.',
     image_invalid: 'Gambar mesti dalam format JPEG',

@@ -29,7 +29,8 @@ export function bearerOf(c: Context): string {
 async function googleCredential(c: Context<AppEnv>, token: string): Promise<Credential> {
   const ctx = c.get('ctx');
   const identity = await ctx.google.verify(token);
-  if (!identity || (await signedOutBefore(ctx.db, identity))) throw new HttpError(401, 'credential_invalid', invalidCredential);
+  if (!identity || (await signedOutBefore(ctx.db, identity)))
+    throw new HttpError(401, 'credential_invalid', invalidCredential);
   return { email: identity.email, kind: 'google', name: identity.name };
 }
 

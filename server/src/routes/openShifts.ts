@@ -50,7 +50,7 @@ export function openShiftsRoutes(ctx: AppContext): Hono<AppEnv> {
     const now = ctx.now();
     const end = new Date(body.clockOutTimestamp);
     if (end.getTime() > now.getTime())
-      throw new HttpError(400, 'clockOutTimestamp must not be in the future');
+      throw new HttpError(400, 'invalid_input', 'clockOutTimestamp must not be in the future');
     const endText = end.toISOString();
     await db.transaction().execute(async (tx) => {
       const shift = await tx
@@ -67,10 +67,15 @@ export function openShiftsRoutes(ctx: AppContext): Hono<AppEnv> {
         ])
         .where('shifts.id', '=', body.sessionId)
         .executeTakeFirst();
-      if (!shift) throw new HttpError(404, 'Shift not found');
-      if (shift.clock_out_at) throw new HttpError(409, 'This shift has already ended.');
+      if (!shift) throw new HttpError(404, 'shift_not_found', 'Shift not found');
+      if (shift.clock_out_at)
+        throw new HttpError(409, 'shift_already_ended', 'This shift has already ended.');
       if (endText <= shift.clock_in_at) {
-        throw new HttpError(400, 'clockOutTimestamp must be after the clock-in of this shift');
+        throw new HttpError(
+          400,
+          'invalid_input',
+          'clockOutTimestamp must be after the clock-in of this shift',
+        );
       }
       const result = await tx
         .updateTable('shifts')
@@ -78,7 +83,8 @@ export function openShiftsRoutes(ctx: AppContext): Hono<AppEnv> {
         .where('id', '=', shift.id)
         .where('clock_out_at', 'is', null)
         .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) throw new HttpError(409, 'This shift has already ended.');
+      if (Number(result.numUpdatedRows) === 0)
+        throw new HttpError(409, 'shift_already_ended', 'This shift has already ended.');
       await addClosedShiftToPending(tx, shift, endText, now);
       await appendAudit(
         tx,

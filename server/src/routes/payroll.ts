@@ -18,9 +18,9 @@ export function payrollRoutes(ctx: AppContext): Hono<AppEnv> {
 
   app.get('/manager/payroll.csv', requireManager(), async (c) => {
     const { from, to } = readQuery(c, payrollQuery);
-    if (from > to) throw new HttpError(400, 'from must not be after to');
+    if (from > to) throw new HttpError(400, 'invalid_input', 'from must not be after to');
     if (dayCount(from, to) > payrollDaysMax) {
-      throw new HttpError(400, `The period may cover at most ${payrollDaysMax} days`);
+      throw new HttpError(400, 'invalid_input', `The period may cover at most ${payrollDaysMax} days`);
     }
     const start = businessDayStart(from, tz).toISOString();
     const end = businessDayStart(shiftDayKey(to, 1), tz).toISOString();
