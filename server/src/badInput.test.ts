@@ -134,7 +134,10 @@ describe('a report nested too deeply', () => {
       { token },
     );
     expect(res.status).toBe(400);
-    expect(res.body).toEqual({ error: 'body is nested too deeply (at most 64 levels)' });
+    expect(res.body).toEqual({
+      error: 'body is nested too deeply (at most 64 levels)',
+      code: 'invalid_input',
+    });
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
