@@ -56,6 +56,8 @@ export const reportPhotoRequest = z.object({
   thumbBase64: jpegDataUrl.nullish(),
 });
 export type ReportPhotoRequest = z.input<typeof reportPhotoRequest>;
+/** The same upload as multipart/form-data: these text fields, the JPEGs as parts `photo` and `thumb`. */
+export const reportPhotoForm = reportPhotoRequest.pick({ email: true, date: true });
 export const reportPhotoResponse = z.object({ url: z.string(), thumbUrl: z.string().optional() });
 export type ReportPhotoResponse = z.infer<typeof reportPhotoResponse>;
 

@@ -80,6 +80,39 @@ export async function readJson<S extends z.ZodType>(c: Context, schema: S): Prom
   return parsed.data;
 }
 
+export const isFormBody = (c: Context) => /^multipart\/form-data\b/i.test(c.req.header('content-type') ?? '');
+
+/**
+ * A multipart/form-data body: its text fields checked against a contract schema, the parts named
+ * in `fileFields` as bytes. 400 with a text naming the field otherwise.
+ */
+export async function readForm<S extends z.ZodType>(
+  c: Context,
+  schema: S,
+  fileFields: readonly string[],
+): Promise<{ fields: z.output<S>; files: Partial<Record<string, Uint8Array>> }> {
+  let form: FormData;
+  try {
+    form = await c.req.formData();
+  } catch (error) {
+    if ((error as { status?: number }).status === 413) throw error;
+    throw new HttpError(400, 'invalid_input', 'Request body must be valid form data');
+  }
+  const fields: Record<string, string> = {};
+  const files: Partial<Record<string, Uint8Array>> = {};
+  for (const [key, value] of form) {
+    const isFile = typeof value !== 'string';
+    if (fileFields.includes(key) !== isFile) {
+      throw new HttpError(400, 'invalid_input', `${key} must be ${isFile ? 'text' : 'a file'}`);
+    }
+    if (isFile) files[key] = new Uint8Array(await value.arrayBuffer());
+    else fields[key] = value;
+  }
+  const parsed = parseWith(schema, fields, 'body');
+  if (!parsed.ok) throw new HttpError(400, 'invalid_input', parsed.error);
+  return { fields: parsed.data, files };
+}
+
 /** The query parameters (first value of each) checked against a contract schema. */
 export function readQuery<S extends z.ZodType>(c: Context, schema: S): z.output<S> {
   const parsed = parseWith(schema, c.req.query(), 'query');

@@ -34,6 +34,8 @@ export type Auth = 'worker' | 'manager' | 'none';
 export interface SendOptions {
   query?: Record<string, string | number | boolean | undefined>;
   body?: unknown;
+  /** Sent as multipart/form-data instead of `body`. */
+  form?: FormData;
   auth?: Auth;
   headers?: Record<string, string>;
   signal?: AbortSignal;
@@ -83,6 +85,7 @@ export async function send(method: HttpMethod, path: string, opts: SendOptions =
       url: apiUrl(path, opts.query),
       headers,
       body: opts.body,
+      form: opts.form,
       signal: opts.signal,
     });
   } catch (err) {

@@ -8,6 +8,7 @@ export * from './activeSession.ts';
 export { backendAddress, shareableAddress } from './address.ts';
 export * from './attendance.ts';
 export { ApiError, errorText, managerAuthHeader } from './client.ts';
+export { dataUrlBlob } from './dataUrl.ts';
 export * from './identity.ts';
 export * from './manager.ts';
 export * from './money.ts';

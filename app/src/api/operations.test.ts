@@ -224,6 +224,26 @@ describe('failure conventions', () => {
       thumbUrl: '/api/files/a',
     });
   });
+
+  it('sends a photo as binary parts of a form, from bytes or from a data URL alike', async () => {
+    fakes().http.on('POST', '/api/daily-report/photo', { body: { url: '/api/files/a' } });
+    const bytes = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
+    await uploadReportPhoto(email, '2026-12-10', bytes, jpeg);
+    await uploadReportPhoto(email, '2026-12-10', jpeg, null);
+    const [first, second] = fakes().http.calls('POST', '/api/daily-report/photo');
+    expect(first.body).toBeUndefined();
+    expect(first.form?.get('email')).toBe(email);
+    expect(first.form?.get('date')).toBe('2026-12-10');
+    const photo = first.form?.get('photo') as File;
+    expect(new Uint8Array(await photo.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    // The data URL's base64 "AAAA" is the three bytes 0, 0, 0.
+    const thumb = first.form?.get('thumb') as File;
+    expect([thumb.type, thumb.size]).toEqual(['image/jpeg', 3]);
+    expect(second.form?.has('thumb')).toBe(false);
+    await expect(uploadReportPhoto(email, '2026-12-10', 'not a data url', null)).rejects.toThrow(
+      'The photo could not be read.',
+    );
+  });
 });
 
 describe('calls whose callers read the status', () => {

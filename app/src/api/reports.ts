@@ -7,7 +7,8 @@ import type {
   TeamReportsResponse,
 } from '@shiftmark/contract';
 import { log } from '../platform/index.ts';
-import { call, logFailure } from './client.ts';
+import { ApiError, call, logFailure } from './client.ts';
+import { dataUrlBlob } from './dataUrl.ts';
 
 /** POST /daily-report. Throws `ApiError`; the queue and the wizard read its code and status. */
 export async function submitDailyReport(email: string, reportData: ReportData): Promise<DailyReportResponse> {
@@ -26,18 +27,37 @@ export async function fetchDailyReport(email: string, date: string): Promise<Dai
   }
 }
 
-/** POST /daily-report/photo; `thumbUrl` is `url` when the backend gave none. */
+/** A JPEG as its bytes, or as a data URL ("data:image/jpeg;base64,..." as the camera and old queues keep it). */
+export type Jpeg = Blob | string;
+
+function jpegBlob(jpeg: Jpeg): Blob {
+  if (typeof jpeg !== 'string') return jpeg;
+  const blob = dataUrlBlob(jpeg);
+  if (!blob) throw new ApiError('The photo could not be read.');
+  return blob;
+}
+
+/**
+ * POST /daily-report/photo, the one upload of a photo and its thumbnail (report and note photos).
+ * The images travel as binary parts of a form, not as base64 text. `thumbUrl` is `url` when the
+ * backend gave none.
+ */
 export async function uploadReportPhoto(
   email: string,
   date: string,
-  photoBase64: string,
-  thumbBase64: string | null,
+  photo: Jpeg,
+  thumb: Jpeg | null,
 ): Promise<{ url: string; thumbUrl: string }> {
   const res = await logFailure(
     'Error uploading report photo:',
-    call<ReportPhotoResponse>('POST', '/daily-report/photo', {
-      body: { email, date, photoBase64, thumbBase64 },
-    }),
+    (async () => {
+      const form = new FormData();
+      form.set('email', email);
+      form.set('date', date);
+      form.set('photo', jpegBlob(photo), 'photo.jpg');
+      if (thumb) form.set('thumb', jpegBlob(thumb), 'thumb.jpg');
+      return call<ReportPhotoResponse>('POST', '/daily-report/photo', { form });
+    })(),
   );
   return { url: res.url, thumbUrl: res.thumbUrl || res.url };
 }

@@ -25,9 +25,9 @@ async function fileOf(width: number, height: number, name = 'site.jpg'): Promise
   return new File([blob], name, { type: 'image/jpeg' });
 }
 
-async function sizeOf(dataUrl: string): Promise<[number, number]> {
+async function sizeOf(jpeg: string | Blob): Promise<[number, number]> {
   const img = new Image();
-  img.src = dataUrl;
+  img.src = typeof jpeg === 'string' ? jpeg : URL.createObjectURL(jpeg);
   await img.decode();
   return [img.naturalWidth, img.naturalHeight];
 }
@@ -99,11 +99,12 @@ describe('photos chosen in the browser', () => {
     await openPanel();
     await pick(await fileOf(2400, 1800));
     await until(() => expect(screen.getByText('1/4 photos · captions optional')).toBeTruthy());
-    const body = uploads[0].body as { email: string; date: string; photoBase64: string; thumbBase64: string };
-    expect(body.email).toBe('aina@torvane.example');
-    expect(body.photoBase64.startsWith('data:image/jpeg;base64,')).toBe(true);
-    expect(await sizeOf(body.photoBase64)).toEqual([1200, 900]);
-    expect(await sizeOf(body.thumbBase64)).toEqual([320, 240]);
+    const form = uploads[0].form!;
+    expect(form.get('email')).toBe('aina@torvane.example');
+    const photo = form.get('photo') as File;
+    expect(photo.type).toBe('image/jpeg');
+    expect(await sizeOf(photo)).toEqual([1200, 900]);
+    expect(await sizeOf(form.get('thumb') as File)).toEqual([320, 240]);
     expect((screen.getByTestId('note-photo-file') as HTMLInputElement).value).toBe('');
 
     for (const n of [2, 3, 4]) {
@@ -213,9 +214,11 @@ describe('photos in the Android shell', () => {
         direction: 'REAR',
       },
     ]);
-    const body = uploads[0].body as { photoBase64: string; thumbBase64: string };
-    expect(body.photoBase64).toBe(shot);
-    expect(await sizeOf(body.thumbBase64)).toEqual([320, 427]);
+    const form = uploads[0].form!;
+    // The camera's JPEG goes up byte for byte.
+    const sent = new Uint8Array(await (form.get('photo') as File).arrayBuffer());
+    expect(sent).toEqual(Uint8Array.from(atob(shot.split(',')[1]), (ch) => ch.charCodeAt(0)));
+    expect(await sizeOf(form.get('thumb') as File)).toEqual([320, 427]);
   });
 
   it.each([

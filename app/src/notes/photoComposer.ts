@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
-import { uploadReportPhoto } from '../api/index.ts';
+import { type Jpeg, uploadReportPhoto } from '../api/index.ts';
 import { log, native } from '../platform/index.ts';
 import {
   type BusinessDay,
   cameraHandle,
+  encodeJpegs,
   fetchAndReencode,
   fullPreset,
   isCancelledCapture,
   jpegDataUrl,
-  reencodeJpeg,
   thumbnailPreset,
 } from '../shared/index.ts';
 import { maxNotePhotos, type NotePhoto } from './notePhotos.ts';
@@ -29,7 +29,7 @@ export function usePhotoComposer(opts: {
   const [menuOpen, setMenuOpen] = useState(false);
 
   const upload = useCallback(
-    async (full: string, thumb: string) => {
+    async (full: Jpeg, thumb: Jpeg) => {
       const answer = await uploadReportPhoto(email, shownDay, full, thumb);
       if (!answer?.url) throw new Error('upload failed');
       setPending((list) =>
@@ -80,8 +80,7 @@ export function usePhotoComposer(opts: {
       setUploading(true);
       setError(null);
       try {
-        const full = await reencodeJpeg(file, fullPreset);
-        const thumb = await reencodeJpeg(file, thumbnailPreset);
+        const [full, thumb] = await encodeJpegs(file, [fullPreset, thumbnailPreset]);
         await upload(full, thumb);
       } catch (err) {
         log.error('Note photo failed:', err);

@@ -1,15 +1,15 @@
 import { type HttpClient, type HttpResponse, NetworkError } from './types.ts';
 
 export const webHttp: HttpClient = {
-  async request({ method, url, headers, body, signal }) {
+  async request({ method, url, headers, body, form, signal }) {
     const allHeaders: Record<string, string> = { Accept: 'application/json', ...headers };
-    if (body !== undefined) allHeaders['Content-Type'] = 'application/json';
+    if (body !== undefined && !form) allHeaders['Content-Type'] = 'application/json';
     let res: Response;
     try {
       res = await fetch(url, {
         method,
         headers: allHeaders,
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body: form ?? (body === undefined ? undefined : JSON.stringify(body)),
         signal,
       });
     } catch (err) {

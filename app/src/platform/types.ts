@@ -100,6 +100,8 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Sent as JSON (Content-Type application/json) when given. */
   body?: unknown;
+  /** Sent as multipart/form-data instead of a JSON body. */
+  form?: FormData;
   signal?: AbortSignal;
 }
 

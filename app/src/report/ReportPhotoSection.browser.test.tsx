@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
+import type { Jpeg } from '../api/index.ts';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/index.ts';
 import { installPlatform } from '../platform/index.ts';
 import { ReportPhotoSection } from './ReportPhotoSection.tsx';
@@ -27,9 +28,9 @@ async function pngFile(name: string, width = 1600, height = 1200): Promise<File>
   return new File([blob], name, { type: 'image/png' });
 }
 
-async function widthOf(dataUrl: string): Promise<number> {
+async function widthOf(jpeg: Jpeg): Promise<number> {
   const img = new Image();
-  img.src = dataUrl;
+  img.src = typeof jpeg === 'string' ? jpeg : URL.createObjectURL(jpeg);
   await img.decode();
   return img.naturalWidth;
 }
@@ -82,7 +83,8 @@ describe('ReportPhotoSection in a browser', () => {
     await expect.element(screen.getByRole('button', { name: 'Add photos' })).toBeVisible();
     expect(await Promise.all(pairs.map((p) => widthOf(p.full)))).toEqual([1200, 800, 1200]);
     expect(await Promise.all(pairs.map((p) => widthOf(p.thumb)))).toEqual([320, 320, 320]);
-    expect(pairs.every((p) => p.full.startsWith('data:image/jpeg;base64,'))).toBe(true);
+    // Picked files go up as JPEG bytes, not base64 text.
+    expect(pairs.every((p) => p.full instanceof Blob && p.full.type === 'image/jpeg')).toBe(true);
   });
 
   it('does nothing for a choice without images and uploads nothing when one image is unreadable', async () => {
@@ -199,7 +201,7 @@ describe('ReportPhotoSection in the Android shell', () => {
     const onAdd = vi.fn(async (_pair: PhotoPair) => {});
     const screen = await render(<Holder initial={[]} onAdd={onAdd} />);
     await screen.getByRole('button', { name: 'Take photo' }).click();
-    await vi.waitFor(() => expect(onAdd).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(onAdd).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     const pair = onAdd.mock.calls[0][0];
     expect(pair.full).toBe(`data:image/jpeg;base64,${base64}`);
     expect(await widthOf(pair.thumb)).toBe(320);

@@ -27,12 +27,11 @@ describe('addReportPhoto', () => {
     vi.setSystemTime(new Date('2026-12-23T07:45:12.345Z'));
     const { add, photos, banner, uploading } = handler({ body: { url: '/api/files/full' } });
     await add(pair);
-    expect(fakes().http.calls('POST', '/api/daily-report/photo')[0].body).toEqual({
-      email: 'aina@torvane.example',
-      date: '2026-12-23',
-      photoBase64: pair.full,
-      thumbBase64: pair.thumb,
-    });
+    const form = fakes().http.calls('POST', '/api/daily-report/photo')[0].form!;
+    expect([form.get('email'), form.get('date')]).toEqual(['aina@torvane.example', '2026-12-23']);
+    // "RlVMTA==" and "VEhVTUI=" are the bytes of FULL and THUMB.
+    expect(await (form.get('photo') as File).text()).toBe('FULL');
+    expect(await (form.get('thumb') as File).text()).toBe('THUMB');
     expect(photos).toEqual([
       { url: '/api/files/full', thumbUrl: '/api/files/full', uploadedAt: '2026-12-23T07:45:12.345Z' },
     ]);

@@ -1,17 +1,17 @@
-import { uploadReportPhoto } from '../api/index.ts';
+import { type Jpeg, uploadReportPhoto } from '../api/index.ts';
 import { clock, log } from '../platform/index.ts';
-import { fullPreset, type ImageBytes, reencodeJpeg, thumbnailPreset } from '../shared/index.ts';
+import { encodeJpegs, fullPreset, type ImageBytes, thumbnailPreset } from '../shared/index.ts';
 import type { ReportPhoto } from './reportDraft.ts';
 
-/** One image ready for upload: both sizes as JPEG data URLs. */
+/** One image ready for upload: both sizes as JPEGs. */
 export interface PhotoPair {
-  full: string;
-  thumb: string;
+  full: Jpeg;
+  thumb: Jpeg;
 }
 
+/** Both sizes from one decode of the picked image. */
 export async function makePhotoPair(bytes: ImageBytes): Promise<PhotoPair> {
-  const full = await reencodeJpeg(bytes, fullPreset);
-  const thumb = await reencodeJpeg(bytes, thumbnailPreset);
+  const [full, thumb] = await encodeJpegs(bytes, [fullPreset, thumbnailPreset]);
   return { full, thumb };
 }
 

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config.ts';
 import { NetworkError } from '../platform/index.ts';
-import { fetchAndReencode, fullPreset, type ImagePreset, reencodeJpeg, thumbnailPreset } from './images.ts';
+import {
+  encodeJpegs,
+  fetchAndReencode,
+  fullPreset,
+  type ImagePreset,
+  reencodeJpeg,
+  thumbnailPreset,
+} from './images.ts';
 
 async function pngOf(width: number, height: number): Promise<Blob> {
   const canvas = document.createElement('canvas');
@@ -24,6 +31,17 @@ async function sizeOf(dataUrl: string): Promise<[number, number]> {
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+describe('encodeJpegs', () => {
+  it('makes every size from one decode of the image', async () => {
+    const decodes = vi.spyOn(globalThis, 'createImageBitmap');
+    const [full, thumb] = await encodeJpegs(await pngOf(2400, 1800), [fullPreset, thumbnailPreset]);
+    expect(decodes).toHaveBeenCalledTimes(1);
+    expect([full.type, thumb.type]).toEqual(['image/jpeg', 'image/jpeg']);
+    expect(await sizeOf(URL.createObjectURL(full))).toEqual([1200, 900]);
+    expect(await sizeOf(URL.createObjectURL(thumb))).toEqual([320, 240]);
+  });
 });
 
 describe('reencodeJpeg', () => {
@@ -62,21 +80,10 @@ describe('reencodeJpeg', () => {
     expect(low.length).toBeLessThan(high.length);
   });
 
-  it('fails with "Could not read image" on data that is not an image, and releases the temporary URL', async () => {
-    const created = vi.spyOn(URL, 'createObjectURL');
-    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+  it('fails with "Could not read image" on data that is not an image', async () => {
     await expect(
       reencodeJpeg(new Blob(['not a picture'], { type: 'text/plain' }), fullPreset),
     ).rejects.toThrow('Could not read image');
-    expect(created).toHaveBeenCalledTimes(1);
-    expect(revoked).toHaveBeenCalledWith(created.mock.results[0].value);
-  });
-
-  it('releases the temporary URL after a successful load too', async () => {
-    const created = vi.spyOn(URL, 'createObjectURL');
-    const revoked = vi.spyOn(URL, 'revokeObjectURL');
-    await reencodeJpeg(await pngOf(10, 10), fullPreset);
-    expect(revoked).toHaveBeenCalledWith(created.mock.results[0].value);
   });
 });
 

@@ -1,4 +1,4 @@
-import { backendAddress } from '../api/index.ts';
+import { backendAddress, dataUrlBlob } from '../api/index.ts';
 import { http } from '../platform/index.ts';
 
 /** Size and quality of a re-encoded JPEG. */
@@ -30,6 +30,78 @@ function loadImage(url: string): Promise<HTMLImageElement> {
   });
 }
 
+interface Decoded {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+  release(): void;
+}
+
+/**
+ * Decode once: off the page's thread through `createImageBitmap` where the browser has it and
+ * takes the format; otherwise (SVG in Chromium, older web views) through an image element.
+ */
+async function decode(bytes: ImageBytes): Promise<Decoded> {
+  const blob = toBlob(bytes);
+  if (typeof createImageBitmap === 'function') {
+    const bitmap = await createImageBitmap(blob).catch(() => null);
+    if (bitmap) {
+      return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
+    }
+  }
+  const url = URL.createObjectURL(blob);
+  try {
+    const img = await loadImage(url);
+    return { source: img, width: img.naturalWidth, height: img.naturalHeight, release: () => {} };
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/** A JPEG of the decoded image at one preset; encoded off the page's thread by an OffscreenCanvas. */
+async function encode(image: Decoded, preset: ImagePreset): Promise<Blob> {
+  const { width, height } = scaledSize(image.width, image.height, preset);
+  const offscreen = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(width, height) : null;
+  const canvas = offscreen ?? Object.assign(document.createElement('canvas'), { width, height });
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  if (!ctx) throw new Error(imageReadError);
+  // JPEG has no transparency: paint white first so transparent PNG areas don't turn black.
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(0, 0, width, height);
+  ctx.drawImage(image.source, 0, 0, width, height);
+  const blob = offscreen
+    ? await offscreen.convertToBlob({ type: 'image/jpeg', quality: preset.quality })
+    : await new Promise<Blob | null>((resolve) =>
+        (canvas as HTMLCanvasElement).toBlob(resolve, 'image/jpeg', preset.quality),
+      );
+  if (blob?.type !== 'image/jpeg') throw new Error(imageReadError);
+  return blob;
+}
+
+/**
+ * JPEGs of one image at several presets, decoded once for all of them (a photo and its thumbnail
+ * cost one decode and two encodes, not two of each).
+ */
+export async function encodeJpegs(bytes: ImageBytes, presets: readonly ImagePreset[]): Promise<Blob[]> {
+  const image = await decode(bytes);
+  try {
+    if (!image.width || !image.height) throw new Error(imageReadError);
+    return await Promise.all(presets.map((preset) => encode(image, preset)));
+  } finally {
+    image.release();
+  }
+}
+
+/** A Blob as a data URL ("data:image/jpeg;base64,..."). */
+export function blobDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(new Error(imageReadError));
+    reader.readAsDataURL(blob);
+  });
+}
+
 /** Output size: scaled down to fit `maxW`, never enlarged, halves rounded up. */
 export function scaledSize(
   width: number,
@@ -45,46 +117,10 @@ export function scaledSize(
  * An image that already fits is still re-encoded at the preset's quality.
  */
 export async function reencodeJpeg(bytes: ImageBytes, preset: ImagePreset): Promise<string> {
-  const url = URL.createObjectURL(toBlob(bytes));
-  let img: HTMLImageElement;
-  try {
-    img = await loadImage(url);
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-  if (!img.naturalWidth || !img.naturalHeight) throw new Error(imageReadError);
-  const { width, height } = scaledSize(img.naturalWidth, img.naturalHeight, preset);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error(imageReadError);
-  // JPEG has no transparency: paint white first so transparent PNG areas don't turn black.
-  ctx.fillStyle = '#fff';
-  ctx.fillRect(0, 0, width, height);
-  ctx.drawImage(img, 0, 0, width, height);
-  const dataUrl = canvas.toDataURL('image/jpeg', preset.quality);
+  const [jpeg] = await encodeJpegs(bytes, [preset]);
+  const dataUrl = await blobDataUrl(jpeg);
   if (!dataUrl.startsWith('data:image/jpeg;base64,')) throw new Error(imageReadError);
   return dataUrl;
-}
-
-/** The bytes of a data URL ("data:[type][;base64],payload"); decoded here, no request involved. */
-function dataUrlBlob(address: string): Blob {
-  const comma = address.indexOf(',');
-  if (comma < 0) throw new Error(imageReadError);
-  const head = address.slice(5, comma);
-  const payload = address.slice(comma + 1);
-  const type = head.split(';')[0] ?? '';
-  let binary: string;
-  try {
-    if (!/;base64$/i.test(head)) return new Blob([decodeURIComponent(payload)], { type });
-    binary = atob(payload);
-  } catch {
-    throw new Error(imageReadError);
-  }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new Blob([bytes], { type });
 }
 
 /**
@@ -95,5 +131,6 @@ export async function fetchAndReencode(address: string, preset: ImagePreset): Pr
   const body = address.startsWith('data:')
     ? dataUrlBlob(address)
     : await http.getBlob(backendAddress(address));
+  if (!body) throw new Error(imageReadError);
   return reencodeJpeg(body, preset);
 }

@@ -31,6 +31,8 @@ export {
 export { deviceLabel } from './deviceLabel.ts';
 export { type GroupChoice, groupChoiceFor, validGroup } from './groups.ts';
 export {
+  blobDataUrl,
+  encodeJpegs,
   fetchAndReencode,
   fullPreset,
   type ImageBytes,

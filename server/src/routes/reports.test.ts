@@ -126,6 +126,74 @@ describe('report photos', () => {
   });
 });
 
+describe('report photos as binary parts of a form', () => {
+  const jpegBytes = Buffer.from(testJpeg.split(',')[1], 'base64');
+  const form = (parts: Record<string, string | Blob>) => {
+    const f = new FormData();
+    for (const [k, v] of Object.entries(parts)) f.set(k, v);
+    return f;
+  };
+  const jpeg = (bytes: Uint8Array = jpegBytes) => new Blob([bytes], { type: 'image/jpeg' });
+
+  it('stores the JPEG bytes as sent, with and without a thumbnail', async () => {
+    const { worker, token } = await server.signedIn();
+    const both = await server.post(
+      '/daily-report/photo',
+      form({ email: worker.email, date: '2026-12-22', photo: jpeg(), thumb: jpeg() }),
+      { token },
+    );
+    const answer = checked(both, reportPhotoResponse);
+    expect(answer.thumbUrl).not.toBe(answer.url);
+    const file = await server.app.request(new URL(answer.url).pathname);
+    expect(Buffer.from(await file.arrayBuffer()).equals(jpegBytes)).toBe(true);
+    const alone = await server.post(
+      '/daily-report/photo',
+      form({ email: worker.email, date: '2026-12-22', photo: jpeg() }),
+      { token },
+    );
+    const single = checked(alone, reportPhotoResponse);
+    expect(single.thumbUrl).toBe(single.url);
+  });
+
+  it.each([
+    ['no photo', { date: '2026-12-22' }, /photo must be a JPEG image/],
+    [
+      'a GIF as the photo',
+      { date: '2026-12-22', photo: jpeg(Buffer.from('GIF89a....')) },
+      /photo must be a JPEG/,
+    ],
+    [
+      'a GIF as the thumbnail',
+      { date: '2026-12-22', photo: jpeg(), thumb: jpeg(Buffer.from('GIF89a..')) },
+      /thumb must be a JPEG/,
+    ],
+    ['the photo as text', { date: '2026-12-22', photo: 'ffd8ff' }, /photo must be a file/],
+    ['a bad date', { date: '22/12/2026', photo: jpeg() }, /date/],
+  ])('refuses %s with 400 and stores nothing', async (_what, parts, error) => {
+    const { worker, token } = await server.signedIn();
+    const res = await server.post('/daily-report/photo', form({ email: worker.email, ...parts }), { token });
+    expect(res.status).toBe(400);
+    expect(checked(res, errorResponse).error).toMatch(error);
+    const stored = await server.ctx.db
+      .selectFrom('report_photos')
+      .select('id')
+      .where('worker_id', '=', worker.id)
+      .execute();
+    expect(stored).toEqual([]);
+  });
+
+  it("refuses a form that names another worker's e-mail", async () => {
+    const { token } = await server.signedIn();
+    const other = await server.addWorker();
+    const res = await server.post(
+      '/daily-report/photo',
+      form({ email: other.email, date: '2026-12-22', photo: jpeg() }),
+      { token },
+    );
+    expect(res.status).toBe(403);
+  });
+});
+
 describe('GET /team-reports', () => {
   it("lists the group's reports of the day with the author's name from the worker record", async () => {
     const a = await server.signedIn({ name: 'Aina Rahman' });

@@ -2,20 +2,40 @@ import {
   type DailyReportGetResponse,
   dailyReportQuery,
   dailyReportRequest,
+  reportPhotoForm,
   reportPhotoRequest,
   type TeamReportSummary,
   teamReportsQuery,
 } from '@shiftmark/contract';
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { ownWorker, requireWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { newId } from '../db/ids.ts';
 import { timeOfDayText } from '../domain/businessDay.ts';
 import { reportMeta } from '../domain/report.ts';
-import { decodeJpegDataUrl } from '../files/dataUrl.ts';
+import { checkedJpeg, decodeJpegDataUrl } from '../files/dataUrl.ts';
 import { fileUrl } from '../files/routes.ts';
-import { bodyLimits, limitBody, readJson, readQuery } from '../http.ts';
+import { bodyLimits, isFormBody, limitBody, readForm, readJson, readQuery } from '../http.ts';
 import { assertMember } from './workerOf.ts';
+
+/**
+ * A photo and its thumbnail as binary parts of a form (`photo`, `thumb`), or as JPEG data URLs in
+ * JSON as older app versions and their offline queues still send them.
+ */
+async function readPhotoUpload(c: Context<AppEnv>) {
+  if (isFormBody(c)) {
+    const { fields, files } = await readForm(c, reportPhotoForm, ['photo', 'thumb']);
+    const thumb = files.thumb?.length ? checkedJpeg(files.thumb, 'thumb') : null;
+    return { ...fields, full: checkedJpeg(files.photo, 'photo'), thumb };
+  }
+  const body = await readJson(c, reportPhotoRequest);
+  return {
+    email: body.email,
+    date: body.date,
+    full: decodeJpegDataUrl(body.photoBase64, 'photoBase64'),
+    thumb: body.thumbBase64 ? decodeJpegDataUrl(body.thumbBase64, 'thumbBase64') : null,
+  };
+}
 
 /** Daily reports (one per worker and business day), their photos, and a group's reports of a day. */
 export function reportsRoutes(ctx: AppContext): Hono<AppEnv> {
@@ -60,10 +80,9 @@ export function reportsRoutes(ctx: AppContext): Hono<AppEnv> {
   });
 
   app.post('/daily-report/photo', limitBody(bodyLimits.photo), requireWorker(), async (c) => {
-    const body = await readJson(c, reportPhotoRequest);
+    const body = await readPhotoUpload(c);
     const worker = await ownWorker(c, body.email);
-    const full = decodeJpegDataUrl(body.photoBase64, 'photoBase64');
-    const thumb = body.thumbBase64 ? decodeJpegDataUrl(body.thumbBase64, 'thumbBase64') : null;
+    const { full, thumb } = body;
     const fullKey = await ctx.files.put(full, 'image/jpeg');
     const thumbKey = thumb ? await ctx.files.put(thumb, 'image/jpeg') : null;
     await db

@@ -49,7 +49,7 @@ export interface TestResponse {
 
 export interface RequestOptions {
   method?: string;
-  /** Sent as JSON unless it is a string (sent as is). */
+  /** Sent as JSON unless it is a string or FormData (sent as is). */
   body?: unknown;
   /** Sent as `Authorization: Bearer {token}`. */
   token?: string;
@@ -168,8 +168,10 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
     const url = p.startsWith('!') ? p.slice(1) : `/api${p}`;
     const headers: Record<string, string> = { ...opts.headers };
     if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
-    let body: string | undefined;
-    if (opts.body !== undefined) {
+    let body: string | FormData | undefined;
+    if (opts.body instanceof FormData) {
+      body = opts.body;
+    } else if (opts.body !== undefined) {
       body = typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body);
       headers['Content-Type'] ??= 'application/json';
     }
