@@ -18,7 +18,7 @@ import {
   syntheticSessionKey,
   writeSyntheticSession,
 } from '../api/syntheticSession.ts';
-import { languageKey } from '../i18n/index.ts';
+import { languageKey, t } from '../i18n/index.ts';
 import { dialogs, events, identity, log, native, storage } from '../platform/index.ts';
 import { type AuthUser, emailAuthUser, googleAuthUser } from './authUser.ts';
 import { LoadingScreen } from './LoadingScreen.tsx';
@@ -105,12 +105,12 @@ interface IdentityErrorLike {
 function alertLoginFailure(err: IdentityErrorLike): void {
   log.error('[Auth] Login error:', err?.message || err);
   if (err?.code !== 'auth/popup-blocked')
-    dialogs.alert(`Login failed: ${err?.message || 'Please try again.'}`);
+    dialogs.alert(t('session.loginFailedWith', { reason: err?.message || t('session.tryAgain') }));
 }
 
 async function loginWithGoogle(): Promise<unknown> {
   if (!identity.isConfigured()) {
-    dialogs.alert('Firebase is not configured.');
+    dialogs.alert(t('session.firebaseMissing'));
     return undefined;
   }
   try {
@@ -119,7 +119,8 @@ async function loginWithGoogle(): Promise<unknown> {
       const result = await identity.nativeSignIn();
       if (!result.idToken) {
         log.error('[Auth] Native auth failed: no idToken returned', result.raw);
-        const message = 'Native authentication failed—verify SHA-1 fingerprint in Firebase config.';
+        // The same text comes back as the reason of the "Login failed" alert.
+        const message = t('session.nativeFailed');
         dialogs.alert(message);
         throw new Error(message);
       }

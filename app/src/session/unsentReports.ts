@@ -1,13 +1,14 @@
 import { syncPendingPunches, unsentPunches } from '../api/index.ts';
 import { getPendingReports, syncPendingReports } from '../api/syncQueue.ts';
+import { t } from '../i18n/index.ts';
 import { dialogs } from '../platform/index.ts';
 
 function unsentParts(): string[] {
   const reports = getPendingReports().length;
   const punches = unsentPunches().length;
   return [
-    reports ? `${reports} unsent daily report(s)` : '',
-    punches ? `${punches} unsent clock-in or clock-out punch(es)` : '',
+    reports ? t('session.unsentReports', { count: reports }) : '',
+    punches ? t('session.unsentPunches', { count: punches }) : '',
   ].filter(Boolean);
 }
 
@@ -25,7 +26,5 @@ export async function confirmUnsentReports(): Promise<boolean> {
   }
   const left = unsentParts();
   if (left.length === 0) return true;
-  return dialogs.confirm(
-    `You have ${left.join(' and ')} on this device. Signing out deletes them. Sign out anyway?`,
-  );
+  return dialogs.confirm(t('session.unsentConfirm', { items: left.join(t('session.unsentJoin')) }));
 }

@@ -1,11 +1,13 @@
 import type { ReactNode, Ref } from 'react';
+import { useT } from '../i18n/index.ts';
 
 /** The light page with one white card that the IC verification and account linking screens share. */
 export function AccountCard({ title, children }: { title: string; children: ReactNode }) {
+  const t = useT();
   return (
     <div className="flex min-h-dvh items-center justify-center bg-slate-100 px-4 py-10">
       <main className="w-full max-w-sm rounded-2xl bg-white p-6 shadow-xl shadow-slate-900/5 ring-1 ring-slate-200 sm:p-8">
-        <img src="/logo.png" alt="Torvane Logo" className="mx-auto h-16 w-16 drop-shadow-md" />
+        <img src="/logo.png" alt={t('shell.logoAlt')} className="mx-auto h-16 w-16 drop-shadow-md" />
         <h1 className="mt-5 text-center text-2xl font-bold tracking-tight text-slate-900">{title}</h1>
         {children}
       </main>
@@ -25,14 +27,15 @@ export function IcInput({
   disabled: boolean;
   inputRef?: Ref<HTMLInputElement>;
 }) {
+  const t = useT();
   return (
     <input
       ref={inputRef}
       value={value}
       onChange={(e) => onChange(e.target.value)}
       disabled={disabled}
-      placeholder="e.g. 990101-01-0001 or 990101010001"
-      aria-label="IC number"
+      placeholder={t('shell.icPlaceholder')}
+      aria-label={t('shell.icLabel')}
       autoComplete="off"
       autoCapitalize="characters"
       spellCheck={false}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
+import { useT } from '../i18n/index.ts';
 import { isManager, useSession } from '../session/session.tsx';
 import { Icon } from '../ui/Icon.tsx';
 
@@ -31,25 +32,31 @@ function NavItem({
 
 function BottomNav({ path }: { path: string }) {
   const navigate = useNavigate();
+  const t = useT();
   // Icon names stay literal (and the `filled` flag separate) so the font subset finds them.
   const on = (target: string) => path === target;
   return (
     <nav
-      aria-label="Main"
+      aria-label={t('shell.navMain')}
       className="fixed bottom-0 left-1/2 z-30 w-full max-w-md -translate-x-1/2 border-t border-gray-100 bg-white/95 px-2 pt-2 backdrop-blur"
       style={{ paddingBottom: 'max(env(safe-area-inset-bottom), 1.5rem)' }}
     >
       <div className="flex items-end">
-        <NavItem to="/" label="Home" active={on('/')} icon={<Icon name="home" filled={on('/')} />} />
+        <NavItem
+          to="/"
+          label={t('shell.navHome')}
+          active={on('/')}
+          icon={<Icon name="home" filled={on('/')} />}
+        />
         <NavItem
           to="/balance"
-          label="Balance"
+          label={t('shell.navBalance')}
           active={on('/balance')}
           icon={<Icon name="account_balance_wallet" filled={on('/balance')} />}
         />
         <div className="flex flex-1 justify-center">
           <button
-            aria-label="Attendance"
+            aria-label={t('shell.navAttendance')}
             onClick={() => navigate('/attendance')}
             className="-mt-8 flex h-14 w-14 items-center justify-center rounded-full bg-primary text-white shadow-lg shadow-primary/30 ring-4 ring-white"
           >
@@ -58,13 +65,13 @@ function BottomNav({ path }: { path: string }) {
         </div>
         <NavItem
           to="/attendance-history"
-          label="Attendance"
+          label={t('shell.navAttendance')}
           active={on('/attendance-history')}
           icon={<Icon name="calendar_month" filled={on('/attendance-history')} />}
         />
         <NavItem
           to="/profile"
-          label="Profile"
+          label={t('shell.navProfile')}
           active={on('/profile')}
           icon={<Icon name="person" filled={on('/profile')} />}
         />
@@ -75,6 +82,7 @@ function BottomNav({ path }: { path: string }) {
 
 /** The page frame of every worker screen: a phone-wide column, manager link, bottom navigation. */
 export function AppShell({ children }: { children: ReactNode }) {
+  const t = useT();
   const { user } = useSession();
   const { pathname } = useLocation();
   const navigate = useNavigate();
@@ -91,7 +99,7 @@ export function AppShell({ children }: { children: ReactNode }) {
           className="mb-4 flex w-full items-center gap-3 rounded-2xl bg-gray-900 px-4 py-3 text-left text-sm font-semibold text-white"
         >
           <Icon name="verified_user" className="text-amber-400" />
-          <span className="flex-1">Manager · Verify Pay</span>
+          <span className="flex-1">{t('shell.managerLink')}</span>
           <Icon name="chevron_right" />
         </button>
       )}

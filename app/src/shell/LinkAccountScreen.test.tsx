@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { chooseLanguage } from '../i18n/index.ts';
 import type { FakeAnswer } from '../platform/fakes/index.ts';
 import { googleAuthUserFixture } from '../testing/fixtures.ts';
 import { type RenderScreenOptions, renderScreen } from '../testing/render.tsx';
@@ -26,6 +27,17 @@ describe('LinkAccountScreen', () => {
       "We couldn't find an account matching your Google email (mei.lin@gmail.example). Please enter your **IC Number** to link your official Identity Card to this account.",
     );
     expect(document.activeElement).not.toBe(screen.getByPlaceholderText(placeholder));
+  });
+
+  it('in Malay keeps the address inside the sentence and names its buttons in Malay', async () => {
+    await chooseLanguage('ms');
+    openAsMei();
+    expect(screen.getByText('mei.lin@gmail.example').tagName).toBe('STRONG');
+    expect(document.body.textContent).toContain(
+      'Kami tidak jumpa akaun untuk e-mel Google anda (mei.lin@gmail.example). Sila masukkan **Nombor IC** anda',
+    );
+    screen.getByRole('button', { name: 'Pautkan Akaun' });
+    screen.getByPlaceholderText('cth. 990101-01-0001 atau 990101010001');
   });
 
   it('links with the trimmed input, learns the worker and goes home', async () => {

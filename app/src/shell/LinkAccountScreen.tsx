@@ -1,6 +1,7 @@
 import { type FormEvent, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { errorText, linkAccount } from '../api/index.ts';
+import { useT } from '../i18n/index.ts';
 import { storage } from '../platform/index.ts';
 import { useSession } from '../session/session.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
@@ -9,6 +10,7 @@ import { withTriesLeft } from './triesLeft.ts';
 
 /** "/link-account": ties a signed-in account that the backend does not know to a worker's IC. */
 export function LinkAccountScreen() {
+  const t = useT();
   const { user, logout, resolveWorker } = useSession();
   const navigate = useNavigate();
   const [appId, setAppId] = useState('');
@@ -21,7 +23,7 @@ export function LinkAccountScreen() {
     setError('');
     const typed = appId.trim();
     if (typed === '') {
-      setError('Please enter your App ID.');
+      setError(t('shell.appIdEmpty'));
       return;
     }
     setLinking(true);
@@ -36,11 +38,11 @@ export function LinkAccountScreen() {
         await resolveWorker(email);
         navigate('/', { replace: true });
       } else {
-        const reason = errorText(answer.body) ?? 'Failed to link account. Please check your App ID.';
+        const reason = errorText(answer.body) ?? t('shell.linkFailed');
         setError(withTriesLeft(reason, answer.body?.triesLeft));
       }
     } catch {
-      setError('Network error. Please try again.');
+      setError(t('shell.linkNetwork'));
     } finally {
       setLinking(false);
     }
@@ -51,12 +53,15 @@ export function LinkAccountScreen() {
     if (await logout()) navigate('/login', { replace: true });
   }
 
+  // The address sits inside the sentence in its own element, wherever the language puts it.
+  const [introBefore, introAfter] = t('shell.linkIntro', { email: '\u0000' }).split('\u0000');
+
   return (
-    <AccountCard title="Link Your Account">
+    <AccountCard title={t('shell.linkTitle')}>
       <p className="mt-3 text-center text-sm leading-relaxed text-slate-600">
-        We couldn't find an account matching your Google email (
-        <strong className="break-all font-semibold text-slate-900">{email}</strong>). Please enter your **IC
-        Number** to link your official Identity Card to this account.
+        {introBefore}
+        <strong className="break-all font-semibold text-slate-900">{email}</strong>
+        {introAfter}
       </p>
       <form onSubmit={link} className="mt-6 space-y-4">
         <IcInput value={appId} onChange={setAppId} disabled={linking} />
@@ -67,10 +72,10 @@ export function LinkAccountScreen() {
         )}
         <button type="submit" disabled={linking} className={primaryButtonClass}>
           {linking && <Spinner className="h-4 w-4" tone="current" />}
-          {linking ? 'Linking...' : 'Link Account'}
+          {linking ? t('shell.linking') : t('shell.link')}
         </button>
         <button type="button" onClick={cancelAndSignOut} disabled={linking} className={secondaryButtonClass}>
-          Cancel &amp; Sign Out
+          {t('shell.cancelSignOut')}
         </button>
       </form>
     </AccountCard>

@@ -1,6 +1,7 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppVersion } from '../config.ts';
+import { useT } from '../i18n/index.ts';
 import { dialogs, log, storage } from '../platform/index.ts';
 import { useSession } from '../session/session.tsx';
 import { LanguageChoice } from '../ui/LanguageChoice.tsx';
@@ -9,6 +10,7 @@ import { pendingEmailKey } from './pendingEmail.ts';
 
 /** "/login": Google sign-in, or the older way in by e-mail and IC. */
 export function LoginScreen() {
+  const t = useT();
   const { user, loginWithGoogle } = useSession();
   const navigate = useNavigate();
   const [emailOpen, setEmailOpen] = useState(false);
@@ -30,7 +32,7 @@ export function LoginScreen() {
       log.error('Login failed', error);
       // A blocked popup has already moved on to the redirect sign-in.
       if ((error as { code?: unknown } | null)?.code !== 'auth/popup-blocked') {
-        dialogs.alert('Login failed. Please try again.');
+        dialogs.alert(t('shell.loginFailed'));
       }
     }
   }
@@ -39,7 +41,7 @@ export function LoginScreen() {
     event.preventDefault();
     const address = email.trim().toLowerCase();
     if (address === '' || !address.includes('@')) {
-      dialogs.alert('Please enter a valid email address.');
+      dialogs.alert(t('shell.invalidEmail'));
       return;
     }
     storage.session.set(pendingEmailKey, address);
@@ -55,15 +57,13 @@ export function LoginScreen() {
       <main className="relative mx-auto flex w-full max-w-sm flex-1 flex-col justify-center px-6 py-10">
         <img
           src="/logo.png"
-          alt="Torvane Logo"
+          alt={t('shell.logoAlt')}
           className="mx-auto h-20 w-20 drop-shadow-[0_10px_25px_rgba(37,99,235,0.45)]"
         />
         <h1 className="mt-6 text-center text-3xl font-bold tracking-tight">
           Torvane <span className="text-amber-400">Shiftmark</span>
         </h1>
-        <p className="mt-3 text-center text-sm leading-relaxed text-slate-300">
-          Empowering delivery excellence through real-time technology and field-ready tools.
-        </p>
+        <p className="mt-3 text-center text-sm leading-relaxed text-slate-300">{t('shell.tagline')}</p>
 
         <button
           type="button"
@@ -71,7 +71,7 @@ export function LoginScreen() {
           className="mt-10 flex h-12 w-full items-center justify-center gap-3 rounded-2xl bg-white font-semibold text-slate-800 shadow-lg shadow-black/20 transition hover:bg-slate-100 active:scale-[0.99]"
         >
           <GoogleLogo className="h-5 w-5" />
-          Sign in with Google
+          {t('shell.signInWithGoogle')}
         </button>
 
         {emailOpen && (
@@ -85,15 +85,15 @@ export function LoginScreen() {
               spellCheck={false}
               value={email}
               onChange={(e) => setEmail(e.target.value)}
-              placeholder="Enter your work email"
-              aria-label="Work email"
+              placeholder={t('shell.emailPlaceholder')}
+              aria-label={t('shell.emailLabel')}
               className="h-12 w-full rounded-2xl border border-white/15 bg-white/10 px-4 text-white placeholder:text-slate-400 focus:border-amber-400 focus:outline-none focus:ring-2 focus:ring-amber-400/30"
             />
             <button
               type="submit"
               className="h-12 w-full rounded-2xl bg-primary font-semibold text-white shadow-lg shadow-black/20 transition hover:bg-primary-dark active:scale-[0.99]"
             >
-              Continue
+              {t('shell.continue')}
             </button>
           </form>
         )}
@@ -104,7 +104,7 @@ export function LoginScreen() {
           aria-expanded={emailOpen}
           className="mx-auto mt-6 text-sm text-slate-400 underline underline-offset-4 hover:text-slate-200"
         >
-          Login using older method
+          {t('shell.olderMethod')}
         </button>
 
         <div className="mt-8">
@@ -119,7 +119,7 @@ export function LoginScreen() {
             <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-emerald-400 opacity-75" />
             <span className="relative inline-flex h-2 w-2 rounded-full bg-emerald-500" />
           </span>
-          System Online
+          {t('shell.systemOnline')}
         </span>
       </footer>
     </div>

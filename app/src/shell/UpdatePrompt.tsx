@@ -1,3 +1,4 @@
+import { useT } from '../i18n/index.ts';
 import { native } from '../platform/index.ts';
 import { Button } from '../ui/Button.tsx';
 import { Icon } from '../ui/Icon.tsx';
@@ -5,6 +6,7 @@ import type { UpdateManifest } from './updateManifest.ts';
 
 /** The bottom sheet offering a newer Android package; a mandatory one cannot be dismissed. */
 export function UpdatePrompt({ manifest, onLater }: { manifest: UpdateManifest; onLater: () => void }) {
+  const t = useT();
   const notes = manifest.releaseNotes?.trim() ? manifest.releaseNotes : null;
   return (
     <div className="fixed inset-0 z-50 flex items-end justify-center bg-black/60">
@@ -19,15 +21,15 @@ export function UpdatePrompt({ manifest, onLater }: { manifest: UpdateManifest; 
           <Icon name="download" />
         </div>
         <h2 id="update-title" className="text-lg font-bold text-gray-900">
-          New Update Available
+          {t('shell.updateTitle')}
         </h2>
-        <p className="text-sm text-gray-500">Version {manifest.versionName}</p>
+        <p className="text-sm text-gray-500">{t('shell.updateVersion', { version: manifest.versionName })}</p>
         {notes && <p className="mt-3 whitespace-pre-line text-sm text-gray-700">{notes}</p>}
         <div className="mt-6 flex flex-col gap-2">
-          <Button onClick={() => native.openExternal(manifest.apkUrl)}>Download &amp; Install</Button>
+          <Button onClick={() => native.openExternal(manifest.apkUrl)}>{t('shell.updateInstall')}</Button>
           {manifest.mandatory !== true && (
             <Button variant="secondary" onClick={onLater}>
-              Later
+              {t('shell.updateLater')}
             </Button>
           )}
         </div>

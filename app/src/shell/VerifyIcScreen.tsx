@@ -1,6 +1,7 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { errorText, verifyIc } from '../api/index.ts';
+import { useT } from '../i18n/index.ts';
 import { log, storage } from '../platform/index.ts';
 import { useSession } from '../session/session.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
@@ -12,17 +13,9 @@ import { withTriesLeft } from './triesLeft.ts';
 /** The whole check, answer included, must finish within this time. */
 const verifyTimeLimitMs = 5000;
 
-const messages = {
-  empty: 'Please enter your IC number.',
-  notRegistered: 'This email is not registered in our system. Please contact your supervisor.',
-  noMatch: 'IC number does not match our records. Please try again.',
-  timeout: 'Connection timeout. Please check your internet and try again.',
-  network: 'Network error. Please check your connection and try again.',
-  tooMany: 'Too many attempts. Please wait a few minutes and try again.',
-};
-
 /** "/verify-ic": the second step of the e-mail sign-in; the server checks the typed IC. */
 export function VerifyIcScreen() {
+  const t = useT();
   const { loginWithEmailIC } = useSession();
   const navigate = useNavigate();
   const [email] = useState(() => storage.session.get(pendingEmailKey));
@@ -43,7 +36,7 @@ export function VerifyIcScreen() {
     event.preventDefault();
     setError('');
     if (normaliseIc(ic) === '') {
-      setError(messages.empty);
+      setError(t('shell.icEmpty'));
       return;
     }
     setChecking(true);
@@ -59,13 +52,13 @@ export function VerifyIcScreen() {
       if (timedOut) throw new Error('timeout');
       const { body } = answer;
       if (answer.status === 429) {
-        setError(errorText(body) ?? messages.tooMany);
+        setError(errorText(body) ?? t('errors.too_many_attempts'));
       } else if (body?.found !== true) {
-        setError(withTriesLeft(messages.notRegistered, body?.triesLeft));
+        setError(withTriesLeft(t('shell.notRegistered'), body?.triesLeft));
       } else if (body.match !== true) {
-        setError(withTriesLeft(messages.noMatch, body.triesLeft));
+        setError(withTriesLeft(t('shell.icNoMatch'), body.triesLeft));
       } else if (!body.ic || !body.token) {
-        setError(messages.notRegistered);
+        setError(t('shell.notRegistered'));
       } else {
         storage.session.remove(pendingEmailKey);
         loginWithEmailIC(pendingEmail, body.ic, body.name ?? '', body.token);
@@ -75,7 +68,7 @@ export function VerifyIcScreen() {
     } catch (failure) {
       clearTimeout(timer);
       log.error('[VerifyIC] Error:', failure);
-      setError(timedOut ? messages.timeout : messages.network);
+      setError(timedOut ? t('shell.verifyTimeout') : t('shell.verifyNetwork'));
     }
     setChecking(false);
   }
@@ -86,9 +79,9 @@ export function VerifyIcScreen() {
   }
 
   return (
-    <AccountCard title="Verify Your Identity">
+    <AccountCard title={t('shell.verifyTitle')}>
       <p className="mt-3 text-center text-sm leading-relaxed text-slate-600">
-        Enter your Identity Card (IC) number to verify your account.
+        {t('shell.verifyIntro')}
         <br />
         <strong className="break-all font-semibold text-slate-900">{pendingEmail}</strong>
       </p>
@@ -104,10 +97,10 @@ export function VerifyIcScreen() {
         )}
         <button type="submit" disabled={checking} className={primaryButtonClass}>
           {checking && <Spinner className="h-4 w-4" tone="current" />}
-          {checking ? 'Verifying...' : 'Verify & Login'}
+          {checking ? t('shell.verifying') : t('shell.verify')}
         </button>
         <button type="button" onClick={backToLogin} disabled={checking} className={secondaryButtonClass}>
-          Back to Login
+          {t('shell.backToLogin')}
         </button>
       </form>
     </AccountCard>
