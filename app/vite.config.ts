@@ -224,7 +224,7 @@ function offlineShell() {
       scope: '/',
       display: 'standalone',
       background_color: '#f9fafb',
-      theme_color: '#2563eb',
+      theme_color: '#1d4ed8',
       icons: [
         { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
         { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },

@@ -8,11 +8,12 @@
  * photos, the notes panel, days and money figures, Google ID tokens) live below: add to them here.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
 import {
   type APIRequestContext,
   type Browser,
@@ -283,6 +284,27 @@ export async function newDevice(
 /** A full-page screenshot into the test's output folder, as `<name>.png`. */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
+  await expectAccessible(page, name);
+}
+
+/**
+ * Runs axe on the screen as it stands and fails on any serious or critical violation, naming the
+ * rule and the elements.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (process.env.AXE_REPORT) {
+    appendFileSync(
+      process.env.AXE_REPORT,
+      `${JSON.stringify({ screen, test: test.info().title, bad: bad.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => [n.target.join(' '), n.failureSummary?.split('\n')[1] ?? '', n.html.slice(0, 120)]) })) })}\n`,
+    );
+    return;
+  }
+  expect(
+    bad.map((v) => `${v.id}: ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}`).join('\n')}`),
+    `accessibility of ${screen}`,
+  ).toEqual([]);
 }
 
 /** Presses the report wizard's "Continue" once the stage lets it. */

@@ -54,7 +54,7 @@ test.describe('attendance history and statistics', () => {
     const earning = page.getByTestId('stats-chart').getByRole('button', { name: /RM(?!0\.00)\d/ });
     if ((await earning.count()) === 0) await page.getByRole('button', { name: 'Previous period' }).click();
     const bar = earning.first();
-    const label = (await bar.getAttribute('aria-label')) ?? '';
+    const label = (await bar.textContent()) ?? '';
     const [, day, month] = /(\d+)\/(\d+)/.exec(label) ?? [];
     await bar.click();
     await expect(page).toHaveURL(

@@ -56,6 +56,9 @@ export function QuotaCard({ stats }: { stats: MonthlyStats }) {
       <div className="mt-3 h-2 overflow-hidden rounded-full bg-gray-100">
         <div
           role="progressbar"
+          aria-label="Days worked of the month's limit"
+          aria-valuemin={0}
+          aria-valuemax={100}
           aria-valuenow={quotaPercent(stats)}
           className={`h-full rounded-full ${reached ? 'bg-red-500' : 'bg-primary'}`}
           style={{ width: `${quotaPercent(stats)}%` }}

@@ -15,19 +15,21 @@ export function StatsChart({ bars, onOpen }: { bars: ChartBar[]; onOpen(date: st
           <button
             key={`${bar.label}-${bar.date}`}
             onClick={() => onOpen(bar.date)}
-            aria-label={`${bar.label}: RM${formatMoney(bar.value)}`}
             className="flex min-w-0 flex-1 flex-col items-center justify-end"
             style={{ height: chartHeight + 44 }}
           >
+            <span className="sr-only">{`${bar.label}: RM${formatMoney(bar.value)}`}</span>
             {bar.value > 0 && (
-              <span className="mb-1 text-[9px] font-semibold text-gray-600">RM{Math.round(bar.value)}</span>
+              <span aria-hidden="true" className="mb-1 text-[9px] font-semibold text-gray-600">
+                RM{Math.round(bar.value)}
+              </span>
             )}
             <span
               data-testid="stats-bar"
               className={`w-full max-w-8 rounded-t-md ${colour}`}
               style={{ height }}
             />
-            <span className="mt-1 flex flex-col text-[9px] leading-tight text-gray-500">
+            <span aria-hidden="true" className="mt-1 flex flex-col text-[9px] leading-tight text-gray-500">
               {bar.label.split(' ').map((line) => (
                 <span key={line}>{line}</span>
               ))}

@@ -23,6 +23,7 @@ export function PanelSelectors(props: {
         <select
           className={selectClass}
           title="Which job you're doing — determines whose notes you see"
+          aria-label="Job type of the notes"
           value={props.jobType}
           onChange={(e) => isJobTypeKey(e.target.value) && props.onJobType(e.target.value)}
         >
@@ -35,6 +36,7 @@ export function PanelSelectors(props: {
         <select
           className={selectClass}
           title={`Your ${groupChoice.label.toLowerCase()} — notes sync with everyone in it`}
+          aria-label={`Your ${groupChoice.label.toLowerCase()}`}
           value={props.group}
           onChange={(e) => props.onGroup(e.target.value)}
         >
@@ -49,6 +51,7 @@ export function PanelSelectors(props: {
         <select
           className={selectClass}
           title="Which client this note is about"
+          aria-label="Client of the note"
           value={props.company}
           onChange={(e) => isClientCompany(e.target.value) && props.onCompany(e.target.value)}
         >

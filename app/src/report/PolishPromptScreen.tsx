@@ -84,6 +84,8 @@ export function PolishPromptScreen({ prompt, polished, onPolishedChange, stale }
       <div className="rounded-2xl bg-white p-4 shadow-sm">
         <h3 className="mb-2 font-bold text-gray-800 text-sm">Your prompt — ready to copy</h3>
         <pre
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a box that scrolls must take focus, or a keyboard cannot scroll it
+          tabIndex={0}
           className="max-h-64 overflow-y-auto whitespace-pre-wrap break-words rounded-xl bg-gray-50 p-3 font-mono text-gray-800 text-xs"
           data-testid="polish-prompt"
         >
