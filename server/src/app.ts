@@ -57,7 +57,7 @@ export async function createContext(
   });
   const now = options.now ?? (() => new Date());
   const localIdentity = config.localIdentity
-    ? await createLocalIdentity(config.dataDir, localAccounts(config))
+    ? await createLocalIdentity(database.db, config.dataDir, localAccounts(config))
     : undefined;
   const filesDir = path.join(config.dataDir, 'files');
   const backend = config.s3 ? s3Backend(config.s3) : folderBackend(filesDir);

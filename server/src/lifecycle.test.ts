@@ -32,7 +32,8 @@ const refused = (base: string) =>
   );
 
 describe.skipIf(Boolean(process.env.DATABASE_URL))('SIGTERM', () => {
-  it('drains the request in flight, refuses new ones and exits 0', async () => {
+  // Longer than the drain's own bound, so a drain that runs out shows as such.
+  it('drains the request in flight, refuses new ones and exits 0', { timeout: 40_000 }, async () => {
     const server = await startServerProcess({
       DATA_DIR: dataDir,
       ...s3.settings({ S3_TIMEOUT_SECONDS: '60' }),
@@ -63,5 +64,6 @@ describe.skipIf(Boolean(process.env.DATABASE_URL))('SIGTERM', () => {
     expect(res.status).toBe(200);
     expect(((await res.json()) as { success: boolean }).success).toBe(true);
     expect(await server.exited).toBe(0);
+    expect(server.output()).not.toMatch(/still running/);
   });
 });

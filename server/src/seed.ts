@@ -8,7 +8,7 @@ import { type ClientSite, checkSite, normaliseIc } from '@shiftmark/contract';
 import appVersion from '../../app/version.json' with { type: 'json' };
 import type { AppContext } from './context.ts';
 import { newId } from './db/ids.ts';
-import type { DB } from './db/index.ts';
+import { type DB, lockForSetup } from './db/index.ts';
 import {
   businessDayKey,
   businessDayStart,
@@ -364,12 +364,18 @@ async function publishDemoManifest(dataDir: string): Promise<void> {
   }
 }
 
-/** Seed the demo data when the database has no worker yet, and the demo's update manifest when none is published. */
+const hasWorkers = async (db: DB) =>
+  Boolean(await db.selectFrom('workers').select('id').limit(1).executeTakeFirst());
+
+/**
+ * Seed the demo data when the database has no worker yet. Instances started together take turns:
+ * the first seeds, the others find its workers and leave them. Also the demo's update manifest
+ * when none is published.
+ */
 export async function seedIfEmpty(ctx: AppContext): Promise<{ seeded: boolean; accounts: DemoAccount[] }> {
   await publishDemoManifest(ctx.config.dataDir);
   const accounts = demoAccounts(ctx.config.managerEmail);
-  const any = await ctx.db.selectFrom('workers').select('id').limit(1).executeTakeFirst();
-  if (any) return { seeded: false, accounts };
+  if (await hasWorkers(ctx.db)) return { seeded: false, accounts };
 
   const now = ctx.now();
   const tz = ctx.config.timeZone;
@@ -378,7 +384,22 @@ export async function seedIfEmpty(ctx: AppContext): Promise<{ seeded: boolean; a
   const selfieKey = await ctx.files.put(Buffer.from(testJpegBase64, 'base64'), 'image/jpeg');
   const photoUrl = `/api/files/${selfieKey}`;
 
-  await ctx.db.transaction().execute(async (tx) => {
+  let seeded = false;
+  try {
+    await ctx.db.transaction().execute(async (tx) => {
+      await lockForSetup(tx, ctx.dbKind);
+      if (await hasWorkers(tx)) return;
+      await seedInto(tx);
+      seeded = true;
+    });
+  } finally {
+    // Another instance seeded first: its photo is the one the demo refers to.
+    if (!seeded) await ctx.files.remove(selfieKey).catch(() => undefined);
+  }
+  if (seeded) ctx.log.info(`Demo data seeded for ${today}`);
+  return { seeded, accounts };
+
+  async function seedInto(tx: DB): Promise<void> {
     const t: Seeder = { ...s, db: tx };
     const [farah, aina, ravi, mei] = accounts;
     await addWorker(t, farah, '012-555 0105', ['CIMB Bank', '8001234505']);
@@ -566,7 +587,5 @@ export async function seedIfEmpty(ctx: AppContext): Promise<{ seeded: boolean; a
         })
         .execute();
     }
-  });
-  ctx.log.info(`Demo data seeded for ${today}`);
-  return { seeded: true, accounts };
+  }
 }

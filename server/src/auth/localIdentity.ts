@@ -1,13 +1,15 @@
 /**
  * The local identity provider's keys and tokens (demo and tests; on only while LOCAL_IDENTITY is).
- * An ES256 key pair is created in DATA_DIR on first start and kept there, so tokens stay valid
- * across restarts. ID tokens live one hour; refresh tokens 30 days.
+ * An ES256 key pair is created on first start and kept in the database, so tokens stay valid
+ * across restarts and every instance accepts the others'. ID tokens live one hour; refresh tokens
+ * 30 days.
  */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { devIdentityAudience, devIdentityIssuer } from '@shiftmark/contract';
 import { type CryptoKey, exportJWK, generateKeyPair, importJWK, type JWK, jwtVerify, SignJWT } from 'jose';
+import type { DB } from '../db/index.ts';
 
 export const idTokenSeconds = 3600;
 const refreshSeconds = 30 * 24 * 3600;
@@ -35,30 +37,47 @@ interface KeyFile {
   privateJwk: JWK;
 }
 
-async function loadOrCreateKey(dataDir: string): Promise<KeyFile> {
-  const file = path.join(dataDir, 'local-identity-key.json');
+const keyName = 'local-identity';
+
+/** A key file of an earlier version in DATA_DIR: adopted, so its tokens stay valid. */
+function keyFileOf(dataDir: string): KeyFile | undefined {
   try {
-    return JSON.parse(fs.readFileSync(file, 'utf8')) as KeyFile;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    return JSON.parse(fs.readFileSync(path.join(dataDir, 'local-identity-key.json'), 'utf8')) as KeyFile;
+  } catch {
+    return undefined;
   }
+}
+
+async function newKey(): Promise<KeyFile> {
   const { privateKey } = await generateKeyPair('ES256', { extractable: true });
   const privateJwk = await exportJWK(privateKey);
   const kid = createHash('sha256').update(JSON.stringify(privateJwk.x)).digest('base64url').slice(0, 16);
-  const content: KeyFile = { kid, privateJwk };
-  fs.mkdirSync(dataDir, { recursive: true });
-  try {
-    fs.writeFileSync(file, JSON.stringify(content), { mode: 0o600, flag: 'wx' });
-  } catch (error) {
-    // Another process created it first: use theirs.
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return JSON.parse(fs.readFileSync(file, 'utf8'));
-    throw error;
-  }
-  return content;
+  return { kid, privateJwk };
 }
 
-export async function createLocalIdentity(dataDir: string, accounts: LocalAccount[]): Promise<LocalIdentity> {
-  const { kid, privateJwk } = await loadOrCreateKey(dataDir);
+async function loadOrCreateKey(db: DB, dataDir: string): Promise<KeyFile> {
+  const stored = () =>
+    db.selectFrom('server_keys').select('value').where('name', '=', keyName).executeTakeFirst();
+  const found = await stored();
+  if (found) return JSON.parse(found.value) as KeyFile;
+  const key = keyFileOf(dataDir) ?? (await newKey());
+  // Instances starting together: the first insert wins and everyone uses that key.
+  await db
+    .insertInto('server_keys')
+    .values({ name: keyName, value: JSON.stringify(key), created_at: new Date().toISOString() })
+    .onConflict((oc) => oc.column('name').doNothing())
+    .execute();
+  const winner = await stored();
+  if (!winner) throw new Error('The local identity key could not be stored');
+  return JSON.parse(winner.value) as KeyFile;
+}
+
+export async function createLocalIdentity(
+  db: DB,
+  dataDir: string,
+  accounts: LocalAccount[],
+): Promise<LocalIdentity> {
+  const { kid, privateJwk } = await loadOrCreateKey(db, dataDir);
   const privateKey = (await importJWK(privateJwk, 'ES256')) as CryptoKey;
   const { d: _secret, ...publicJwk } = privateJwk;
   const publicKey = (await importJWK(publicJwk, 'ES256')) as CryptoKey;

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestServer, type TestServer } from '../testing/harness.ts';
 import { createGoogleVerifier, type GoogleIdentity } from './google.ts';
@@ -8,7 +5,7 @@ import { createLocalIdentity, type LocalIdentity } from './localIdentity.ts';
 import { createVerifiedTokenCache, type VerifiedTokenCache } from './verifiedTokens.ts';
 
 const start = new Date('2026-03-02T01:00:00Z');
-let dataDir: string;
+let keys: TestServer;
 let identity: LocalIdentity;
 let cache: VerifiedTokenCache<GoogleIdentity>;
 let verifier: ReturnType<typeof createGoogleVerifier>;
@@ -17,10 +14,10 @@ const tokenFor = (email: string, expiresInSeconds = 3600) =>
   identity.signIdToken({ email, displayName: email.split('@')[0], photoURL: null }, { expiresInSeconds });
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shiftmark-tokens-'));
-  identity = await createLocalIdentity(dataDir, []);
+  keys = await createTestServer();
+  identity = await createLocalIdentity(keys.ctx.db, keys.dataDir, []);
 });
-afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+afterAll(() => keys.close());
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, SqliteAdapter, type SqliteDatabase, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { stopAbandonedQueries } from '../requestScope.ts';
 import { migrateToLatest } from './migrations.ts';
@@ -69,8 +69,11 @@ export async function openDatabase(options: DatabaseOptions): Promise<OpenDataba
         await migrateToLatest(db, schema);
       });
     } else {
-      const current = (await sql<{ s: string }>`select current_schema() as s`.execute(db)).rows[0]?.s;
-      await migrateToLatest(db, current ?? 'public');
+      // Instances started together migrate one after the other.
+      await withSchemaLock(options.databaseUrl, async () => {
+        const current = (await sql<{ s: string }>`select current_schema() as s`.execute(db)).rows[0]?.s;
+        await migrateToLatest(db, current ?? 'public');
+      });
     }
     return { db, kind: 'postgres', close: () => db.destroy() };
   }
@@ -84,17 +87,54 @@ export async function openDatabase(options: DatabaseOptions): Promise<OpenDataba
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new SharedFileSqliteDialect({ database: beginImmediate(withStatementCache(sqlite)) }),
     plugins: [stopAbandonedQueries],
   });
   await migrateToLatest(db);
   return { db, kind: 'sqlite', close: () => db.destroy() };
 }
 
+/**
+ * Every transaction takes SQLite's write lock when it begins. A plain (deferred) one reads first
+ * and fails outright when another process wrote meanwhile; this one waits its turn (busy_timeout),
+ * so processes sharing the file migrate, seed and write one after the other.
+ */
+function beginImmediate(database: SqliteDatabase): SqliteDatabase {
+  return {
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    close: () => database.close(),
+    prepare: (text) => database.prepare(text === 'begin' ? 'begin immediate' : text),
+  };
+}
+
+/**
+ * Kysely runs SQLite migrations outside a transaction and without a lock (one connection, one
+ * process). Processes sharing the file hold the write lock for the whole run instead, so the
+ * second one finds the migrations done.
+ */
+class SharedFileSqliteAdapter extends SqliteAdapter {
+  override async acquireMigrationLock(db: Kysely<unknown>): Promise<void> {
+    await sql`begin immediate`.execute(db);
+  }
+  override async releaseMigrationLock(db: Kysely<unknown>): Promise<void> {
+    await sql`commit`.execute(db);
+  }
+}
+
+class SharedFileSqliteDialect extends SqliteDialect {
+  override createAdapter() {
+    return new SharedFileSqliteAdapter();
+  }
+}
+
 const schemaLockKey = 73_214_001;
 
 async function withSchemaLock(databaseUrl: string, work: (admin: pg.Client) => Promise<void>): Promise<void> {
-  const admin = new pg.Client({ connectionString: databaseUrl });
+  const admin = new pg.Client({ connectionString: databaseUrl, connectionTimeoutMillis: pgLimits.connectMs });
+  // A lost connection fails the query under way; unheard, it would also end the process.
+  admin.on('error', () => undefined);
   await admin.connect();
   try {
     await admin.query('SELECT pg_advisory_lock($1)', [schemaLockKey]);
@@ -130,6 +170,17 @@ const unavailableCodes = new Set([
   '08004',
   '08006',
 ]);
+
+/**
+ * Inside a transaction: wait until no other instance is in one that also called this, so a
+ * check-then-write (is the database empty? then seed) happens once. PostgreSQL takes an advisory
+ * lock until commit; a SQLite transaction holds the write lock from its start already.
+ */
+export async function lockForSetup(tx: DB, kind: 'sqlite' | 'postgres'): Promise<void> {
+  if (kind === 'postgres') await sql`select pg_advisory_xact_lock(${setupLockKey})`.execute(tx);
+}
+
+const setupLockKey = 73_214_002;
 
 /** True when an error means the database did not answer (down, restarting, connection lost, too slow). */
 export function isDatabaseUnavailable(error: unknown): boolean {

@@ -375,6 +375,17 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0002_faults_server_keys': {
+    async up(db: Kysely<any>) {
+      // Keys every instance must share (the local identity provider's signing key).
+      await db.schema
+        .createTable('server_keys')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('value', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -248,6 +248,13 @@ export interface BlobsTable {
   created_at: string;
 }
 
+/** Keys shared by every instance, e.g. "local-identity" (a private JWK as JSON). */
+export interface ServerKeysTable {
+  name: string;
+  value: string;
+  created_at: string;
+}
+
 export interface Database {
   workers: WorkersTable;
   google_links: GoogleLinksTable;
@@ -266,6 +273,7 @@ export interface Database {
   fuel_receipts: FuelReceiptsTable;
   documents: DocumentsTable;
   blobs: BlobsTable;
+  server_keys: ServerKeysTable;
   client_sites: ClientSitesTable;
   audit_log: AuditLogTable;
 }

@@ -76,18 +76,22 @@ describe('POST /attendance', () => {
     });
   });
 
-  it('opens one shift when two clock-ins race', async () => {
+  it('opens one shift when clock-ins race, and keeps only its selfie', async () => {
     const { worker, token } = await signedIn();
+    const blobKeys = async () =>
+      (await server.ctx.db.selectFrom('blobs').select('key').execute()).map((b) => b.key);
+    const before = new Set(await blobKeys());
     const answers = await Promise.all(
       [1, 2, 3].map(() => server.post('/attendance', clockIn(worker.email), { token })),
     );
     expect(answers.map((a) => a.status).sort()).toEqual([200, 409, 409]);
     const open = await server.ctx.db
       .selectFrom('shifts')
-      .select('id')
+      .select(['id', 'clock_in_selfie_key'])
       .where('worker_id', '=', worker.id)
       .execute();
     expect(open).toHaveLength(1);
+    expect((await blobKeys()).filter((k) => !before.has(k))).toEqual([open[0].clock_in_selfie_key]);
   });
 
   it('answers 404 for a Google account that is no worker', async () => {

@@ -87,6 +87,11 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
       photoLink: fileUrl(c, shift.clock_in_selfie_key),
     } satisfies AttendanceResponse);
 
+  const discard = (key: string | null) =>
+    key
+      ? ctx.files.remove(key).catch((error) => log.warn(`Could not remove the unused file ${key}`, error))
+      : undefined;
+
   const findPunch = (workerId: string, punchId: string | undefined) =>
     punchId
       ? db
@@ -134,6 +139,8 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
         })
         .execute();
     } catch (error) {
+      // The row lost (or failed): its selfie is nobody's.
+      await discard(key);
       // Two clock-ins at once: the other one won (or it was this same punch, sent twice).
       if (isUniqueViolation(error)) {
         const same = await findPunch(worker.id, body.punchId);
@@ -183,28 +190,36 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
     const end = at.toISOString();
     const position = body.endLocation ? parsePosition(body.endLocation) : null;
 
-    const closed = await db.transaction().execute(async (tx) => {
-      const result = await tx
-        .updateTable('shifts')
-        .set({
-          clock_out_at: end,
-          client_clock_out_at: body.clientEndTimestamp,
-          clock_out_location: body.endLocation,
-          clock_out_lat: position?.[0] ?? null,
-          clock_out_lng: position?.[1] ?? null,
-          clock_out_selfie_key: key,
-          auto_clock_out: body.isAutoClockOut ? 1 : 0,
-          ...(body.recordedOffline ? { recorded_offline: 1 } : {}),
-        })
-        .where('id', '=', shift.id)
-        .where('clock_out_at', 'is', null)
-        .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) return false;
-      await addClosedShiftToPending(tx, shift, end, ctx.now());
-      return true;
-    });
+    const closed = await db
+      .transaction()
+      .execute(async (tx) => {
+        const result = await tx
+          .updateTable('shifts')
+          .set({
+            clock_out_at: end,
+            client_clock_out_at: body.clientEndTimestamp,
+            clock_out_location: body.endLocation,
+            clock_out_lat: position?.[0] ?? null,
+            clock_out_lng: position?.[1] ?? null,
+            clock_out_selfie_key: key,
+            auto_clock_out: body.isAutoClockOut ? 1 : 0,
+            ...(body.recordedOffline ? { recorded_offline: 1 } : {}),
+          })
+          .where('id', '=', shift.id)
+          .where('clock_out_at', 'is', null)
+          .executeTakeFirst();
+        if (Number(result.numUpdatedRows) === 0) return false;
+        await addClosedShiftToPending(tx, shift, end, ctx.now());
+        return true;
+      })
+      .catch(async (error) => {
+        await discard(key);
+        throw error;
+      });
 
     if (!closed) {
+      // Closed meanwhile by another request: that one's selfie is the shift's.
+      await discard(key);
       const again = await db
         .selectFrom('shifts')
         .selectAll()

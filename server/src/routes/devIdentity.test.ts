@@ -93,8 +93,8 @@ describe('with LOCAL_IDENTITY off', () => {
       expect((await off.get('/dev-identity/config')).body).toEqual({ enabled: false });
       expect((await off.post('/dev-identity/sign-in', { email: 'aina@torvane.example' })).status).toBe(404);
       expect((await off.get('/dev-identity/popup')).status).toBe(404);
-      // A token signed with the key this data folder would use.
-      const identity = await createLocalIdentity(off.dataDir, []);
+      // A token signed with the key this database would use.
+      const identity = await createLocalIdentity(off.ctx.db, off.dataDir, []);
       const token = await identity.signIdToken({
         email: 'x@gmail.example',
         displayName: 'X',
