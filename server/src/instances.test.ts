@@ -53,7 +53,7 @@ describe.skipIf(Boolean(databaseUrl))('two processes on one SQLite folder', () =
     } finally {
       db.close();
     }
-  });
+  }, 60_000);
 });
 
 describe.skipIf(!databaseUrl)('two instances on one PostgreSQL database', () => {

@@ -116,7 +116,17 @@ function beginImmediate(database: SqliteDatabase): SqliteDatabase {
  */
 class SharedFileSqliteAdapter extends SqliteAdapter {
   override async acquireMigrationLock(db: Kysely<unknown>): Promise<void> {
-    await sql`begin immediate`.execute(db);
+    // The other process may be seeding, which takes longer than busy_timeout: keep waiting.
+    const deadline = Date.now() + 120_000;
+    for (;;) {
+      try {
+        await sql`begin immediate`.execute(db);
+        return;
+      } catch (error) {
+        if ((error as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > deadline) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
   }
   override async releaseMigrationLock(db: Kysely<unknown>): Promise<void> {
     await sql`commit`.execute(db);
