@@ -49,13 +49,16 @@ async function until<T>(what: string, check: () => T | Promise<T>, ms = 60_000):
 
 describe.runIf(process.platform === 'linux')('WORKERS=2', () => {
   it('serves from two processes, replaces one that dies and stops them all on SIGTERM', async () => {
-    const server = await startServerProcess({ DATA_DIR: dataDir, WORKERS: '2' });
+    const server = await startServerProcess({ DATA_DIR: dataDir, WORKERS: '2', LOG_LEVEL: 'info' });
     primary = server.child;
     const { base } = server;
     const pid = server.child.pid!;
     expect(server.output().match(/running at/g)).toHaveLength(1);
     expect(server.output()).toContain('server processes: 2');
     const first = await until('two workers', () => (workersOf(pid).length === 2 ? workersOf(pid) : null));
+    // With PORT=0 the port is the primary's only while some worker listens: both must, before one dies.
+    const listens = (worker: number) => server.output().includes(`Server process ${worker} listens`);
+    await until('both workers listening', () => first.every(listens));
     // Both answer, whichever takes the connection; the demo accounts were seeded once.
     for (let i = 0; i < 4; i++) expect((await fetch(`${base}/api/health`)).status).toBe(200);
     const signIn = await fetch(`${base}/api/verify-ic`, {
@@ -71,7 +74,8 @@ describe.runIf(process.platform === 'linux')('WORKERS=2', () => {
       return now.length === 2 && !now.includes(first[0]) ? now : null;
     });
     expect(replaced).toContain(first[1]);
-    await until('an answer after the replacement', async () => (await fetch(`${base}/api/health`)).ok);
+    await until('the replacement listening', () => replaced.every(listens));
+    for (let i = 0; i < 4; i++) expect((await fetch(`${base}/api/health`)).status).toBe(200);
 
     server.child.kill('SIGTERM');
     expect(await server.exited).toBe(0);

@@ -36,6 +36,7 @@ export async function runPrimary(config: Config): Promise<void> {
     worker.on('message', (message: unknown) => {
       if (!isListening(message)) return;
       listened.add(worker);
+      ctx.log.info(`Server process ${worker.process.pid} listens on port ${message.listening}`);
       if (!announced) {
         announced = true;
         console.log(startupLines(config, message.listening, demo).join('\n'));
