@@ -21,7 +21,9 @@ vi.setConfig({ testTimeout: 20_000 });
 configure({ asyncUtilTimeout: 5_000 });
 
 let p: FakePlatform;
-let reminders: string[];
+
+/** What the shell's notifications were asked to do, permission requests aside. */
+const reminders = () => p.notifications.calls.filter((c) => c !== 'permission');
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -29,19 +31,9 @@ beforeEach(() => {
   p = fakes();
   p.storage.local.set('worker_ic', ic);
   p.storage.local.set('worker_status', 'FT');
-  // The Android shell, so the camera and the reminders are plugins the test can watch.
-  reminders = [];
+  // The Android shell, so the camera and the reminders are the shell's, which the test can watch.
   p.native.native = true;
-  p.native.plugins.set('Camera', { getPhoto: async () => ({ base64String: selfieBase64 }) });
-  p.native.plugins.set('LocalNotifications', {
-    requestPermissions: async () => ({ display: 'granted' }),
-    schedule: async (o: { notifications: { id: number }[] }) => {
-      reminders.push(`schedule ${o.notifications.map((n) => n.id).join(' ')}`);
-    },
-    cancel: async () => {
-      reminders.push('cancel');
-    },
-  });
+  p.camera.photos = [selfieBase64];
   p.http.on('GET', '/api/active-session', { body: { active: false } });
   installTeamWall(p);
 });
@@ -132,7 +124,7 @@ describe('clocking in', () => {
     });
     expect(p.storage.local.get('last_company')).toBe('Pelago Express');
     expect(p.storage.local.get(`attendance_${email}_3_2026`)).toBeNull();
-    expect(reminders).toEqual(['schedule 500001 500002']);
+    expect(reminders()).toEqual(['schedule 500001 500002']);
     expect(screen.queryByLabelText('Which Client?')).toBeNull();
     expect(screen.getByText('Job is Active')).toBeTruthy();
     expect(screen.getByRole('link', { name: /Fill today's report/ }).getAttribute('href')).toBe(
@@ -157,7 +149,7 @@ describe('clocking in', () => {
     const [queued] = p.storage.local.getJson<{ id: string; at: string }[]>('pending_punches') ?? [];
     expect(kept).toMatchObject({ sessionId: queued?.id, clockInTimestamp: queued?.at });
     expect(storedStamp().in.time).toBe('9:00 AM');
-    expect(reminders).toEqual(['schedule 500001 500002']);
+    expect(reminders()).toEqual(['schedule 500001 500002']);
 
     p.http.once('POST', '/api/attendance', {
       body: { success: true, timestamp: queued?.at, sessionId: 'shift-9', photoLink: '/api/files/s9' },
@@ -265,7 +257,7 @@ describe('clocking out', () => {
     storeShift();
     p.http.on('POST', '/api/attendance/clock-out', { body: { success: true } });
     await open();
-    expect(reminders).toEqual(['schedule 500001 500002']); // renewed on every visit during a shift
+    expect(reminders()).toEqual(['schedule 500001 500002']); // renewed on every visit during a shift
     await takeSelfie();
     vi.setSystemTime(new Date(2026, 2, 10, 16, 45));
     await takeSelfie();
@@ -284,7 +276,7 @@ describe('clocking out', () => {
     ]);
     await screen.findByRole('button', { name: 'Start a New Job' });
     expect(p.storage.local.get(sessionKey)).toBeNull();
-    expect(reminders).toContain('cancel');
+    expect(reminders()).toContain('cancel 500001 500002');
     // No stamp on this device yet: the clock-in mark comes from the open shift.
     expect(storedStamp()).toEqual({
       date: '2026-03-10',

@@ -94,24 +94,13 @@ describe('in a browser', () => {
 });
 
 describe('in the Android shell', () => {
-  function plugin() {
-    const calls: string[] = [];
+  function shell() {
     p.native.native = true;
-    p.native.plugins.set('LocalNotifications', {
-      cancel: async () => {
-        calls.push('cancel');
-      },
-      schedule: async (o: { notifications: { id: number; schedule: { at: Date } }[] }) => {
-        calls.push(
-          `schedule ${o.notifications.map((n) => `${n.id}@${n.schedule.at.getHours()}:${n.schedule.at.getMinutes()}`).join(' ')}`,
-        );
-      },
-    });
-    return calls;
+    return p.notifications;
   }
 
   it('replaces the reminders when the time changes during a shift', async () => {
-    const calls = plugin();
+    const notifications = shell();
     p.storage.local.set(reminderTimeKey, '19:30');
     render(<ReminderCard shiftOpen />);
     expect(screen.getByText('A follow-up alarm repeats 1 hour later')).toBeTruthy();
@@ -119,14 +108,16 @@ describe('in the Android shell', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Reset to default (5:00 PM)' }));
     });
-    expect(calls).toEqual(['cancel', 'schedule 500001@17:0 500002@18:0']);
+    expect(notifications.calls).toEqual(['cancel 500001 500002', 'schedule 500001 500002']);
+    const times = [...notifications.pending.values()].map((n) => `${n.at.getHours()}:${n.at.getMinutes()}`);
+    expect(times).toEqual(['17:0', '18:0']);
   });
 
   it('only stores the time when no shift is open', async () => {
-    const calls = plugin();
+    const notifications = shell();
     render(<ReminderCard shiftOpen={false} />);
     await changeTime('16:00');
     expect(p.storage.local.get(reminderTimeKey)).toBe('16:00');
-    expect(calls).toEqual([]);
+    expect(notifications.calls).toEqual([]);
   });
 });

@@ -26,75 +26,55 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function fakeNotifications() {
-  const plugin = {
-    granted: 'granted' as string,
-    failing: null as Error | null,
-    scheduled: [] as unknown[],
-    cancelled: [] as unknown[],
-    async requestPermissions() {
-      if (plugin.failing) throw plugin.failing;
-      return { display: plugin.granted };
-    },
-    async schedule(options: { notifications: unknown[] }) {
-      if (plugin.failing) throw plugin.failing;
-      plugin.scheduled.push(...options.notifications);
-      return { notifications: [] };
-    },
-    async cancel(options: unknown) {
-      if (plugin.failing) throw plugin.failing;
-      plugin.cancelled.push(options);
-    },
-  };
+/** The Android shell, whose notifications the test watches. */
+function inShell() {
   p.native.native = true;
-  p.native.plugins.set('LocalNotifications', plugin);
-  return plugin;
+  return p.notifications;
 }
 
 describe('in the Android shell', () => {
   it('schedules both notifications, allowed while idle, with the chosen time in the text', async () => {
-    const plugin = fakeNotifications();
+    const notifications = inShell();
     p.storage.local.set(reminderTimeKey, '16:45');
     await scheduleClockOutReminders();
-    expect(plugin.scheduled).toEqual([
+    expect([...notifications.pending.values()]).toEqual([
       {
         id: 500001,
         title: 'Time to clock out',
         body: "It's 4:45 PM — remember to stop work and clock out in Shiftmark.",
-        schedule: { at: new Date(2026, 2, 10, 16, 45), allowWhileIdle: true },
+        at: new Date(2026, 2, 10, 16, 45),
+        allowWhileIdle: true,
       },
       {
         id: 500002,
         title: "You still haven't clocked out!",
         body: "You're still clocked in. Clock out now so your hours are recorded correctly.",
-        schedule: { at: new Date(2026, 2, 10, 17, 45), allowWhileIdle: true },
+        at: new Date(2026, 2, 10, 17, 45),
+        allowWhileIdle: true,
       },
     ]);
   });
 
   it('schedules nothing once both moments have passed', async () => {
-    const plugin = fakeNotifications();
+    const notifications = inShell();
     vi.setSystemTime(new Date(2026, 2, 10, 18, 30));
     await scheduleClockOutReminders();
-    expect(plugin.scheduled).toEqual([]);
+    expect(notifications.calls).toEqual([]);
   });
 
   it('cancels both identifiers', async () => {
-    const plugin = fakeNotifications();
+    const notifications = inShell();
     await cancelClockOutReminders();
-    expect(plugin.cancelled).toEqual([{ notifications: [{ id: 500001 }, { id: 500002 }] }]);
+    expect(notifications.calls).toEqual(['cancel 500001 500002']);
   });
 
-  it.each([
-    ['granted', true],
-    ['denied', false],
-  ])('permission %s answers %s', async (state, want) => {
-    fakeNotifications().granted = state;
-    expect(await requestReminderPermission()).toBe(want);
+  it.each([true, false])('passes on a permission answer of %s', async (granted) => {
+    inShell().granted = granted;
+    expect(await requestReminderPermission()).toBe(granted);
   });
 
   it('logs each failure and never throws', async () => {
-    fakeNotifications().failing = new Error('bridge gone');
+    inShell().failure = new Error('bridge gone');
     expect(await requestReminderPermission()).toBe(false);
     await scheduleClockOutReminders();
     await cancelClockOutReminders();

@@ -1,10 +1,7 @@
-import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { log, native } from '../platform/index.ts';
+import { log, native, notifications } from '../platform/index.ts';
 import { cancelCalendarReminder, scheduleCalendarReminder } from './calendarReminder.ts';
 import { isCalendarOptedIn, readReminderTime } from './reminderSettings.ts';
 import { firstReminderId, followUpReminderId, plannedReminders } from './reminderTimes.ts';
-
-const notifications = () => native.plugin<LocalNotificationsPlugin>('LocalNotifications');
 
 // Inside the Android shell the reminders are local notifications; in a browser, where nothing fires
 // once the page is closed, they are an event in the worker's own Google Calendar (when opted in).
@@ -13,9 +10,7 @@ const notifications = () => native.plugin<LocalNotificationsPlugin>('LocalNotifi
 export async function requestReminderPermission(): Promise<boolean> {
   if (!native.isNativePlatform()) return isCalendarOptedIn();
   try {
-    const plugin = await notifications();
-    const status = await plugin.requestPermissions();
-    return status.display === 'granted';
+    return await notifications.requestPermission();
   } catch (error) {
     log.error('Notification permission request failed', error);
     return false;
@@ -31,15 +26,7 @@ export async function scheduleClockOutReminders(): Promise<void> {
   try {
     const list = plannedReminders(readReminderTime(), new Date());
     if (list.length === 0) return;
-    const plugin = await notifications();
-    await plugin.schedule({
-      notifications: list.map((n) => ({
-        id: n.id,
-        title: n.title,
-        body: n.body,
-        schedule: { at: n.at, allowWhileIdle: true },
-      })),
-    });
+    await notifications.schedule(list.map((n) => ({ ...n, allowWhileIdle: true })));
   } catch (error) {
     log.error('Failed to schedule clock-out reminders', error);
   }
@@ -52,8 +39,7 @@ export async function cancelClockOutReminders(): Promise<void> {
     return;
   }
   try {
-    const plugin = await notifications();
-    await plugin.cancel({ notifications: [{ id: firstReminderId }, { id: followUpReminderId }] });
+    await notifications.cancel([firstReminderId, followUpReminderId]);
   } catch (error) {
     log.error('Failed to cancel clock-out reminders', error);
   }

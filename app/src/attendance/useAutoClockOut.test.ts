@@ -12,17 +12,14 @@ const sessionKey = 'active_session_990101-01-0001';
 const opened = new Date(2026, 2, 10, 12, 0).getTime();
 
 let p: FakePlatform;
-let cancelled: unknown[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(opened);
   p = fakes();
   p.storage.local.set('worker_ic', '990101-01-0001');
-  // Inside the Android shell, so cancelling the reminders is visible on the plugin.
-  cancelled = [];
+  // Inside the Android shell, so cancelling the reminders is visible on its notifications.
   p.native.native = true;
-  p.native.plugins.set('LocalNotifications', { cancel: async (o: unknown) => cancelled.push(o) });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -69,7 +66,7 @@ describe('automatic clock-out after 8 hours', () => {
     ]);
     expect(p.storage.local.get(sessionKey)).toBeNull();
     expect(p.dialogs.alerts).toEqual([autoClockOutDoneMessage]);
-    expect(cancelled).toHaveLength(1);
+    expect(p.notifications.calls).toEqual(['cancel 500001 500002']);
   });
 
   it('leaves a shift opened 8 h 1 min before the screen opened to the worker', async () => {
@@ -109,7 +106,7 @@ describe('automatic clock-out after 8 hours', () => {
     mount(shiftStartedAgo(8 * hour - minute), { lat: 3.1, lng: 101.6 });
     await advance(minute);
     expect(p.storage.local.get(sessionKey)).toBeNull();
-    expect(cancelled).toHaveLength(1);
+    expect(p.notifications.calls).toEqual(['cancel 500001 500002']);
     expect(p.dialogs.alerts).toEqual([autoClockOutDoneMessage]);
     expect(p.storage.local.getJson('pending_punches')).toMatchObject([
       { kind: 'out', sessionId: 'shift-1', automatic: true, at: new Date(opened + minute).toISOString() },
@@ -125,7 +122,7 @@ describe('automatic clock-out after 8 hours', () => {
     await advance(minute);
     expect(p.http.requests).toHaveLength(1);
     expect(p.storage.local.get(sessionKey)).not.toBeNull();
-    expect(cancelled).toEqual([]);
+    expect(p.notifications.calls).toEqual([]);
     expect(p.dialogs.alerts).toEqual([autoClockOutFailedMessage]);
     // Not tried again by itself: the worker clocks out by hand.
     await advance(24 * hour);

@@ -8,16 +8,11 @@ import { FuelReceiptScreen } from './FuelReceiptScreen.tsx';
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 
-/** The Android shell's camera plugin, answering the given base64 pictures (or failures) in turn. */
+/** The Android shell's camera, answering the given base64 pictures (or failures) in turn. */
 function fakeCamera(...shots: (string | Error)[]) {
-  const getPhoto = vi.fn(async () => {
-    const next = shots.shift();
-    if (next === undefined || next instanceof Error) throw next ?? new Error('no more shots');
-    return { base64String: next };
-  });
   fakes().native.native = true;
-  fakes().native.plugins.set('Camera', { getPhoto });
-  return getPhoto;
+  fakes().camera.photos = shots;
+  return fakes().camera;
 }
 
 function openFuel(answers: FakeAnswer[], user = emailAuthUserFixture()) {
@@ -32,16 +27,14 @@ afterEach(() => vi.useRealTimers());
 
 describe('FuelReceiptScreen', () => {
   it('takes a photo, uploads it as taken, and goes home 2 s after success', async () => {
-    const getPhoto = fakeCamera('QUJD');
+    const camera = fakeCamera('QUJD');
     const view = openFuel([{ body: { success: true } }]);
     expect(screen.getByText('Capture fuel pump receipt')).toBeTruthy();
     expect(uploadButton()).toHaveProperty('disabled', true);
 
     fireEvent.click(screen.getByRole('button', { name: 'Take photo' }));
     await settle();
-    expect(getPhoto).toHaveBeenCalledWith(
-      expect.objectContaining({ quality: 60, width: 800, allowEditing: false }),
-    );
+    expect(camera.requests).toEqual([{ source: 'camera', quality: 60, width: 800 }]);
     expect(screen.getByRole('img', { name: 'Fuel Receipt' }).getAttribute('src')).toBe(
       'data:image/jpeg;base64,QUJD',
     );

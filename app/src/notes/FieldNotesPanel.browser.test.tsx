@@ -184,36 +184,22 @@ describe('photos chosen in the browser', () => {
 });
 
 describe('photos in the Android shell', () => {
-  function shellCamera(answer: () => Promise<{ base64String?: string }>) {
-    const calls: unknown[] = [];
+  /** The shell's camera, answering the given photo (base64) or failure. */
+  function shellCamera(answer: string | Error) {
     fakes().native.native = true;
-    fakes().native.plugins.set('Camera', {
-      getPhoto: (options: unknown) => {
-        calls.push(options);
-        return answer();
-      },
-    });
-    return calls;
+    fakes().camera.photos = [answer];
+    return fakes().camera.requests;
   }
 
   it('takes one photo (camera or gallery), keeps it as the full image and uploads a 320 px thumbnail', async () => {
     acceptUploads();
     const shot = await jpegOf(1200, 1600);
-    const calls = shellCamera(async () => ({ base64String: shot.split(',')[1] }));
+    const calls = shellCamera(shot.split(',')[1]);
     await openPanel();
     expect(screen.queryByTestId('note-photo-file')).toBeNull();
     fireEvent.click(screen.getByTitle('Attach a photo'));
     await until(() => expect(screen.getByText('1/4 photos · captions optional')).toBeTruthy());
-    expect(calls).toEqual([
-      {
-        quality: 75,
-        width: 1200,
-        allowEditing: false,
-        resultType: 'base64',
-        source: 'PROMPT',
-        direction: 'REAR',
-      },
-    ]);
+    expect(calls).toEqual([{ source: 'prompt', quality: 75, width: 1200 }]);
     const form = uploads[0].form!;
     // The camera's JPEG goes up byte for byte.
     const sent = new Uint8Array(await (form.get('photo') as File).arrayBuffer());
@@ -229,9 +215,7 @@ describe('photos in the Android shell', () => {
       'Photo needs internet + camera permission. Try again.',
     ],
   ])('%s', async (_name, message, shown) => {
-    const calls = shellCamera(async () => {
-      throw new Error(message);
-    });
+    const calls = shellCamera(new Error(message));
     await openPanel();
     fireEvent.click(screen.getByTitle('Attach a photo'));
     await until(() => expect(calls).toHaveLength(1));

@@ -6,15 +6,18 @@
  * the swap.
  */
 import { config } from '../config.ts';
+import { createNativeCamera } from './camera.ts';
 import { webClipboard } from './clipboard.ts';
 import { systemClock } from './clock.ts';
 import { webDialogs } from './dialogs.ts';
 import { webEvents } from './events.ts';
+import { createNativeFiles } from './files.ts';
 import { webGeolocation } from './geolocation.ts';
 import { webHttp } from './http.ts';
 import { createIdentity } from './identity/index.ts';
 import { consoleLog } from './log.ts';
-import { capacitorBridge } from './native.ts';
+import { capacitorBridge, loadPlugin } from './native.ts';
+import { createNativeNotifications } from './notifications.ts';
 import { createShare } from './share.ts';
 import { webStorage } from './storage.ts';
 import type { Platform } from './types.ts';
@@ -41,7 +44,11 @@ function createWebPlatform(): Platform {
     clock: systemClock,
     geolocation: webGeolocation,
     clipboard: webClipboard,
-    share: createShare(capacitorBridge),
+    share: createShare(capacitorBridge, loadPlugin.Share),
+    // The shell's own: feature code uses them only when `native.isNativePlatform()`.
+    camera: createNativeCamera(loadPlugin.Camera),
+    notifications: createNativeNotifications(loadPlugin.LocalNotifications),
+    files: createNativeFiles(loadPlugin.Filesystem),
   };
 }
 
@@ -78,3 +85,6 @@ export const clock = forward('clock');
 export const geolocation = forward('geolocation');
 export const clipboard = forward('clipboard');
 export const share = forward('share');
+export const camera = forward('camera');
+export const notifications = forward('notifications');
+export const files = forward('files');

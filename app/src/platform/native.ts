@@ -1,11 +1,27 @@
+import type { CameraPlugin } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import type { FilesystemPlugin } from '@capacitor/filesystem';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { SharePlugin } from '@capacitor/share';
 import type { NativeBridge, NativePluginName } from './types.ts';
 
-// Plugin packages are loaded on first use so that a browser visit never downloads them.
-const loaders: Record<NativePluginName, () => Promise<unknown>> = {
+interface ShellPlugins {
+  Camera: CameraPlugin;
+  LocalNotifications: LocalNotificationsPlugin;
+  Share: SharePlugin;
+  Filesystem: FilesystemPlugin;
+}
+
+/**
+ * The shell's plugins, each loaded on first use so that a browser visit never downloads them. Their
+ * types are the plugin packages' own: the capabilities built on them (camera.ts, notifications.ts,
+ * share.ts, files.ts) are checked against those by the typecheck.
+ */
+export const loadPlugin: { [N in NativePluginName]: () => Promise<ShellPlugins[N]> } = {
   Camera: () => import('@capacitor/camera').then((m) => m.Camera),
   LocalNotifications: () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications),
   Share: () => import('@capacitor/share').then((m) => m.Share),
+  Filesystem: () => import('@capacitor/filesystem').then((m) => m.Filesystem),
 };
 
 export const capacitorBridge: NativeBridge = {
@@ -14,14 +30,6 @@ export const capacitorBridge: NativeBridge = {
   },
   isPluginAvailable(name) {
     return Capacitor.isPluginAvailable(name);
-  },
-  async plugin<T>(name: NativePluginName) {
-    return (await loaders[name]()) as T;
-  },
-  async writeCacheFile(fileName, base64Data) {
-    const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    const res = await Filesystem.writeFile({ path: fileName, data: base64Data, directory: Directory.Cache });
-    return res.uri;
   },
   openExternal(url) {
     window.open(url, '_system');

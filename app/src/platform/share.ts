@@ -1,17 +1,11 @@
+import type { SharePlugin } from '@capacitor/share';
 import type { NativeBridge, ShareService } from './types.ts';
 
-interface SharePlugin {
-  share(options: {
-    title?: string;
-    text?: string;
-    url?: string;
-    dialogTitle?: string;
-    files?: string[];
-  }): Promise<unknown>;
-}
-
-/** The shell's share sheet when running natively, the browser's Web Share otherwise. */
-export function createShare(native: NativeBridge): ShareService {
+/** The shell's share sheet ("Share") when running natively, the browser's Web Share otherwise. */
+export function createShare(
+  native: NativeBridge,
+  load: () => Promise<Pick<SharePlugin, 'share'>>,
+): ShareService {
   return {
     canShare(request) {
       if (native.isNativePlatform()) return native.isPluginAvailable('Share');
@@ -23,8 +17,7 @@ export function createShare(native: NativeBridge): ShareService {
     },
     async share(request) {
       if (native.isNativePlatform()) {
-        const plugin = await native.plugin<SharePlugin>('Share');
-        await plugin.share({
+        await (await load()).share({
           title: request.title,
           text: request.text,
           url: request.url,

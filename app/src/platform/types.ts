@@ -52,18 +52,77 @@ export interface IdentityService {
 
 // ---------- native bridge (Android shell) ----------
 
-export type NativePluginName = 'Camera' | 'LocalNotifications' | 'Share';
+/** The shell's plugins as it registers them; each is loaded on first use by its capability. */
+export type NativePluginName = 'Camera' | 'LocalNotifications' | 'Share' | 'Filesystem';
 
 export interface NativeBridge {
   isNativePlatform(): boolean;
   /** Whether the shell registered the named plugin. */
   isPluginAvailable(name: NativePluginName): boolean;
-  /** The plugin's proxy, loaded on first use. Typed by the caller (e.g. `CameraPlugin`). */
-  plugin<T>(name: NativePluginName): Promise<T>;
-  /** Writes base64 data into the app's cache directory; resolves with the file's URI. */
-  writeCacheFile(fileName: string, base64Data: string): Promise<string>;
   /** Opens an address outside the app (the shell hands "_system" to the system browser). */
   openExternal(url: string): void;
+}
+
+// ---------- camera (the shell's camera plugin) ----------
+
+/** Where a single photo comes from: the camera, or a prompt letting the user pick camera or gallery. */
+export type PhotoSource = 'camera' | 'prompt';
+
+export interface TakePhotoOptions {
+  source: PhotoSource;
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** Requested width in pixels. */
+  width: number;
+  /** Which camera to prefer where there is a choice; the rear one by default. */
+  direction?: 'rear' | 'front';
+}
+
+export interface PickPhotosOptions {
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** Requested width in pixels. */
+  width: number;
+  /** Most photos to pick; no limit when absent. */
+  limit?: number;
+}
+
+/**
+ * A camera. A photo the user cancels fails with a message containing "cancel" (see
+ * `isCancelledCapture` in shared/).
+ */
+export interface CameraHandle {
+  /** One JPEG, without editing, as base64 text (no data-URL prefix). */
+  takePhoto(options: TakePhotoOptions): Promise<string>;
+  /** Several gallery images, each as a local address to fetch as image bytes. */
+  pickPhotos(options: PickPhotosOptions): Promise<string[]>;
+}
+
+// ---------- local notifications (the shell's notification plugin) ----------
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** When it fires. */
+  at: Date;
+  /** Fires even while the device is idle. */
+  allowWhileIdle: boolean;
+}
+
+export interface Notifications {
+  /** Asks to show notifications; true when allowed. */
+  requestPermission(): Promise<boolean>;
+  /** Puts the notifications in place; one with an identifier already in place replaces it. */
+  schedule(list: LocalNotification[]): Promise<void>;
+  cancel(ids: number[]): Promise<void>;
+}
+
+// ---------- device files (the shell's filesystem plugin) ----------
+
+export interface DeviceFiles {
+  /** Writes base64 data into the app's cache directory; resolves with the file's URI. */
+  writeCacheFile(fileName: string, base64Data: string): Promise<string>;
 }
 
 // ---------- storage ----------
@@ -227,7 +286,7 @@ export interface ShareRequest {
   dialogTitle?: string;
   /** Files to share through the browser's share sheet. */
   files?: File[];
-  /** Files already written to the device (`native.writeCacheFile`), for the shell's share sheet. */
+  /** Files already written to the device (`files.writeCacheFile`), for the shell's share sheet. */
   fileUris?: string[];
 }
 
@@ -250,4 +309,7 @@ export interface Platform {
   geolocation: Geolocation;
   clipboard: Clipboard;
   share: ShareService;
+  camera: CameraHandle;
+  notifications: Notifications;
+  files: DeviceFiles;
 }

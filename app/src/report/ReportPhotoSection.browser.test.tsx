@@ -139,56 +139,44 @@ describe('ReportPhotoSection in a browser', () => {
 });
 
 describe('ReportPhotoSection in the Android shell', () => {
-  function shellCamera(plugin: { getPhoto?: () => Promise<unknown>; pickImages?: () => Promise<unknown> }) {
+  /** The shell's camera, answering photos and gallery picks as given. */
+  function shellCamera(answers: Answers) {
     fake.native.native = true;
-    fake.native.plugins.set('Camera', plugin);
+    if (answers.photo) fake.camera.photos = [answers.photo];
+    if (answers.picked) fake.camera.picked = answers.picked;
+    return fake.camera;
   }
 
-  type Answers = { getPhoto?: () => Promise<unknown>; pickImages?: () => Promise<unknown> };
+  type Answers = { photo?: string | Error; picked?: string[] | Error };
   it.each<[string, string, Answers, string | null]>([
-    [
-      'a dismissed camera',
-      'Take photo',
-      { getPhoto: async () => Promise.reject(new Error('User cancelled photos app')) },
-      null,
-    ],
+    ['a dismissed camera', 'Take photo', { photo: new Error('User cancelled photos app') }, null],
     [
       'a refused camera',
       'Take photo',
-      { getPhoto: async () => Promise.reject(new Error('Permission denied')) },
+      { photo: new Error('Permission denied') },
       'Could not open the camera. Check app permissions.',
     ],
-    [
-      'a dismissed gallery',
-      'From gallery (multi)',
-      { pickImages: async () => Promise.reject(new Error('CANCELLED')) },
-      null,
-    ],
+    ['a dismissed gallery', 'From gallery (multi)', { picked: new Error('CANCELLED') }, null],
     [
       'a refused gallery',
       'From gallery (multi)',
-      { pickImages: async () => Promise.reject(new Error('denied')) },
+      { picked: new Error('denied') },
       'Could not open the gallery. Check app permissions.',
     ],
   ])('%s shows %s', async (_label, button, answers, message) => {
-    const plugin = { getPhoto: vi.fn(answers.getPhoto), pickImages: vi.fn(answers.pickImages) };
-    shellCamera(plugin);
+    const camera = shellCamera(answers);
     const onAdd = vi.fn(async () => {});
     const screen = await render(<Holder initial={[]} onAdd={onAdd} />);
     await screen.getByRole('button', { name: button }).click();
     await expect.element(screen.getByRole('button', { name: button })).toBeVisible();
-    await vi.waitFor(() =>
-      expect(plugin.getPhoto.mock.calls.length + plugin.pickImages.mock.calls.length).toBe(1),
-    );
+    await vi.waitFor(() => expect(camera.requests).toHaveLength(1));
     // Let the failed capture settle before looking for a message.
     await new Promise((resolve) => setTimeout(resolve, 0));
     if (message) await expect.element(screen.getByText(message)).toBeVisible();
     else expect(screen.getByRole('alert').elements()).toHaveLength(0);
     expect(onAdd).not.toHaveBeenCalled();
     expect(page.getByText('Add photos').elements()).toHaveLength(0);
-    expect(plugin.getPhoto.mock.calls[0] ?? plugin.pickImages.mock.calls[0]).toEqual([
-      expect.objectContaining({ quality: 75, width: 1200 }),
-    ]);
+    expect(camera.requests).toEqual([expect.objectContaining({ quality: 75, width: 1200 })]);
   });
 
   it('uploads the camera photo as delivered, with a thumbnail made from it', async () => {
@@ -197,7 +185,7 @@ describe('ReportPhotoSection in the Android shell', () => {
     canvas.height = 900;
     canvas.getContext('2d')!.fillRect(0, 0, 1200, 900);
     const base64 = canvas.toDataURL('image/jpeg', 0.75).split(',')[1];
-    shellCamera({ getPhoto: async () => ({ base64String: base64 }) });
+    shellCamera({ photo: base64 });
     const onAdd = vi.fn(async (_pair: PhotoPair) => {});
     const screen = await render(<Holder initial={[]} onAdd={onAdd} />);
     await screen.getByRole('button', { name: 'Take photo' }).click();

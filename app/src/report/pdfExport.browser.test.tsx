@@ -129,7 +129,7 @@ describe('PDF export of the report card', () => {
       </div>,
     );
     await exportReportPdf(ref.current!, 'Torvane-Report-2026-12-23.pdf');
-    const written = fake.native.cacheFiles.get('Torvane-Report-2026-12-23.pdf')!;
+    const written = fake.files.cacheFiles.get('Torvane-Report-2026-12-23.pdf')!;
     expect(atob(written).startsWith('%PDF-')).toBe(true);
     expect(fake.share.shared).toEqual([
       { title: 'Torvane-Report-2026-12-23.pdf', fileUris: ['file:///cache/Torvane-Report-2026-12-23.pdf'] },

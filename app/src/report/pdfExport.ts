@@ -1,5 +1,5 @@
 import type { jsPDF } from 'jspdf';
-import { native, share } from '../platform/index.ts';
+import { files, native, share } from '../platform/index.ts';
 import { type CardWord, cardWords, textNodesToWrite } from './cardWords.ts';
 import { addCardFonts } from './pdfFonts.ts';
 
@@ -231,7 +231,7 @@ export async function exportReportPdf(
   if (native.isNativePlatform()) {
     const dataUri = doc.output('datauristring');
     const base64 = dataUri.slice(dataUri.indexOf(',') + 1);
-    const uri = await native.writeCacheFile(fileName, base64);
+    const uri = await files.writeCacheFile(fileName, base64);
     await share.share({ title: fileName, fileUris: [uri] });
     return;
   }

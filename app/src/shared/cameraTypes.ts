@@ -1,35 +1,4 @@
-/** Where a single photo comes from: the camera, or a prompt letting the user pick camera or gallery. */
-export type PhotoSource = 'camera' | 'prompt';
-
-export interface TakePhotoOptions {
-  source: PhotoSource;
-  /** JPEG quality, 0 to 100. */
-  quality: number;
-  /** Requested width in pixels. */
-  width: number;
-  /** Which camera to prefer where there is a choice; the rear one by default. */
-  direction?: 'rear' | 'front';
-}
-
-export interface PickPhotosOptions {
-  /** JPEG quality, 0 to 100. */
-  quality: number;
-  /** Requested width in pixels. */
-  width: number;
-  /** Most photos to pick; no limit when absent. */
-  limit?: number;
-}
-
-/**
- * The one camera of the app. A photo the user cancels fails with a message containing "cancel"
- * (see `isCancelledCapture`).
- */
-export interface CameraHandle {
-  /** One JPEG, without editing, as base64 text (no data-URL prefix). */
-  takePhoto(options: TakePhotoOptions): Promise<string>;
-  /** Several gallery images, each as a local address to fetch as image bytes. */
-  pickPhotos(options: PickPhotosOptions): Promise<string[]>;
-}
+export type { CameraHandle, PhotoSource, PickPhotosOptions, TakePhotoOptions } from '../platform/index.ts';
 
 export const cancelledCaptureMessage = 'User cancelled the photo';
 

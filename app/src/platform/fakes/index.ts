@@ -1,4 +1,5 @@
 import type { Platform } from '../types.ts';
+import { FakeCamera, FakeFiles, FakeNotifications } from './device.ts';
 import { FakeHttp } from './http.ts';
 import { FakeIdentity } from './identity.ts';
 import {
@@ -13,6 +14,7 @@ import {
 } from './misc.ts';
 import { FakeStore } from './storage.ts';
 
+export * from './device.ts';
 export * from './http.ts';
 export * from './identity.ts';
 export * from './misc.ts';
@@ -30,6 +32,9 @@ export interface FakePlatform extends Platform {
   geolocation: FakeGeolocation;
   clipboard: FakeClipboard;
   share: FakeShare;
+  camera: FakeCamera;
+  notifications: FakeNotifications;
+  files: FakeFiles;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -45,5 +50,8 @@ export function createFakePlatform(): FakePlatform {
     geolocation: new FakeGeolocation(),
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
+    camera: new FakeCamera(),
+    notifications: new FakeNotifications(),
+    files: new FakeFiles(),
   };
 }

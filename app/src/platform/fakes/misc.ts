@@ -99,23 +99,14 @@ export class FakeClock implements Clock {
 
 export class FakeNative implements NativeBridge {
   native = false;
-  readonly plugins = new Map<NativePluginName, unknown>();
-  readonly cacheFiles = new Map<string, string>();
+  /** Plugins the shell lacks (all are there by default). */
+  readonly missingPlugins = new Set<NativePluginName>();
   readonly opened: string[] = [];
   isNativePlatform(): boolean {
     return this.native;
   }
   isPluginAvailable(name: NativePluginName): boolean {
-    return this.native && this.plugins.has(name);
-  }
-  async plugin<T>(name: NativePluginName): Promise<T> {
-    const p = this.plugins.get(name);
-    if (!p) throw new Error(`"${name}" plugin is not implemented on web`);
-    return p as T;
-  }
-  async writeCacheFile(fileName: string, base64Data: string): Promise<string> {
-    this.cacheFiles.set(fileName, base64Data);
-    return `file:///cache/${fileName}`;
+    return this.native && !this.missingPlugins.has(name);
   }
   openExternal(url: string): void {
     this.opened.push(url);

@@ -24,7 +24,7 @@ describe('SubmittedView', () => {
     const fake = createFakePlatform();
     fake.native.native = true;
     let refuse: ((error: Error) => void) | null = null;
-    fake.native.writeCacheFile = () => new Promise((_resolve, reject) => (refuse = reject));
+    fake.files.writeCacheFile = () => new Promise((_resolve, reject) => (refuse = reject));
     installPlatform(fake);
     const setBanner = vi.fn();
     const screen = await render(
