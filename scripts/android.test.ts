@@ -4,7 +4,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
-import { densities, notificationIcon, resourceProblems, syncProblems } from './android.ts';
+import {
+  capacitorConfig,
+  densities,
+  nativePluginNames,
+  notificationIcon,
+  resourceProblems,
+  syncProblems,
+} from './android.ts';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '../app');
 const config = { appId: 'com.example.shell', appName: 'Shell', webDir: 'dist' };
@@ -28,6 +35,10 @@ function syncedShell(): string {
     JSON.stringify({ capacitor: { android: { src: 'android' } } }),
   );
   put('node_modules/@acme/camera/android/build.gradle');
+  put(
+    'node_modules/@acme/camera/android/src/main/java/com/acme/CameraPlugin.java',
+    '@CapacitorPlugin(\n    name = "Camera",\n    permissions = {}\n)\npublic class CameraPlugin extends Plugin {}',
+  );
   put('node_modules/left-pad/package.json', '{}');
   put('app/package.json', JSON.stringify({ dependencies: { '@acme/camera': '1.0.0', 'left-pad': '1.0.0' } }));
   put('app/dist/index.html', '<title>Shell</title>');
@@ -57,7 +68,7 @@ function syncedShell(): string {
 
 describe('the sync check', () => {
   it('passes a shell whose web build and plugins are where the native project looks', () => {
-    expect(syncProblems(syncedShell(), config)).toEqual([]);
+    expect(syncProblems(syncedShell(), config, ['Camera'])).toEqual([]);
   });
 
   it.each([
@@ -76,7 +87,7 @@ describe('the sync check', () => {
     [
       'a Gradle project path that leads nowhere',
       () => rmSync(join(root, 'node_modules/@acme/camera/android'), { recursive: true }),
-      /:acme-camera points at .*does not exist/,
+      [/:acme-camera points at .*does not exist/, /registers "Camera"/],
     ],
     [
       'a plugin left out of the app build',
@@ -95,7 +106,24 @@ describe('the sync check', () => {
   ])('reports %s', (_name, breakIt, problem) => {
     const dir = syncedShell();
     breakIt();
-    expect(syncProblems(dir, config)).toEqual([expect.stringMatching(problem)]);
+    expect(syncProblems(dir, config, ['Camera'])).toEqual(
+      [problem].flat().map((p) => expect.stringMatching(p)),
+    );
+  });
+
+  it('reports a plugin name the app loads that no Android plugin registers', () => {
+    expect(syncProblems(syncedShell(), config, ['Camera', 'Sharing'])).toEqual([
+      'no Android plugin of the app registers "Sharing", which the app loads',
+    ]);
+  });
+});
+
+describe('the app and its plugin packages', () => {
+  it('loads each shell plugin by the name its installed Android code registers', () => {
+    const declared = syncProblems(appDir, capacitorConfig, nativePluginNames).filter((p) =>
+      p.startsWith('no Android plugin'),
+    );
+    expect(declared).toEqual([]);
   });
 });
 

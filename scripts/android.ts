@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
 import capacitorConfig from '../app/capacitor.config.ts';
+import { nativePluginNames } from '../app/src/platform/pluginNames.ts';
 
 export const brandColour = '#2563EB';
 export const notificationIcon = String(capacitorConfig.plugins?.LocalNotifications?.smallIcon);
@@ -84,7 +85,20 @@ function configProblems(appDir: string, config: ShellConfig): string[] {
       ];
 }
 
-function pluginProblems(appDir: string): string[] {
+/** The names a plugin's Android code registers (`@CapacitorPlugin(name = "Camera")`). */
+function declaredPluginNames(androidDir: string): string[] {
+  if (!existsSync(androidDir)) return [];
+  return files(androidDir)
+    .filter((file) => /\.(java|kt)$/.test(file))
+    .flatMap((file) => [
+      ...readFileSync(join(androidDir, file), 'utf8').matchAll(
+        /@CapacitorPlugin\s*\(\s*name\s*=\s*"([^"]+)"/g,
+      ),
+    ])
+    .map(([, name]) => name);
+}
+
+function pluginProblems(appDir: string, pluginNames: readonly string[]): string[] {
   const android = nativeDir(appDir);
   const registered = readJson<{ pkg: string; classpath: string }[]>(
     join(mainDir(appDir), 'assets/capacitor.plugins.json'),
@@ -117,6 +131,13 @@ function pluginProblems(appDir: string): string[] {
     else if (!build.includes(`implementation project(':${project.name}')`)) {
       problems.push(`${plugin.name} (:${project.name}) is not a dependency in app/capacitor.build.gradle`);
     }
+  }
+  // The app finds a plugin by the name its Android code registers, so a misspelt or dropped one
+  // would leave the feature silently off in the shell.
+  const declared = new Set(androidPlugins(appDir).flatMap((p) => declaredPluginNames(p.androidDir)));
+  for (const name of pluginNames) {
+    if (!declared.has(name))
+      problems.push(`no Android plugin of the app registers "${name}", which the app loads`);
   }
   return problems;
 }
@@ -152,10 +173,17 @@ export function resourceProblems(appDir: string): string[] {
   return problems;
 }
 
-/** Everything the native project lacks after a sync; empty when it is ready to build. */
-export function syncProblems(appDir: string, config: ShellConfig): string[] {
+/**
+ * Everything the native project lacks after a sync; empty when it is ready to build. `pluginNames`
+ * are the plugins the app loads, by their registered names.
+ */
+export function syncProblems(appDir: string, config: ShellConfig, pluginNames: readonly string[]): string[] {
   if (!existsSync(nativeDir(appDir))) return ['there is no android/ project'];
-  return [...webAssetProblems(appDir, config), ...configProblems(appDir, config), ...pluginProblems(appDir)];
+  return [
+    ...webAssetProblems(appDir, config),
+    ...configProblems(appDir, config),
+    ...pluginProblems(appDir, pluginNames),
+  ];
 }
 
-export { capacitorConfig };
+export { capacitorConfig, nativePluginNames };

@@ -1,3 +1,5 @@
+import type { nativePluginNames } from './pluginNames.ts';
+
 /**
  * The outside capabilities the app uses, each as a small interface. Web and native variants live
  * beside this file; in-memory variants for tests live in ./fakes/. Feature code imports the
@@ -53,7 +55,7 @@ export interface IdentityService {
 // ---------- native bridge (Android shell) ----------
 
 /** The shell's plugins as it registers them; each is loaded on first use by its capability. */
-export type NativePluginName = 'Camera' | 'LocalNotifications' | 'Share' | 'Filesystem';
+export type NativePluginName = (typeof nativePluginNames)[number];
 
 export interface NativeBridge {
   isNativePlatform(): boolean;
