@@ -1,4 +1,5 @@
 import type { ActiveSessionResponse } from '@shiftmark/contract';
+import { t } from '../i18n/index.ts';
 import { clock, events, log, storage } from '../platform/index.ts';
 import { call } from './client.ts';
 
@@ -56,7 +57,7 @@ export function elapsedSinceClockIn(session: ActiveSession | null = getActiveSes
   const h = Math.floor(totalMs / 3_600_000);
   const m = Math.floor((totalMs % 3_600_000) / 60_000);
   const sec = Math.floor((totalMs % 60_000) / 1000);
-  return { h, m, sec, totalMs, formatted: `${h}h ${m}m ${sec}s` };
+  return { h, m, sec, totalMs, formatted: t('attendance.elapsed', { h, m, s: sec }) };
 }
 
 /** GET /active-session; throws on any failure (for callers with their own failure rule). */

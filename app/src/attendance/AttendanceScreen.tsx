@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { ActiveSession } from '../api/index.ts';
+import { useT } from '../i18n/index.ts';
 import { FieldNotesPanel } from '../notes/FieldNotesPanel.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
@@ -15,15 +16,17 @@ import { useElapsed } from './useTickers.ts';
 
 /** Where a worker starts and ends a shift with a fresh position fix and a selfie. */
 export function AttendanceScreen() {
+  const t = useT();
   const a = useAttendance();
   const navigate = useNavigate();
   const open = a.session !== null;
   const finished = !open && Boolean(a.stamp?.out);
+  const [completeBefore, completeAfter] = t('attendance.shiftComplete', { until: '\u0000' }).split('\u0000');
 
   return (
     <div className="pb-40">
       <div className="space-y-4 pt-1">
-        <ScreenHeader title="Mark Attendance" />
+        <ScreenHeader title={t('attendance.title')} />
         <SavedOnPhone email={a.workerEmail} />
         {!open && <ClientStep company={a.company} onChange={a.setCompany} />}
         <LocationStep
@@ -33,7 +36,7 @@ export function AttendanceScreen() {
           onRetry={a.retry}
         />
         <StepCard>
-          <StepHeading step="3" title="Identity Check" />
+          <StepHeading step="3" title={t('attendance.identityCheck')} />
           <ShiftRecordCard
             wording={a.wording}
             stamp={a.stamp}
@@ -44,14 +47,13 @@ export function AttendanceScreen() {
             onCaptureSelfie={() => void a.captureSelfie()}
           />
           {!a.selfie && !open && !a.stamp?.out && (
-            <p className="mt-3 text-center text-xs text-gray-500">
-              A clear selfie is required to verify your presence at the job site.
-            </p>
+            <p className="mt-3 text-center text-xs text-gray-500">{t('attendance.selfieHint')}</p>
           )}
           {finished && (
             <p className="mt-3 rounded-xl bg-emerald-50 p-3 text-center text-xs text-emerald-800">
-              Shift complete — this record stays here until <strong>6:00 AM tomorrow</strong>, so you can
-              screenshot it whenever you like. Starting a new job clears it.
+              {completeBefore}
+              <strong>{t('attendance.shiftCompleteUntil')}</strong>
+              {completeAfter}
             </p>
           )}
         </StepCard>
@@ -69,21 +71,26 @@ export function AttendanceScreen() {
 
 /** The running shift's hours; its own component so the one-second tick re-renders only this card. */
 function ActiveJob({ session }: { session: ActiveSession }) {
+  const t = useT();
   const elapsed = useElapsed(session);
   return (
     <section data-testid="active-job" className="rounded-2xl bg-emerald-600 p-4 text-white shadow-sm">
       <p className="flex items-center gap-2 font-semibold">
         <span className="h-2.5 w-2.5 animate-pulse rounded-full bg-white" />
-        Job is Active
+        {t('attendance.jobActive')}
       </p>
       <p className="mt-1 text-sm opacity-90">
-        Hours worked: <span className="font-semibold tabular-nums">{elapsed?.formatted ?? '0h 0m'}</span>
+        {t('attendance.hoursWorked')}
+        <span className="font-semibold tabular-nums">
+          {elapsed?.formatted ?? t('attendance.elapsedNone')}
+        </span>
       </p>
     </section>
   );
 }
 
 function Footer({ a, open, onHome }: { a: AttendanceState; open: boolean; onHome: () => void }) {
+  const t = useT();
   // Also offered when the day's stamp has a clock-in but no open shift remains (after the automatic
   // clock-out, or when the shift could not be kept on this device): otherwise no new shift could start
   // here before 06:00.
@@ -136,7 +143,7 @@ function Footer({ a, open, onHome }: { a: AttendanceState; open: boolean; onHome
           disabled={a.busy}
           className="w-full rounded-xl py-2 text-sm font-medium text-gray-600 disabled:opacity-40"
         >
-          Back to Homescreen
+          {t('attendance.backHome')}
         </button>
       </div>
     </footer>

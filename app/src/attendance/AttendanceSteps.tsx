@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useT } from '../i18n/index.ts';
 import { clientCompanies } from '../shared/index.ts';
 import { Card } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
@@ -20,17 +21,18 @@ export function StepCard({ children }: { children: ReactNode }) {
 }
 
 export function ClientStep({ company, onChange }: { company: string; onChange: (value: string) => void }) {
+  const t = useT();
   return (
     <StepCard>
-      <StepHeading step="1" title="Which Client?" />
+      <StepHeading step="1" title={t('attendance.whichClient')} />
       <select
-        aria-label="Which Client?"
+        aria-label={t('attendance.whichClient')}
         value={company}
         onChange={(e) => onChange(e.target.value)}
         className="w-full rounded-xl border border-gray-200 bg-gray-50 px-3 py-2.5 text-sm text-gray-900 focus:border-primary focus:outline-none"
       >
         <option value="" disabled>
-          Select the client you're servicing today...
+          {t('attendance.selectClient')}
         </option>
         {clientCompanies.map((name) => (
           <option key={name} value={name}>
@@ -50,21 +52,22 @@ interface LocationStepProps {
 }
 
 export function LocationStep({ locating, position, positionError, onRetry }: LocationStepProps) {
+  const t = useT();
   return (
     <StepCard>
-      <StepHeading step="2" title="Verify Location" />
+      <StepHeading step="2" title={t('attendance.verifyLocation')} />
       <div className="flex items-center gap-3">
         <div className="min-w-0 flex-1" data-testid="location-status">
           {locating ? (
             <p className="flex items-center gap-2 text-sm text-gray-500">
               <Icon name="my_location" className="animate-pulse text-lg" />
-              Acquiring GPS...
+              {t('attendance.acquiringGps')}
             </p>
           ) : position ? (
             <>
               <p className="flex items-center gap-1.5 text-sm font-semibold text-emerald-600">
                 <Icon name="location_on" filled className="text-lg" />
-                GPS Location Verified
+                {t('attendance.gpsVerified')}
               </p>
               <p className="mt-0.5 text-xs tabular-nums text-gray-500">{locationLine(position)}</p>
               {positionError && <p className="mt-0.5 text-xs text-red-600">{positionError}</p>}
@@ -73,7 +76,7 @@ export function LocationStep({ locating, position, positionError, onRetry }: Loc
             <>
               <p className="flex items-center gap-1.5 text-sm font-semibold text-red-600">
                 <Icon name="location_off" className="text-lg" />
-                Location Failed
+                {t('attendance.locationFailed')}
               </p>
               <p className="mt-0.5 text-xs text-gray-500">{positionError}</p>
             </>
@@ -85,7 +88,7 @@ export function LocationStep({ locating, position, positionError, onRetry }: Loc
           disabled={locating}
           className="rounded-lg border border-gray-200 px-3 py-1.5 text-xs font-semibold text-primary disabled:opacity-40"
         >
-          Retry
+          {t('attendance.retry')}
         </button>
       </div>
     </StepCard>

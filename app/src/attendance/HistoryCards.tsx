@@ -1,4 +1,5 @@
 import { backendAddress } from '../api/index.ts';
+import { type Translate, useT } from '../i18n/index.ts';
 import { formatMoney } from '../shared/format.ts';
 import { Card } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
@@ -14,44 +15,21 @@ import {
   quotaReached,
 } from './historyRecords.ts';
 
-/** The history's texts: clock wording for full-time workers, slot wording for the others. */
-export interface HistoryWording {
-  failedTitle: string;
-  failedText: string;
-  pendingSyncTitle: string;
-  doneTitle: string;
-  missing: string;
-}
-
-export const historyWording = (fullTime: boolean): HistoryWording =>
-  fullTime
-    ? {
-        failedTitle: 'Failed to Clock In',
-        failedText: 'You worked but did not properly clock in to receive payment.',
-        pendingSyncTitle: 'Clocked in, Report waiting to sync',
-        doneTitle: 'Clocked In',
-        missing: 'Missing Clock In',
-      }
-    : {
-        failedTitle: 'Failed to Reserve Slot',
-        failedText: 'You worked but did not properly reserve your slot to receive payment.',
-        pendingSyncTitle: 'Slot reserved, Report waiting to sync',
-        doneTitle: 'Slot Reserved',
-        missing: 'Missing Slot Reservation',
-      };
+import type { Wording } from './wording.ts';
 
 const money = (r: HistoryRecord) => `RM ${formatMoney(r.earnings)}`;
 
 export function QuotaCard({ stats }: { stats: MonthlyStats }) {
+  const t = useT();
   const reached = quotaReached(stats);
   return (
     <Card>
-      <p className="text-sm font-medium text-gray-500">Monthly Quota</p>
+      <p className="text-sm font-medium text-gray-500">{t('attendance.monthlyQuota')}</p>
       <p className="mt-1 flex items-baseline gap-1">
         <span className="text-3xl font-bold text-gray-900" data-testid="quota-worked">
           {stats.worked}
         </span>
-        <span className="text-sm text-gray-500">/ {stats.total} Days</span>
+        <span className="text-sm text-gray-500">{t('attendance.quotaDays', { total: stats.total })}</span>
       </p>
       <div className="mt-3 h-2 overflow-hidden rounded-full bg-gray-100">
         <div
@@ -65,9 +43,7 @@ export function QuotaCard({ stats }: { stats: MonthlyStats }) {
         />
       </div>
       <p className={`mt-2 text-xs ${reached ? 'font-semibold text-red-600' : 'text-gray-500'}`}>
-        {reached
-          ? 'Legal limit reached. Please comply with labor regulations.'
-          : 'Track your shifts to ensure compliance with labor laws.'}
+        {reached ? t('attendance.quotaReached') : t('attendance.quotaTrack')}
       </p>
     </Card>
   );
@@ -91,43 +67,46 @@ export function WarningCard({
   onOpenReport,
 }: {
   record: HistoryRecord;
-  wording: HistoryWording;
+  wording: Wording;
   onOpenReport(): void;
 }) {
+  const t = useT();
   return (
     <Card className="border border-amber-200 bg-amber-50" data-testid="history-card">
       <div className="flex items-center gap-2 text-xs">
-        <span className="rounded-full bg-amber-500 px-2 py-0.5 font-semibold text-white">Warning</span>
+        <span className="rounded-full bg-amber-500 px-2 py-0.5 font-semibold text-white">
+          {t('attendance.warning')}
+        </span>
         <span className="text-gray-500">{dateLabel(record.date)}</span>
       </div>
       <p className="mt-2 font-semibold text-amber-900">{wording.failedTitle}</p>
       <p className="text-sm text-amber-800">{wording.failedText}</p>
       <div className="mt-3 grid grid-cols-2 gap-2 text-sm">
         <div>
-          <p className="text-gray-500">Total Deliveries</p>
+          <p className="text-gray-500">{t('attendance.totalDeliveries')}</p>
           <p className="font-semibold text-gray-900">{deliveries(record)}</p>
         </div>
         <div>
-          <p className="text-gray-500">Earnings</p>
+          <p className="text-gray-500">{t('attendance.earnings')}</p>
           <p className="font-semibold text-gray-900">{money(record)}</p>
         </div>
       </div>
-      <ReportButton label="View Report" onOpen={onOpenReport} />
+      <ReportButton label={t('attendance.viewReport')} onOpen={onOpenReport} />
     </Card>
   );
 }
 
-function badgeOf(record: HistoryRecord): { text: string; tone: string } {
+function badgeOf(record: HistoryRecord, t: Translate): { text: string; tone: string } {
   if (isVerifiedRecord(record) || record.payVerification === 'verified')
-    return { text: 'Verified', tone: 'bg-green-100 text-green-700' };
+    return { text: t('attendance.verified'), tone: 'bg-green-100 text-green-700' };
   if (record.payVerification === 'pending')
-    return { text: 'Pending Verification', tone: 'bg-amber-100 text-amber-700' };
-  return { text: 'Unverified', tone: 'bg-gray-100 text-gray-600' };
+    return { text: t('attendance.pendingVerification'), tone: 'bg-amber-100 text-amber-700' };
+  return { text: t('attendance.unverified'), tone: 'bg-gray-100 text-gray-600' };
 }
 
-function titleOf(record: HistoryRecord, wording: HistoryWording): string {
+function titleOf(record: HistoryRecord, wording: Wording, t: Translate): string {
   if (hasClockIn(record)) return record.isPendingSync ? wording.pendingSyncTitle : wording.doneTitle;
-  return isVerifiedRecord(record) ? 'Verified Attendance' : 'Waiting to sync';
+  return isVerifiedRecord(record) ? t('attendance.verifiedAttendance') : t('attendance.waitingSync');
 }
 
 export function RecordCard({
@@ -136,11 +115,12 @@ export function RecordCard({
   onOpenReport,
 }: {
   record: HistoryRecord;
-  wording: HistoryWording;
+  wording: Wording;
   onOpenReport(): void;
 }) {
+  const t = useT();
   const verified = isVerifiedRecord(record);
-  const badge = badgeOf(record);
+  const badge = badgeOf(record, t);
   return (
     <Card data-testid="history-card">
       <div className="flex items-start gap-3">
@@ -150,14 +130,14 @@ export function RecordCard({
             <span className="text-gray-500">{dateLabel(record.date)}</span>
           </div>
           <div className="mt-2 flex items-center gap-2">
-            <p className="font-semibold text-gray-900">{titleOf(record, wording)}</p>
+            <p className="font-semibold text-gray-900">{titleOf(record, wording, t)}</p>
             {record.selfieLink && (
               <a
                 href={backendAddress(record.selfieLink)}
                 target="_blank"
                 rel="noreferrer noopener"
-                title="View Selfie"
-                aria-label="View Selfie"
+                title={t('attendance.viewSelfie')}
+                aria-label={t('attendance.viewSelfie')}
                 className="flex h-7 w-7 items-center justify-center rounded-full bg-primary-soft text-primary"
               >
                 <Icon name="photo_camera" className="text-base" />
@@ -165,7 +145,9 @@ export function RecordCard({
             )}
           </div>
           {typeof record.clockIn === 'string' && record.clockIn !== '' && (
-            <p className="text-sm text-gray-500">Time: {clockInText(record.clockIn)}</p>
+            <p className="text-sm text-gray-500">
+              {t('attendance.time', { time: clockInText(record.clockIn) })}
+            </p>
           )}
           {!hasClockIn(record) && verified && (
             <p className="text-sm font-medium text-red-600">{wording.missing}</p>
@@ -174,7 +156,7 @@ export function RecordCard({
         <div className="text-right">
           {record.payVerification === 'pending' ? (
             <span className="rounded-full bg-amber-100 px-2 py-0.5 text-xs font-semibold text-amber-700">
-              Pending
+              {t('attendance.pending')}
             </span>
           ) : (
             <span className="font-semibold text-gray-900">{money(record)}</span>
@@ -182,11 +164,14 @@ export function RecordCard({
         </div>
       </div>
       <div className="mt-2 flex flex-wrap gap-x-4 text-sm text-gray-600">
-        <span>Delivered: {deliveries(record)}</span>
-        {record.failed > 0 && <span>Failed: {record.failed}</span>}
-        {record.unattempted > 0 && <span>Unattempted: {record.unattempted}</span>}
+        <span>{t('attendance.delivered', { count: deliveries(record) })}</span>
+        {record.failed > 0 && <span>{t('attendance.failed', { count: record.failed })}</span>}
+        {record.unattempted > 0 && <span>{t('attendance.unattempted', { count: record.unattempted })}</span>}
       </div>
-      <ReportButton label={verified ? 'View Report' : 'Fill Report'} onOpen={onOpenReport} />
+      <ReportButton
+        label={verified ? t('attendance.viewReport') : t('attendance.fillReport')}
+        onOpen={onOpenReport}
+      />
     </Card>
   );
 }

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { config } from '../config.ts';
+import { timeText } from '../i18n/formats.ts';
+import { useT } from '../i18n/index.ts';
 import { native } from '../platform/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { scheduleCalendarReminder } from './calendarReminder.ts';
@@ -11,12 +13,14 @@ type CalendarState = 'idle' | 'saving' | 'added' | 'failed';
 
 /** The clock-out reminder time and, in a browser, the Google Calendar reminder. */
 export function ReminderCard({ shiftOpen }: { shiftOpen: boolean }) {
+  const t = useT();
   const isNative = native.isNativePlatform();
   const [time, setTime] = useState(readReminderTime);
   const [calendar, setCalendar] = useState<CalendarState>(() =>
     !isNative && isCalendarOptedIn() ? 'added' : 'idle',
   );
   const shown = formatReminderTime(time);
+  const [alarmsBefore, alarmsAfter] = t('attendance.browserAlarms', { link: '\u0000' }).split('\u0000');
 
   const addToCalendar = async () => {
     setCalendar('saving');
@@ -42,18 +46,16 @@ export function ReminderCard({ shiftOpen }: { shiftOpen: boolean }) {
           <Icon name="alarm" />
         </span>
         <div className="min-w-0">
-          <h2 className="text-sm font-semibold text-gray-900">Clock-out Reminder</h2>
+          <h2 className="text-sm font-semibold text-gray-900">{t('attendance.reminderTitle')}</h2>
           <p className="text-xs text-gray-500">
-            {isNative
-              ? 'A follow-up alarm repeats 1 hour later'
-              : 'An alarm so you never forget to clock out'}
+            {isNative ? t('attendance.reminderNative') : t('attendance.reminderWeb')}
           </p>
         </div>
       </div>
 
       <div className="mt-3 flex items-center gap-3 rounded-xl bg-gray-50 px-3 py-2">
         <label htmlFor="reminder-time" className="flex-1 text-sm text-gray-700">
-          Remind me at
+          {t('attendance.remindAt')}
         </label>
         <input
           id="reminder-time"
@@ -70,23 +72,23 @@ export function ReminderCard({ shiftOpen }: { shiftOpen: boolean }) {
           onClick={() => void changeTime('')}
           className="mt-1 text-xs font-medium text-primary underline"
         >
-          Reset to default (5:00 PM)
+          {t('attendance.reminderReset', { time: timeText(new Date(2000, 0, 1, 17, 0)) })}
         </button>
       )}
 
       {!isNative && (
         <div className="mt-3 space-y-2">
           <p className="text-xs text-gray-500">
-            In-browser alarms don't work once this page is closed.{' '}
+            {alarmsBefore}
             <a
               href={config.appDownloadUrl}
               target="_blank"
               rel="noopener noreferrer"
               className="font-medium text-primary underline"
             >
-              Install the Android app
-            </a>{' '}
-            for automatic alarms — or use Google Calendar:
+              {t('attendance.installAndroid')}
+            </a>
+            {alarmsAfter}
           </p>
           <CalendarButton state={calendar} time={shown} onPress={() => void addToCalendar()} />
         </div>
@@ -104,6 +106,7 @@ function CalendarButton({
   time: string;
   onPress: () => void;
 }) {
+  const t = useT();
   const tone =
     state === 'added'
       ? 'border-emerald-200 bg-emerald-50 text-emerald-700'
@@ -120,17 +123,17 @@ function CalendarButton({
       {state === 'idle' && (
         <>
           <Icon name="calendar_add_on" className="text-lg" />
-          Set {time} reminder in Google Calendar
+          {t('attendance.calendarSet', { time })}
         </>
       )}
-      {state === 'saving' && 'Adding to Google Calendar...'}
+      {state === 'saving' && t('attendance.calendarAdding')}
       {state === 'added' && (
         <>
           <Icon name="event_available" className="text-lg" />
-          {time} reminder set in Google Calendar
+          {t('attendance.calendarAdded', { time })}
         </>
       )}
-      {state === 'failed' && "Couldn't add — tap to retry"}
+      {state === 'failed' && t('attendance.calendarFailed')}
     </button>
   );
 }

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 import { unsentPunches } from '../api/index.ts';
+import { useT } from '../i18n/index.ts';
 import { events } from '../platform/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 
 /** The strip that tells the worker a clock-in or clock-out waits on the phone for a connection. */
 export function SavedOnPhone({ email }: { email: string }) {
+  const t = useT();
   const [waiting, setWaiting] = useState(() => countFor(email));
   useEffect(() => {
     setWaiting(countFor(email));
@@ -17,7 +19,7 @@ export function SavedOnPhone({ email }: { email: string }) {
       className="flex items-center gap-2 rounded-2xl bg-amber-50 p-3 text-sm font-medium text-amber-900 ring-1 ring-amber-200"
     >
       <Icon name="cloud_off" />
-      Saved on this phone — will be sent when online
+      {t('attendance.savedOnPhone')}
     </p>
   );
 }

@@ -1,5 +1,6 @@
 import { backendAddress } from '../api/index.ts';
-import { timeWithSeconds } from '../shared/clockTime.ts';
+import { storedTimeText, timeWithSecondsText } from '../i18n/formats.ts';
+import { useT } from '../i18n/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { type Position, shortPosition } from './position.ts';
 import type { ShiftMark } from './shiftStamp.ts';
@@ -13,25 +14,26 @@ const toneClasses: Record<ColumnTone, { frame: string; chip: string }> = {
 
 /** A recorded end of the shift: its selfie, time and position. */
 export function FilledCell({ mark, tone }: { mark: ShiftMark; tone: ColumnTone }) {
-  const t = toneClasses[tone];
+  const t = useT();
+  const classes = toneClasses[tone];
   return (
-    <div className={`flex flex-col items-center gap-2 rounded-xl border p-2 ${t.frame}`}>
+    <div className={`flex flex-col items-center gap-2 rounded-xl border p-2 ${classes.frame}`}>
       <div className="flex aspect-square w-full items-center justify-center overflow-hidden rounded-lg bg-white">
         {mark.photo ? (
           <img
             src={backendAddress(mark.photo)}
-            alt="Verification selfie"
+            alt={t('attendance.verificationSelfie')}
             className="h-full w-full object-cover"
           />
         ) : (
           <Icon name="person" className="text-4xl text-gray-300" />
         )}
       </div>
-      <span className="text-xl font-bold tabular-nums text-gray-900">{mark.time}</span>
+      <span className="text-xl font-bold tabular-nums text-gray-900">{storedTimeText(mark.time)}</span>
       <span
-        className={`max-w-full rounded-full px-2 py-0.5 text-center text-[10px] font-medium break-words ${t.chip}`}
+        className={`max-w-full rounded-full px-2 py-0.5 text-center text-[10px] font-medium break-words ${classes.chip}`}
       >
-        {mark.gps ? `GPS ${mark.gps}` : 'GPS n/a'}
+        {mark.gps ? t('attendance.gps', { position: mark.gps }) : t('attendance.gpsNone')}
       </span>
     </div>
   );
@@ -47,36 +49,37 @@ interface CaptureCellProps {
 
 /** Where the worker takes the selfie for the next mark, with the live clock and fix beside it. */
 export function CaptureCell({ tone, selfie, clock, position, onCapture }: CaptureCellProps) {
-  const t = toneClasses[tone];
+  const t = useT();
+  const classes = toneClasses[tone];
   return (
-    <div className={`flex flex-col items-center gap-2 rounded-xl border border-dashed p-2 ${t.frame}`}>
+    <div className={`flex flex-col items-center gap-2 rounded-xl border border-dashed p-2 ${classes.frame}`}>
       <button
         type="button"
         onClick={onCapture}
         className="flex aspect-square w-full flex-col items-center justify-center overflow-hidden rounded-lg bg-white text-gray-500 active:scale-[0.98]"
       >
         {selfie ? (
-          <img src={selfie} alt="Selfie preview" className="h-full w-full object-cover" />
+          <img src={selfie} alt={t('attendance.selfiePreview')} className="h-full w-full object-cover" />
         ) : (
           <>
             <Icon name="photo_camera" className="text-4xl text-primary" />
-            <span className="mt-1 text-xs font-semibold">Tap for selfie</span>
+            <span className="mt-1 text-xs font-semibold">{t('attendance.tapForSelfie')}</span>
           </>
         )}
       </button>
-      <span className="text-sm font-semibold tabular-nums text-gray-800">{timeWithSeconds(clock)}</span>
+      <span className="text-sm font-semibold tabular-nums text-gray-800">{timeWithSecondsText(clock)}</span>
       {position ? (
         <span className="max-w-full truncate rounded-full bg-emerald-100 px-2 py-0.5 text-[10px] font-medium text-emerald-700">
-          GPS {shortPosition(position)}
+          {t('attendance.gps', { position: shortPosition(position) })}
         </span>
       ) : (
         <span className="rounded-full bg-amber-100 px-2 py-0.5 text-[10px] font-medium text-amber-700">
-          GPS pending
+          {t('attendance.gpsPending')}
         </span>
       )}
       {selfie && (
         <button type="button" onClick={onCapture} className="text-xs font-medium text-primary underline">
-          Retake selfie
+          {t('attendance.retakeSelfie')}
         </button>
       )}
     </div>
@@ -85,10 +88,11 @@ export function CaptureCell({ tone, selfie, clock, position, onCapture }: Captur
 
 /** The clock-out column before the shift has begun. */
 export function WaitingCell({ startWord }: { startWord: string }) {
+  const t = useT();
   return (
     <div className="flex min-h-40 flex-col items-center justify-center gap-2 rounded-xl border border-dashed border-gray-200 bg-gray-50 p-2 text-center text-gray-400">
       <Icon name="schedule" className="text-3xl" />
-      <span className="text-xs">After you {startWord}</span>
+      <span className="text-xs">{t('attendance.afterYou', { action: startWord })}</span>
     </div>
   );
 }

@@ -1,5 +1,7 @@
 import type { ActiveSession } from '../api/index.ts';
 import { config } from '../config.ts';
+import { dateText } from '../i18n/formats.ts';
+import { useT } from '../i18n/index.ts';
 import { native } from '../platform/index.ts';
 import { dayNoon } from '../shared/businessDay.ts';
 import { deviceLabel } from '../shared/deviceLabel.ts';
@@ -7,7 +9,6 @@ import { Icon } from '../ui/Icon.tsx';
 import type { Position } from './position.ts';
 import { CaptureCell, FilledCell, WaitingCell } from './ShiftCells.tsx';
 import { markFromSession, type ShiftStamp } from './shiftStamp.ts';
-import { longDate } from './timeText.ts';
 import { useScreenClock } from './useTickers.ts';
 import type { Wording } from './wording.ts';
 
@@ -31,6 +32,7 @@ function bareAddress(url: string): string {
 /** The day's shift record, laid out for the worker to screenshot. */
 export function ShiftRecordCard(props: ShiftRecordCardProps) {
   const { wording, stamp, session, selfie, position, userLabel, onCaptureSelfie } = props;
+  const t = useT();
   // Ticks only while a selfie waits to be sent, and re-renders only this card.
   const clock = useScreenClock(selfie !== null);
   const capture = (tone: 'in' | 'out') => (
@@ -51,11 +53,11 @@ export function ShiftRecordCard(props: ShiftRecordCardProps) {
       <header className="flex items-center gap-2 bg-primary px-4 py-2.5 text-white">
         <Icon name="verified_user" filled className="text-lg" />
         <span className="flex-1 text-sm font-bold tracking-wide">Torvane Shiftmark</span>
-        <span className="text-xs font-medium uppercase opacity-80">Shift Record</span>
+        <span className="text-xs font-medium uppercase opacity-80">{t('attendance.shiftRecord')}</span>
       </header>
       <div className="space-y-3 p-3">
         <p className="text-center text-sm font-semibold text-gray-700">
-          {longDate(stamp ? dayNoon(stamp.date) : clock)}
+          {dateText(stamp ? dayNoon(stamp.date) : clock, 'weekdayDayMonthYear')}
         </p>
         <div className="grid grid-cols-2 gap-3">
           <div className="space-y-1.5">
@@ -75,7 +77,7 @@ export function ShiftRecordCard(props: ShiftRecordCardProps) {
           <div className="flex flex-wrap justify-center gap-1.5 text-[11px] text-gray-600">
             <span className="flex items-center gap-1 rounded-full bg-gray-100 px-2 py-0.5">
               <Icon name="smartphone" className="text-sm" />
-              {deviceLabel()} · {native.isNativePlatform() ? 'App' : 'Web'}
+              {deviceLabel()} · {native.isNativePlatform() ? t('attendance.app') : t('attendance.web')}
             </span>
             {userLabel && (
               <span className="flex items-center gap-1 rounded-full bg-gray-100 px-2 py-0.5">

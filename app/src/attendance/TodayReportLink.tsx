@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
 import { getActiveSession } from '../api/index.ts';
+import { useT } from '../i18n/index.ts';
 import { events } from '../platform/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { readTodayStamp } from './shiftStamp.ts';
 
 /** The way to today's report: during the shift, and after clock-out until the business day ends. */
 export function TodayReportLink({ shiftOpen }: { shiftOpen: boolean }) {
+  const t = useT();
   return (
     <Link
       to="/daily-report"
@@ -16,11 +18,9 @@ export function TodayReportLink({ shiftOpen }: { shiftOpen: boolean }) {
         <Icon name="edit_note" />
       </span>
       <span className="min-w-0 flex-1">
-        <span className="block text-sm font-semibold text-gray-900">Fill today's report</span>
+        <span className="block text-sm font-semibold text-gray-900">{t('attendance.todayReport')}</span>
         <span className="block text-xs text-gray-500">
-          {shiftOpen
-            ? 'No need to wait for clock-out — take photos while on site'
-            : 'Write up the shift you just finished'}
+          {shiftOpen ? t('attendance.todayReportOpen') : t('attendance.todayReportDone')}
         </span>
       </span>
       <Icon name="chevron_right" className="text-gray-400" />

@@ -1,3 +1,4 @@
+import { t } from '../i18n/index.ts';
 import { http, log, storage } from '../platform/index.ts';
 import { getCalendarToken } from './calendarToken.ts';
 import { calendarEventIdKey, calendarOptInKey, reminderTimeToday } from './reminderSettings.ts';
@@ -8,8 +9,8 @@ const eventLengthMs = 15 * 60 * 1000;
 function reminderEvent(moment: Date) {
   const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   return {
-    summary: 'Torvane Shiftmark: Clock-Out Reminder',
-    description: 'Remember to check your shift stats and clock out in Shiftmark.',
+    summary: t('attendance.calendarSummary'),
+    description: t('attendance.calendarDescription'),
     start: { dateTime: moment.toISOString(), timeZone },
     end: { dateTime: new Date(moment.getTime() + eventLengthMs).toISOString(), timeZone },
     reminders: { useDefault: false, overrides: [{ method: 'popup', minutes: 0 }] },

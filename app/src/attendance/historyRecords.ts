@@ -1,4 +1,5 @@
 import type { AttendanceRecord } from '@shiftmark/contract';
+import { dateText, deviceTimeText } from '../i18n/formats.ts';
 import { dayNoon } from '../shared/index.ts';
 
 /**
@@ -112,14 +113,10 @@ export function clockInText(clockIn: string, locale?: string): string {
   if (!clockIn.includes('T')) return clockIn;
   const d = new Date(clockIn);
   if (Number.isNaN(d.getTime())) return clockIn;
-  return d.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
+  return deviceTimeText(d, locale);
 }
 
 /** The date label of a card, from the calendar date written in `date` (US English "Mar 3, 2026"). */
 export function dateLabel(date: string): string {
-  return dayNoon(date).toLocaleDateString('en-US', {
-    month: 'short',
-    day: 'numeric',
-    year: 'numeric',
-  });
+  return dateText(dayNoon(date), 'shortDate');
 }

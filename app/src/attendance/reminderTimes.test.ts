@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { chooseLanguage } from '../i18n/index.ts';
 import {
   firstReminderId,
   followUpReminderId,
@@ -64,6 +65,15 @@ describe('plannedReminders', () => {
     expect(first.title).toBe('Time to clock out');
     expect(first.body).toBe("It's 9:05 AM — remember to stop work and clock out in Shiftmark.");
     expect(second.title).toBe("You still haven't clocked out!");
+  });
+
+  it('speaks Malay with a Malay time when the device is set to it', async () => {
+    await chooseLanguage('ms');
+    const [first, second] = plannedReminders('17:30', at(2026, 3, 10, 7));
+    expect(first.title).toBe('Masa untuk daftar keluar');
+    expect(first.body).toBe('Sekarang 5:30 PTG — jangan lupa henti kerja dan daftar keluar dalam Shiftmark.');
+    expect(second.title).toBe('Anda belum daftar keluar lagi!');
+    expect(formatReminderTime('17:30')).toBe('5:30 PTG');
   });
 });
 

@@ -1,4 +1,5 @@
-import { shortTime } from '../shared/clockTime.ts';
+import { timeText } from '../i18n/formats.ts';
+import { t } from '../i18n/index.ts';
 
 export const firstReminderId = 500001;
 export const followUpReminderId = 500002;
@@ -16,11 +17,11 @@ function atToday(now: Date, hour: number, minute: number): Date {
   return d;
 }
 
-/** 12-hour display of a stored HH:MM time; empty means 17:00 and a missing minute counts as 0. */
+/** Display of a stored HH:MM time (12-hour in English); empty means 17:00 and a missing minute counts as 0. */
 export function formatReminderTime(text: string): string {
   const [h, m] = (text || '17:00').split(':');
   const hour = parsePart(h) ?? defaultHour;
-  return shortTime(atToday(new Date(2000, 0, 1), hour, parsePart(m) ?? 0));
+  return timeText(atToday(new Date(2000, 0, 1), hour, parsePart(m) ?? 0));
 }
 
 /** Today's local date at the stored time (17:00 when none); an unreadable minute counts as 0. */
@@ -55,16 +56,16 @@ export function plannedReminders(text: string, now: Date): ReminderNotification[
   if (first.getTime() > now.getTime()) {
     list.push({
       id: firstReminderId,
-      title: 'Time to clock out',
-      body: `It's ${shortTime(first)} — remember to stop work and clock out in Shiftmark.`,
+      title: t('attendance.notifyTitle'),
+      body: t('attendance.notifyBody', { time: timeText(first) }),
       at: first,
     });
   }
   if (second.getTime() > now.getTime()) {
     list.push({
       id: followUpReminderId,
-      title: "You still haven't clocked out!",
-      body: "You're still clocked in. Clock out now so your hours are recorded correctly.",
+      title: t('attendance.notifyAgainTitle'),
+      body: t('attendance.notifyAgainBody'),
       at: second,
     });
   }

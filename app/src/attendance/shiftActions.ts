@@ -8,8 +8,8 @@ import {
   punch,
   setActiveSession,
 } from '../api/index.ts';
+import { storedTime } from '../i18n/formats.ts';
 import { storage } from '../platform/index.ts';
-import { shortTime } from '../shared/clockTime.ts';
 import { businessDayKey, fetchAndReencode, lastCompanyKey, thumbnailPreset } from '../shared/index.ts';
 import { type Position, positionText, shortPosition } from './position.ts';
 import {
@@ -84,7 +84,7 @@ export async function submitClockIn(
   const stamp: ShiftStamp = {
     date: businessDayKey(),
     in: {
-      time: shortTime(new Date(clockInTime)),
+      time: storedTime(new Date(clockInTime)),
       gps: shortPosition(position),
       photo: await stampPhoto(selfie.data),
     },
@@ -123,7 +123,7 @@ export async function submitClockOut(
   const base = stampOnScreen ?? { date: businessDayKey(), in: markFromSession(session) };
   const stamp: ShiftStamp = {
     ...base,
-    out: { time: shortTime(end), gps: shortPosition(position), photo: await stampPhoto(selfie.data) },
+    out: { time: storedTime(end), gps: shortPosition(position), photo: await stampPhoto(selfie.data) },
   };
   writeStamp(stamp);
   return stamp;

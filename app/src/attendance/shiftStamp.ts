@@ -1,6 +1,6 @@
+import { storedTime } from '../i18n/formats.ts';
 import { parseJson, storage } from '../platform/index.ts';
 import { businessDayKey } from '../shared/businessDay.ts';
-import { shortTime } from '../shared/clockTime.ts';
 
 export const shiftStampKey = 'shift_stamp_v1';
 
@@ -71,7 +71,7 @@ export function removeStamp(): void {
 export function markFromSession(session: OpenShiftLike): ShiftMark {
   const started = new Date(session.clockInTimestamp);
   return {
-    time: Number.isNaN(started.getTime()) ? '' : shortTime(started),
+    time: Number.isNaN(started.getTime()) ? '' : storedTime(started),
     ...(session.location ? { gps: session.location } : {}),
     ...(session.selfieLink ? { photo: session.selfieLink } : {}),
   };

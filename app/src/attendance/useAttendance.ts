@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ensureActiveSession, getActiveSession, isFullTimeWorker } from '../api/index.ts';
+import { t, useLanguage } from '../i18n/index.ts';
 import { dialogs, events, log, storage } from '../platform/index.ts';
 import { useSession } from '../session/session.tsx';
 import { getCameraHandle, isClientCompany, jpegDataUrl, lastCompanyKey } from '../shared/index.ts';
@@ -20,6 +21,8 @@ export function useAttendance() {
   const { user } = useSession();
   const email = user?.email || null;
   const workerEmail = email ?? 'guest';
+  // Read on every render: a change of language re-renders through useLanguage.
+  useLanguage();
   const wording = wordingFor(isFullTimeWorker());
 
   const [session, setSession] = useOpenShift(email);
@@ -57,12 +60,14 @@ export function useAttendance() {
   }, []);
 
   const clockIn = useCallback(async () => {
-    if (!company) return dialogs.alert('Please choose which client you are servicing today.');
-    if (!position && !positionError) return dialogs.alert('Still fetching location. Please wait.');
+    if (!company) return dialogs.alert(t('attendance.chooseClient'));
+    if (!position && !positionError) return dialogs.alert(t('attendance.stillLocating'));
     if (positionError)
-      return dialogs.alert(`Location is required to ${wording.startAction}. Error: ${positionError}`);
+      return dialogs.alert(
+        t('attendance.locationRequired', { action: wording.startAction, error: positionError }),
+      );
     if (!selfie || !position)
-      return dialogs.alert(`A photo identity check is required to ${wording.startAction}.`);
+      return dialogs.alert(t('attendance.selfieRequired', { action: wording.startAction }));
     setBusy(true);
     try {
       const outcome = await submitClockIn(workerEmail, company, position, selfie);
@@ -70,14 +75,16 @@ export function useAttendance() {
         setStamp(outcome.stamp);
         setSelfie(null);
       } else if (outcome.kind === 'already-open') {
-        dialogs.alert(`Already ${wording.startedState}. Please ${wording.stopAction} first.`);
+        dialogs.alert(
+          t('attendance.alreadyStarted', { state: wording.startedState, action: wording.stopAction }),
+        );
         setSession((await ensureActiveSession(workerEmail)) ?? getActiveSession() ?? null);
       } else {
-        dialogs.alert('Failed to submit attendance to server.');
+        dialogs.alert(t('attendance.submitFailed'));
       }
     } catch (error) {
       log.error('Failed to save clock in', error);
-      dialogs.alert(`Network error while ${wording.startingAction}. Please try again.`);
+      dialogs.alert(t('attendance.networkWhile', { action: wording.startingAction }));
     } finally {
       setBusy(false);
     }
@@ -85,7 +92,8 @@ export function useAttendance() {
 
   const clockOut = useCallback(async () => {
     if (!session) return;
-    if (!position || !selfie) return dialogs.alert(`Location and selfie required to ${wording.stopAction}.`);
+    if (!position || !selfie)
+      return dialogs.alert(t('attendance.locationAndSelfie', { action: wording.stopAction }));
     setBusy(true);
     try {
       const finished = await submitClockOut(workerEmail, session, position, selfie, stamp);
@@ -93,11 +101,11 @@ export function useAttendance() {
         setStamp(finished);
         setSelfie(null);
       } else {
-        dialogs.alert(`Failed to ${wording.stopAction}. Please try again.`);
+        dialogs.alert(t('attendance.actionFailed', { action: wording.stopAction }));
       }
     } catch (error) {
       log.error('Failed to clock out', error);
-      dialogs.alert(`Network error while ${wording.stoppingAction}. Please try again.`);
+      dialogs.alert(t('attendance.networkWhile', { action: wording.stoppingAction }));
     } finally {
       setBusy(false);
     }

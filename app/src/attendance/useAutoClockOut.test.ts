@@ -4,7 +4,12 @@ import type { ActiveSession } from '../api/index.ts';
 import type { FakePlatform } from '../platform/fakes/index.ts';
 import { fakes } from '../testing/setup.ts';
 import type { Position } from './position.ts';
-import { autoClockOutDoneMessage, autoClockOutFailedMessage, useAutoClockOut } from './useAutoClockOut.ts';
+import { useAutoClockOut } from './useAutoClockOut.ts';
+
+const autoClockOutDoneMessage =
+  "You didn't manually clock out. System clocked you out after 8 hours. Manual clock-out ensures proper payment.";
+const autoClockOutFailedMessage =
+  'Automatic clock-out could not reach the server. Please clock out manually when you are back online.';
 
 const minute = 60_000;
 const hour = 60 * minute;

@@ -1,14 +1,10 @@
 import { useEffect } from 'react';
 import { type ActiveSession, clearActiveSession, newPunchId, punch, punchTime } from '../api/index.ts';
+import { t } from '../i18n/index.ts';
 import { dialogs } from '../platform/index.ts';
 import { autoClockOutDelay } from './autoClockOut.ts';
 import { type Position, positionText } from './position.ts';
 import { cancelClockOutReminders } from './reminders.ts';
-
-export const autoClockOutDoneMessage =
-  "You didn't manually clock out. System clocked you out after 8 hours. Manual clock-out ensures proper payment.";
-export const autoClockOutFailedMessage =
-  'Automatic clock-out could not reach the server. Please clock out manually when you are back online.';
 
 /**
  * Clocks the worker out 8 hours after clock-in while the screen stays open. Re-armed from the same
@@ -39,12 +35,12 @@ export function useAutoClockOut(
       }).catch(() => ({ kind: 'refused' as const }));
       if (result.kind === 'refused') {
         // The shift is still open on the server: keep it (and its reminders) so it can be ended by hand.
-        dialogs.alert(autoClockOutFailedMessage);
+        dialogs.alert(t('attendance.autoClockOutFailed'));
         return;
       }
       clearActiveSession();
       void cancelClockOutReminders();
-      dialogs.alert(autoClockOutDoneMessage);
+      dialogs.alert(t('attendance.autoClockOutDone'));
     }, delay);
     return () => clearTimeout(timer);
   }, [session, position, workerEmail]);

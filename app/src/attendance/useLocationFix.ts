@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { t } from '../i18n/index.ts';
 import { geolocation, log } from '../platform/index.ts';
 import type { Position } from './position.ts';
 
@@ -31,7 +32,7 @@ export function useLocationFix() {
         if (live) setPosition({ lat: fix.lat, lng: fix.lng });
       } catch (error: unknown) {
         log.error('Error getting location', error);
-        if (live) setPositionError(messageOf(error) ?? 'Failed to get location');
+        if (live) setPositionError(messageOf(error) ?? t('attendance.noLocation'));
       } finally {
         if (live) setLocating(false);
       }
@@ -48,7 +49,7 @@ export function useLocationFix() {
     geolocation
       .getCurrentPosition({ enableHighAccuracy: true, timeout: Number.POSITIVE_INFINITY, maximumAge: 0 })
       .then((fix) => setPosition({ lat: fix.lat, lng: fix.lng }))
-      .catch((error: unknown) => setPositionError(messageOf(error) ?? 'Failed to get location'))
+      .catch((error: unknown) => setPositionError(messageOf(error) ?? t('attendance.noLocation')))
       .finally(() => setLocating(false));
   }, []);
 

@@ -21,6 +21,20 @@ export function storedTime(date: Date): string {
   return englishTime(date, false);
 }
 
+/** A time kept in its stored form ("9:05 AM") as the language writes it; any other text unchanged. */
+export function storedTimeText(stored: string): string {
+  const match = /^(\d{1,2}):(\d{2}) (AM|PM)$/.exec(stored);
+  if (!match || currentLanguage() === 'en') return stored;
+  const hour = (Number(match[1]) % 12) + (match[3] === 'PM' ? 12 : 0);
+  return timeText(new Date(2000, 0, 1, hour, Number(match[2])));
+}
+
+/** A time of day with two-digit hours: the device's own form in English, ms-MY in Malay. */
+export function deviceTimeText(date: Date, locale?: string): string {
+  const chosen = currentLanguage() === 'en' ? locale : 'ms-MY';
+  return date.toLocaleTimeString(chosen, { hour: '2-digit', minute: '2-digit' });
+}
+
 /** Local time of day without seconds: "9:05 AM", in Malay "9:05 PG". */
 export function timeText(date: Date): string {
   if (currentLanguage() === 'en') return englishTime(date, false);

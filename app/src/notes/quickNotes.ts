@@ -1,6 +1,7 @@
 import { pushTeamNote } from '../api/index.ts';
+import { storedTime } from '../i18n/formats.ts';
 import { clock, storage } from '../platform/index.ts';
-import { type BusinessDay, shortTime } from '../shared/index.ts';
+import type { BusinessDay } from '../shared/index.ts';
 import { type NotePhoto, type NotePhotoFields, normaliseNewPhotos } from './notePhotos.ts';
 
 /**
@@ -83,7 +84,7 @@ export function addNote(
   const note: QuickNote = {
     id: `${now}_${randomSuffix()}`,
     text: trimmed,
-    time: shortTime(new Date(now)),
+    time: storedTime(new Date(now)),
     ts: now,
   };
   if (group !== undefined) note.group = group;

@@ -16,7 +16,6 @@ export {
   type PickPhotosOptions,
   type TakePhotoOptions,
 } from './cameraTypes.ts';
-export { shortTime, timeWithSeconds } from './clockTime.ts';
 export {
   type ClientCompany,
   clientCompanies,

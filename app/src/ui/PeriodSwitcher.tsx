@@ -1,3 +1,4 @@
+import { useT } from '../i18n/index.ts';
 import { Icon } from './Icon.tsx';
 
 const arrow = 'flex h-9 w-9 items-center justify-center rounded-full hover:bg-gray-100 disabled:opacity-30';
@@ -19,15 +20,16 @@ export function PeriodSwitcher({
   nextDisabled: boolean;
   testId?: string;
 }) {
+  const t = useT();
   return (
     <div className="flex items-center justify-between rounded-2xl bg-white px-2 py-2 shadow-sm ring-1 ring-gray-100">
-      <button aria-label={`Previous ${unit}`} className={arrow} onClick={onPrevious}>
+      <button aria-label={t('ui.previous', { unit })} className={arrow} onClick={onPrevious}>
         <Icon name="chevron_left" />
       </button>
       <span className="font-semibold text-gray-900" data-testid={testId}>
         {label}
       </span>
-      <button aria-label={`Next ${unit}`} className={arrow} disabled={nextDisabled} onClick={onNext}>
+      <button aria-label={t('ui.next', { unit })} className={arrow} disabled={nextDisabled} onClick={onNext}>
         <Icon name="chevron_right" />
       </button>
     </div>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { useT } from '../i18n/index.ts';
 import { Icon } from './Icon.tsx';
 
 /**
@@ -11,7 +12,7 @@ export function ScreenHeader({
   onBack,
   fallback = '/',
   action,
-  backLabel = 'Back',
+  backLabel,
 }: {
   title: string;
   /** The back arrow's accessible name. */
@@ -20,6 +21,7 @@ export function ScreenHeader({
   fallback?: string;
   action?: ReactNode;
 }) {
+  const t = useT();
   const navigate = useNavigate();
   const back = () => {
     if (onBack) onBack();
@@ -29,7 +31,7 @@ export function ScreenHeader({
   return (
     <header className="mb-4 flex items-center gap-2">
       <button
-        aria-label={backLabel}
+        aria-label={backLabel ?? t('ui.back')}
         onClick={back}
         className="-ml-2 flex h-10 w-10 items-center justify-center rounded-full text-gray-700 hover:bg-gray-200"
       >
