@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type ClientSite, checkSite, clientSitesBody, distanceMeters, siteDistanceText } from './sites.ts';
+import { type ClientSite, checkSite, clientSitesBody, distanceMeters, distanceText } from './sites.ts';
 
 const menara: ClientSite = {
   company: 'Quellin Repair',
@@ -26,25 +26,19 @@ describe('client sites', () => {
   });
 
   it.each([
-    ['at a site', [3.1582, 101.7116], 'Quellin Repair', '33 m from Menara Quellin', false],
+    ['at a site', [3.1582, 101.7116], 'Quellin Repair', '33 m · Menara Quellin', false],
     [
       'inside the larger of two sites, nearer the smaller',
       [3.0, 101.61],
       'Quellin Repair',
-      '1.1 km from Depot',
+      '1.1 km · Depot',
       false,
     ],
-    [
-      'outside every site',
-      [3.1789, 101.7116],
-      'Quellin Repair',
-      '2.3 km from the nearest Quellin Repair site',
-      true,
-    ],
+    ['outside every site', [3.1789, 101.7116], 'Quellin Repair', '2.3 km · Menara Quellin', true],
     ["another client's site does not count", [3.1583, 101.7116], 'Darrow Global Enterprise', null, null],
-  ] as const)('%s', (_, position, company, text, outside) => {
+  ] as const)('%s', (_, position, company, nearest, outside) => {
     const check = checkSite([position[0], position[1]], company, [menara, depot, hub]);
-    expect(check && siteDistanceText(check)).toBe(text);
+    expect(check && `${distanceText(check.distanceMeters)} · ${check.site.name}`).toBe(nearest);
     expect(check?.outside ?? null).toBe(outside);
   });
 

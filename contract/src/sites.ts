@@ -79,11 +79,3 @@ export function distanceText(meters: number): string {
   if (meters < 1000) return `${Math.round(meters)} m`;
   return `${(Math.round(meters / 100) / 10).toFixed(1)} km`;
 }
-
-/** "40 m from Menara Quellin" inside a site, "2.3 km from the nearest Quellin Repair site" outside. */
-export function siteDistanceText(check: SiteCheck): string {
-  const distance = distanceText(check.distanceMeters);
-  return check.outside
-    ? `${distance} from the nearest ${check.site.company} site`
-    : `${distance} from ${check.site.name}`;
-}

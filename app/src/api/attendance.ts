@@ -1,4 +1,11 @@
-import type { AttendanceHistoryResponse, FuelReceiptResponse, StatisticsResponse } from '@shiftmark/contract';
+import type {
+  AttendanceHistoryResponse,
+  ClientSite,
+  ClientSitesResponse,
+  FuelReceiptResponse,
+  StatisticsResponse,
+} from '@shiftmark/contract';
+import { log } from '../platform/index.ts';
 import { call, logFailure } from './client.ts';
 
 export async function fetchAttendanceHistory(
@@ -37,4 +44,15 @@ export async function submitFuelReceipt(
     'Error submitting fuel receipt:',
     call<FuelReceiptResponse>('POST', '/fuel-receipt', { body: { workerEmail, receiptData } }),
   );
+}
+
+/** The client sites, for the distance shown before a clock-in; an empty list when they cannot be read. */
+export async function fetchSitesForClockIn(): Promise<ClientSite[]> {
+  try {
+    const res = await call<Partial<ClientSitesResponse>>('GET', '/client-sites');
+    return res.sites ?? [];
+  } catch (err) {
+    log.warn('Could not read the client sites:', err);
+    return [];
+  }
 }

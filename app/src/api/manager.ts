@@ -1,7 +1,13 @@
 import type {
+  AuditEntry,
+  AuditResponse,
+  ClientSite,
+  ClientSitesResponse,
   ManagerWorker,
   ManagerWorkersResponse,
   ManagerWriteResponse,
+  OpenShift,
+  OpenShiftsResponse,
   PayRate,
   PayRatesResponse,
   PendingVerification,
@@ -9,13 +15,34 @@ import type {
   WorkerShift,
   WorkerShiftsResponse,
 } from '@shiftmark/contract';
-import { call } from './client.ts';
+import { ApiError, call, errorText, send } from './client.ts';
 
 // Every manager call carries the Google ID token (`managerAuthHeader`) and throws every failure,
 // including a missing Google sign-in, without logging: the manager screen shows the reason.
 
-export async function fetchManagerWorkers(): Promise<ManagerWorker[]> {
-  const res = await call<Partial<ManagerWorkersResponse>>('GET', '/manager/workers', { auth: 'manager' });
+/** One page of a manager list: its items and, while more remain, the cursor of the next page. */
+export interface Page<T> {
+  items: T[];
+  nextCursor?: string;
+}
+
+export interface PageRequest {
+  cursor?: string;
+  /** Worker name, matched at its beginning. */
+  search?: string;
+  limit?: number;
+}
+
+function pageQuery(request: PageRequest = {}) {
+  return { cursor: request.cursor, search: request.search || undefined, limit: request.limit };
+}
+
+/** The first page of workers, newest first, or those whose name begins with `search`. */
+export async function fetchManagerWorkers(request?: PageRequest): Promise<ManagerWorker[]> {
+  const res = await call<Partial<ManagerWorkersResponse>>('GET', '/manager/workers', {
+    auth: 'manager',
+    query: pageQuery({ limit: 100, ...request }),
+  });
   return res.workers ?? [];
 }
 
@@ -43,19 +70,20 @@ export function deletePayRate(id: string): Promise<ManagerWriteResponse> {
   });
 }
 
-export async function fetchPendingVerifications(): Promise<PendingVerification[]> {
+export async function fetchPendingVerifications(request?: PageRequest): Promise<Page<PendingVerification>> {
   const res = await call<Partial<PendingVerificationsResponse>>('GET', '/manager/pending-verifications', {
     auth: 'manager',
+    query: pageQuery(request),
   });
-  return res.records ?? [];
+  return { items: res.records ?? [], nextCursor: res.nextCursor };
 }
 
-export async function fetchWorkerShifts(email: string): Promise<WorkerShift[]> {
+export async function fetchWorkerShifts(email: string, cursor?: string): Promise<Page<WorkerShift>> {
   const res = await call<Partial<WorkerShiftsResponse>>('GET', '/manager/worker-shifts', {
     auth: 'manager',
-    query: { email },
+    query: { email, cursor },
   });
-  return res.shifts ?? [];
+  return { items: res.shifts ?? [], nextCursor: res.nextCursor };
 }
 
 export function verifyAttendance(
@@ -68,6 +96,67 @@ export function verifyAttendance(
     auth: 'manager',
     body: { recordId, action, amount, note },
   });
+}
+
+/** Takes an approval or rejection back: the day waits for the manager again. */
+export function undoDecision(recordId: string): Promise<ManagerWriteResponse> {
+  return call<ManagerWriteResponse>('POST', '/manager/undo-decision', {
+    auth: 'manager',
+    body: { recordId },
+  });
+}
+
+export async function fetchClientSites(): Promise<ClientSite[]> {
+  const res = await call<Partial<ClientSitesResponse>>('GET', '/manager/client-sites', { auth: 'manager' });
+  return res.sites ?? [];
+}
+
+/** Replaces the whole list of client sites; answers the list as stored. */
+export async function saveClientSites(sites: ClientSite[]): Promise<ClientSite[]> {
+  const res = await call<Partial<ClientSitesResponse>>('PUT', '/manager/client-sites', {
+    auth: 'manager',
+    body: { sites },
+  });
+  return res.sites ?? [];
+}
+
+export async function fetchOpenShifts(cursor?: string): Promise<Page<OpenShift>> {
+  const res = await call<Partial<OpenShiftsResponse>>('GET', '/manager/open-shifts', {
+    auth: 'manager',
+    query: { cursor },
+  });
+  return { items: res.shifts ?? [], nextCursor: res.nextCursor };
+}
+
+/** Ends a shift the worker left open, at `clockOutTimestamp` (ISO 8601). */
+export function closeShift(sessionId: string, clockOutTimestamp: string): Promise<ManagerWriteResponse> {
+  return call<ManagerWriteResponse>('POST', '/manager/close-shift', {
+    auth: 'manager',
+    body: { sessionId, clockOutTimestamp },
+  });
+}
+
+/** A page of the audit trail between two business days (both included), newest first. */
+export async function fetchAudit(from: string, to: string, cursor?: string): Promise<Page<AuditEntry>> {
+  const res = await call<Partial<AuditResponse>>('GET', '/manager/audit', {
+    auth: 'manager',
+    query: { from: from || undefined, to: to || undefined, cursor },
+  });
+  return { items: res.entries ?? [], nextCursor: res.nextCursor };
+}
+
+const byteOrderMark = '\uFEFF';
+
+/** The payroll CSV of a period, byte-order mark first (the text decoder drops the one sent). */
+export async function fetchPayrollCsv(from: string, to: string): Promise<string> {
+  const res = await send('GET', '/manager/payroll.csv', { auth: 'manager', query: { from, to } });
+  if (!res.ok) {
+    throw new ApiError(errorText(res.body) ?? `Request failed with status code ${res.status}`, {
+      status: res.status,
+      body: res.body,
+    });
+  }
+  return res.text.startsWith(byteOrderMark) ? res.text : `${byteOrderMark}${res.text}`;
 }
 
 export interface BackfillRecord {

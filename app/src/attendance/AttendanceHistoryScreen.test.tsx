@@ -148,3 +148,23 @@ describe('leaving', () => {
     await waitFor(() => expect(view.location()).toBe('/'));
   });
 });
+
+describe('who decided a day', () => {
+  it('name the manager and the moment beside a decided day, nothing beside a waiting one', async () => {
+    answerMonth([
+      attendanceRecordFixture({
+        date: '2026-12-18',
+        status: 'verified',
+        payVerification: 'verified',
+        verifiedBy: 'manager@torvane.example',
+        verifiedAt: '2026-12-19T02:05:00.000Z',
+      }),
+      attendanceRecordFixture({ date: '2026-12-19', status: 'unverified', payVerification: 'pending' }),
+    ]);
+    renderScreen(<AttendanceHistoryScreen />, { path: '/attendance-history' });
+    const lines = await screen.findAllByTestId('verified-by');
+    expect(lines.map((l) => l.textContent)).toEqual([
+      `Verified by manager@torvane.example on ${new Date('2026-12-19T02:05:00.000Z').toLocaleString('en-GB', { day: 'numeric', month: 'short', year: 'numeric', hour: 'numeric', minute: '2-digit', hourCycle: 'h12' })}`,
+    ]);
+  });
+});

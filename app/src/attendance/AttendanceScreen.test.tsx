@@ -35,6 +35,7 @@ beforeEach(() => {
   p.native.native = true;
   p.camera.photos = [selfieBase64];
   p.http.on('GET', '/api/active-session', { body: { active: false } });
+  p.http.on('GET', '/api/client-sites', { body: { sites: [] } });
   installTeamWall(p);
 });
 
@@ -446,5 +447,44 @@ describe('the open shift on screen', () => {
     expect(
       (p.http.calls('POST', '/api/attendance/clock-out')[0].body as { workerEmail: string }).workerEmail,
     ).toBe('guest');
+  });
+});
+
+describe('the client sites', () => {
+  it("show the nearest site of the chosen client and the distance, with the fix's accuracy", async () => {
+    p.http.once('GET', '/api/client-sites', {
+      body: {
+        sites: [
+          {
+            company: 'Quellin Repair',
+            name: 'Menara Quellin',
+            latitude: 3.1393,
+            longitude: 101.686855,
+            radiusMeters: 100,
+          },
+          {
+            company: 'Pelago Express',
+            name: 'Pelago Hub',
+            latitude: 3.118,
+            longitude: 101.686855,
+            radiusMeters: 500,
+          },
+        ],
+      },
+    });
+    await open();
+    expect(screen.queryByTestId('site-distance')).toBeNull();
+    const cases = [
+      ['Quellin Repair', '33 m from Menara Quellin (GPS ±12 m)'],
+      [
+        'Pelago Express',
+        '2.3 km from the nearest Pelago Express site (GPS ±12 m) · outside the site: you can still clock in, the manager sees it',
+      ],
+      ['Torvane Chauffeur', null],
+    ] as const;
+    for (const [company, text] of cases) {
+      fireEvent.change(screen.getByLabelText('Which Client?'), { target: { value: company } });
+      expect(screen.queryByTestId('site-distance')?.textContent ?? null).toBe(text);
+    }
   });
 });

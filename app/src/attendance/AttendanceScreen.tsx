@@ -12,6 +12,7 @@ import { SavedOnPhone } from './SavedOnPhone.tsx';
 import { ShiftRecordCard } from './ShiftRecordCard.tsx';
 import { TodayReportLink } from './TodayReportLink.tsx';
 import { type AttendanceState, useAttendance } from './useAttendance.ts';
+import { siteLine, useClientSites } from './useSiteLine.ts';
 import { useElapsed } from './useTickers.ts';
 
 /** Where a worker starts and ends a shift with a fresh position fix and a selfie. */
@@ -19,6 +20,7 @@ export function AttendanceScreen() {
   const t = useT();
   const a = useAttendance();
   const navigate = useNavigate();
+  const sites = useClientSites();
   const open = a.session !== null;
   const finished = !open && Boolean(a.stamp?.out);
   const [completeBefore, completeAfter] = t('attendance.shiftComplete', { until: '\u0000' }).split('\u0000');
@@ -33,6 +35,7 @@ export function AttendanceScreen() {
           locating={a.locating}
           position={a.position}
           positionError={a.positionError}
+          site={a.position && a.company && !open ? siteLine(t, a.position, a.company, sites) : null}
           onRetry={a.retry}
         />
         <StepCard>

@@ -4,6 +4,7 @@ import { clientCompanies } from '../shared/index.ts';
 import { Card } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { locationLine, type Position } from './position.ts';
+import type { SiteLine } from './useSiteLine.ts';
 
 export function StepHeading({ step, title }: { step: string; title: string }) {
   return (
@@ -48,10 +49,12 @@ interface LocationStepProps {
   locating: boolean;
   position: Position | null;
   positionError: string | null;
+  /** The nearest site of the chosen client and the distance to it. */
+  site?: SiteLine | null;
   onRetry: () => void;
 }
 
-export function LocationStep({ locating, position, positionError, onRetry }: LocationStepProps) {
+export function LocationStep({ locating, position, positionError, site, onRetry }: LocationStepProps) {
   const t = useT();
   return (
     <StepCard>
@@ -70,6 +73,15 @@ export function LocationStep({ locating, position, positionError, onRetry }: Loc
                 {t('attendance.gpsVerified')}
               </p>
               <p className="mt-0.5 text-xs tabular-nums text-gray-500">{locationLine(position)}</p>
+              {site && (
+                <p
+                  data-testid="site-distance"
+                  className={`mt-0.5 text-xs ${site.outside ? 'font-semibold text-amber-700' : 'text-gray-600'}`}
+                >
+                  {site.text}
+                  {site.outside && ` · ${t('attendance.siteOutsideNote')}`}
+                </p>
+              )}
               {positionError && <p className="mt-0.5 text-xs text-red-600">{positionError}</p>}
             </>
           ) : (

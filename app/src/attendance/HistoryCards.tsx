@@ -1,4 +1,5 @@
 import { backendAddress } from '../api/index.ts';
+import { dateText } from '../i18n/formats.ts';
 import { type Translate, useT } from '../i18n/index.ts';
 import { formatMoney } from '../shared/format.ts';
 import { Card } from '../ui/Card.tsx';
@@ -151,6 +152,14 @@ export function RecordCard({
           )}
           {!hasClockIn(record) && verified && (
             <p className="text-sm font-medium text-red-600">{wording.missing}</p>
+          )}
+          {record.verifiedBy && record.verifiedAt && (
+            <p data-testid="verified-by" className="text-xs text-gray-500">
+              {t(record.status === 'rejected' ? 'attendance.rejectedBy' : 'attendance.verifiedBy', {
+                who: record.verifiedBy,
+                when: dateText(new Date(record.verifiedAt), 'moment'),
+              })}
+            </p>
           )}
         </div>
         <div className="text-right">

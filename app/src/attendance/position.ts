@@ -1,6 +1,8 @@
 export interface Position {
   lat: number;
   lng: number;
+  /** Radius in metres within which the fix lies, when the device gave one. */
+  accuracy?: number;
 }
 
 /** The form sent to the backend and kept in the open shift: 6 decimals. */

@@ -43,7 +43,7 @@ describe('locating on open', () => {
       const { result } = renderHook(() => useLocationFix());
       await settle();
       expect(fakes().geolocation.calls).toEqual(['permission', 'position']);
-      expect(result.current.position).toEqual({ lat: 3.139003, lng: 101.686855 });
+      expect(result.current.position).toEqual({ lat: 3.139003, lng: 101.686855, accuracy: 12 });
     },
   );
 
@@ -88,6 +88,6 @@ describe('locating on open', () => {
     act(() => result.current.retry());
     await settle();
     expect(geo.calls).toEqual(['permission', 'position', 'position']);
-    expect(result.current.position).toEqual({ lat: 3.2, lng: 101.7 });
+    expect(result.current.position).toEqual({ lat: 3.2, lng: 101.7, accuracy: 5 });
   });
 });

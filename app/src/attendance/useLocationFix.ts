@@ -29,7 +29,7 @@ export function useLocationFix() {
           timeout: 10_000,
           maximumAge: 0,
         });
-        if (live) setPosition({ lat: fix.lat, lng: fix.lng });
+        if (live) setPosition({ lat: fix.lat, lng: fix.lng, accuracy: fix.accuracy });
       } catch (error: unknown) {
         log.error('Error getting location', error);
         if (live) setPositionError(messageOf(error) ?? t('attendance.noLocation'));
@@ -48,7 +48,7 @@ export function useLocationFix() {
     setPositionError(null);
     geolocation
       .getCurrentPosition({ enableHighAccuracy: true, timeout: Number.POSITIVE_INFINITY, maximumAge: 0 })
-      .then((fix) => setPosition({ lat: fix.lat, lng: fix.lng }))
+      .then((fix) => setPosition({ lat: fix.lat, lng: fix.lng, accuracy: fix.accuracy }))
       .catch((error: unknown) => setPositionError(messageOf(error) ?? t('attendance.noLocation')))
       .finally(() => setLocating(false));
   }, []);

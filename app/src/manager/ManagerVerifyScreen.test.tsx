@@ -46,6 +46,10 @@ function backend(pending: PendingVerification[] = [], shifts: WorkerShift[] = []
   http.on('POST', '/api/manager/verify-attendance', { body: { success: true } });
   http.on('POST', '/api/manager/pay-rates', { body: { success: true } });
   http.on('POST', '/api/manager/backfill-verification', { body: { success: true } });
+  http.on('POST', '/api/manager/undo-decision', { body: { success: true } });
+  http.on('GET', '/api/manager/open-shifts', { body: { shifts: [] } });
+  http.on('GET', '/api/manager/client-sites', { body: { sites: [] } });
+  http.on('GET', '/api/manager/audit', { body: { entries: [] } });
 }
 
 const open = () =>
@@ -196,4 +200,187 @@ it('needs a Google sign-in for every call', async () => {
   open();
   expect((await screen.findByRole('alert')).textContent).toBe('Manager must be signed in with Google.');
   expect(fakes().http.requests).toHaveLength(0);
+});
+
+describe('evidence and decisions', () => {
+  const evidenceRecord = pendingRecord({
+    id: 'v9',
+    hoursWorked: 0.1,
+    minHours: 7,
+    meetsMinHours: false,
+    dailyRate: 85,
+    clockInTime: '9:02 AM',
+    clockOutTime: '9:08 AM',
+    clockInPhoto: 'http://localhost/api/files/in',
+    clockOutPhoto: 'http://localhost/api/files/out',
+    clockInLocation: '3.178900, 101.711600',
+    clockInSite: 'Pelago Hub',
+    clockInDistanceMeters: 2335,
+    outsideSite: true,
+    recordedOffline: true,
+  });
+
+  it('show the selfies, times and flags beside the prefilled rate; a selfie enlarges', async () => {
+    backend([evidenceRecord]);
+    open();
+    const card = await screen.findByTestId('pending-card');
+    expect(card.textContent).toContain('9:02 AM → 9:08 AM');
+    expect(
+      within(card)
+        .getAllByTestId('evidence-flag')
+        .map((f) => f.textContent),
+    ).toEqual(['outside site · 2.3 km from the nearest Pelago Express site', 'recorded offline']);
+    expect(card.textContent).toContain('under minimum (0.1 h of 7 h)');
+    expect((within(card).getByPlaceholderText('Amount to pay') as HTMLInputElement).value).toBe('85');
+    expect((within(card).getByAltText('Clock-out selfie') as HTMLImageElement).src).toBe(
+      'http://localhost/api/files/out',
+    );
+    fireEvent.click(within(card).getByLabelText('Enlarge Clock-in selfie'));
+    expect((screen.getByAltText('Clock-in selfie, enlarged') as HTMLImageElement).src).toBe(
+      'http://localhost/api/files/in',
+    );
+  });
+
+  it('offer to take an approval back, and undo it', async () => {
+    backend([evidenceRecord]);
+    open();
+    fireEvent.click(within(await screen.findByTestId('pending-card')).getByText('Approve'));
+    const bar = await screen.findByRole('status');
+    expect(bar.textContent).toContain('Approved');
+    fireEvent.click(within(bar).getByText('Undo'));
+    await waitFor(() => expect(screen.getByRole('status').textContent).toContain('Undone'));
+    expect(
+      fakes()
+        .http.calls('POST', '/api/manager/undo-decision')
+        .map((r) => r.body),
+    ).toEqual([{ recordId: 'v9' }]);
+  });
+
+  it('approve the selected cards one by one; a refusal shows on its own card', async () => {
+    fakes().http.on('POST', '/api/manager/verify-attendance', (req) =>
+      (req.body as { recordId: string }).recordId === 'b'
+        ? { status: 409, body: { error: 'This record has already been decided.' } }
+        : { body: { success: true } },
+    );
+    backend([pendingRecord({ id: 'a' }), pendingRecord({ id: 'b', workerName: 'Mei Lin' })]);
+    open();
+    const [a, b] = await screen.findAllByTestId('pending-card');
+    fireEvent.click(within(a).getByRole('checkbox'));
+    fireEvent.click(within(b).getByRole('checkbox'));
+    fireEvent.click(screen.getByText('Approve 2 selected'));
+    expect((await screen.findByRole('status')).textContent).toContain('Approved 1 of 2');
+    const failed = screen.getAllByTestId('pending-card')[1];
+    expect(within(failed).getByRole('alert').textContent).toBe('This record has already been decided.');
+    expect(
+      fakes()
+        .http.calls('POST', '/api/manager/verify-attendance')
+        .map((r) => r.body),
+    ).toEqual([
+      { recordId: 'a', action: 'approve', amount: 70, note: '' },
+      { recordId: 'b', action: 'approve', amount: 70, note: '' },
+    ]);
+  });
+});
+
+describe('open shifts, sites, payroll and audit', () => {
+  it('close a shift left open at the end time chosen', async () => {
+    fakes().http.on('GET', '/api/manager/open-shifts', {
+      body: {
+        shifts: [
+          {
+            sessionId: 's1',
+            workerIC: '880202-02-0002',
+            workerName: 'Ravi Kumar',
+            company: 'Pelago Express',
+            date: '2026-12-20',
+            clockInTimestamp: '2026-12-20T01:00:00.000Z',
+            clockInTime: '9:00 AM',
+            clockInPhoto: 'http://localhost/api/files/in',
+            hoursOpen: 11,
+          },
+        ],
+      },
+    });
+    fakes().http.on('POST', '/api/manager/close-shift', { body: { success: true } });
+    backend();
+    open();
+    const row = await screen.findByTestId('open-shift');
+    expect(row.textContent).toContain('Pelago Express · 2026-12-20 · in at 9:00 AM · open 11.0 h');
+    const end = within(row).getByLabelText('End time for Ravi Kumar on 2026-12-20') as HTMLInputElement;
+    fireEvent.change(end, { target: { value: '2026-12-20T17:30' } });
+    fireEvent.click(within(row).getByText('Close shift'));
+    await waitFor(() => expect(fakes().http.calls('POST', '/api/manager/close-shift')).toHaveLength(1));
+    expect(fakes().http.calls('POST', '/api/manager/close-shift')[0].body).toEqual({
+      sessionId: 's1',
+      clockOutTimestamp: new Date('2026-12-20T17:30').toISOString(),
+    });
+  });
+
+  it('save the site list with a position taken here', async () => {
+    fakes().http.on('PUT', '/api/manager/client-sites', (req) => ({ body: req.body }));
+    backend();
+    open();
+    fireEvent.click(await screen.findByText('Add site'));
+    fireEvent.change(screen.getByLabelText('Name of site 1'), { target: { value: 'Menara Quellin' } });
+    fireEvent.click(screen.getByText('Use my position here'));
+    await waitFor(() =>
+      expect((screen.getByLabelText('Latitude of site 1') as HTMLInputElement).value).toBe('3.139003'),
+    );
+    fireEvent.click(screen.getByText('Save sites'));
+    expect(await screen.findByText('Sites saved.')).toBeTruthy();
+    expect(fakes().http.calls('PUT', '/api/manager/client-sites')[0].body).toEqual({
+      sites: [
+        {
+          company: 'Quellin Repair',
+          name: 'Menara Quellin',
+          latitude: 3.139003,
+          longitude: 101.686855,
+          radiusMeters: 200,
+        },
+      ],
+    });
+  });
+
+  it('download the payroll of the chosen period, and list the audit trail', async () => {
+    fakes().http.on('GET', '/api/manager/payroll.csv', {
+      text: 'Worker,IC\r\n',
+      headers: { 'content-type': 'text/csv' },
+    });
+    fakes().http.on('GET', '/api/manager/audit', {
+      body: {
+        entries: [
+          {
+            id: 'e1',
+            at: '2026-12-20T02:00:00.000Z',
+            actor: 'manager@torvane.example',
+            action: 'decision.approve',
+            workerName: 'Ravi Kumar',
+            subject: 'Pelago Express · 2026-12-19',
+            before: { status: 'pending', amount: null, note: '' },
+            after: { status: 'verified', amount: 70, note: '' },
+          },
+        ],
+      },
+    });
+    backend();
+    const saved: Blob[] = [];
+    URL.createObjectURL = (blob: Blob) => {
+      saved.push(blob);
+      return 'blob:payroll';
+    };
+    URL.revokeObjectURL = () => undefined;
+    open();
+    const entry = await screen.findByTestId('audit-entry');
+    expect(entry.textContent).toContain('Approved · Ravi Kumar · Pelago Express · 2026-12-19');
+    expect(entry.textContent).toContain('status: pending → verified · amount: — → 70');
+    fireEvent.change(screen.getByLabelText('Payroll from'), { target: { value: '2026-12-01' } });
+    fireEvent.change(screen.getByLabelText('Payroll to'), { target: { value: '2026-12-15' } });
+    fireEvent.click(screen.getByText('Download CSV'));
+    await waitFor(() => expect(saved).toHaveLength(1));
+    const query = fakes().http.calls('GET', '/api/manager/payroll.csv')[0].query;
+    expect([query.get('from'), query.get('to')]).toEqual(['2026-12-01', '2026-12-15']);
+    expect(new Uint8Array(await saved[0].arrayBuffer()).slice(0, 3)).toEqual(
+      new Uint8Array([0xef, 0xbb, 0xbf]),
+    );
+  });
 });

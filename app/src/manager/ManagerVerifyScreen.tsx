@@ -1,15 +1,37 @@
 import type { PayRate, PendingVerification } from '@shiftmark/contract';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { backfillVerification, deletePayRate, savePayRate, verifyAttendance } from '../api/index.ts';
-import { defaultClientCompany } from '../shared/index.ts';
+import {
+  backfillVerification,
+  deletePayRate,
+  savePayRate,
+  undoDecision,
+  verifyAttendance,
+} from '../api/index.ts';
+import { clock } from '../platform/index.ts';
+import { businessDayKey, defaultClientCompany } from '../shared/index.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
+import { AuditTrail } from './AuditTrail.tsx';
 import { Backfill, type BackfillForm } from './Backfill.tsx';
+import { ClientSites } from './ClientSites.tsx';
+import { inputClass } from './fields.tsx';
 import { backfillWorker, failureText, numberOrZero, withoutBody, workerKey } from './managerText.ts';
+import { OpenShifts } from './OpenShifts.tsx';
 import { PayRates, type RateForm } from './PayRates.tsx';
+import { PayrollExport } from './PayrollExport.tsx';
 import { PendingList } from './PendingList.tsx';
 import { ShiftReview } from './ShiftReview.tsx';
+import { UndoBar } from './UndoBar.tsx';
 import { useManagerData } from './useManagerData.ts';
+
+/** How long the bar that offers to take a decision back stays. */
+const undoBarMs = 10_000;
+
+interface Outcome {
+  text: string;
+  /** The records the decision changed, when it can be taken back. */
+  undo?: string[];
+}
 
 const emptyRateForm: RateForm = { worker: '', company: defaultClientCompany, dailyRate: '', minHours: '7' };
 const emptyBackfill: BackfillForm = {
@@ -21,7 +43,10 @@ const emptyBackfill: BackfillForm = {
   amount: '',
 };
 
-/** "/manager/verify": pay rates, pending verifications, a worker's shifts and backfills. */
+/**
+ * "/manager/verify": a worker's shifts, pending verifications with their evidence, shifts left open,
+ * pay rates, backfills, client sites, the payroll export and the audit trail.
+ */
 export function ManagerVerifyScreen() {
   const navigate = useNavigate();
   const data = useManagerData();
@@ -29,7 +54,20 @@ export function ManagerVerifyScreen() {
   const [notes, setNotes] = useState<Record<string, string>>({});
   const [rateForm, setRateForm] = useState(emptyRateForm);
   const [backfill, setBackfill] = useState(emptyBackfill);
+  const [failures, setFailures] = useState<Record<string, string>>({});
+  const [selected, setSelected] = useState<Set<string>>(new Set());
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const [searchText, setSearchText] = useState('');
+  // Counts the writes, so that the audit trail reads itself again after each.
+  const [writes, setWrites] = useState(0);
+  const today = businessDayKey(clock.now());
   const { setError } = data;
+
+  useEffect(() => {
+    if (!outcome) return;
+    const timer = setTimeout(() => setOutcome(null), undoBarMs);
+    return () => clearTimeout(timer);
+  }, [outcome]);
   const workerOf = (key: string) => data.workers.find((w) => workerKey(w) === key);
 
   /** Runs one write with busy set; a failure shows its text and skips the reload. */
@@ -44,6 +82,7 @@ export function ManagerVerifyScreen() {
     try {
       await action();
       after?.();
+      setWrites((n) => n + 1);
       await data.reload();
     } catch (err) {
       setError(failureText(backendText ? err : withoutBody(err), fallback));
@@ -75,17 +114,63 @@ export function ManagerVerifyScreen() {
   const removeRate = (rate: PayRate) =>
     write(() => deletePayRate(rate.id), 'Could not delete the rate.', undefined, false);
 
+  const sendDecision = (record: PendingVerification, action: 'approve' | 'reject') =>
+    verifyAttendance(
+      record.id,
+      action,
+      action === 'approve' ? Number.parseFloat(data.amounts[record.id] ?? '') : 0,
+      notes[record.id] ?? '',
+    );
+
   const decide = (record: PendingVerification, action: 'approve' | 'reject') =>
     write(
-      () =>
-        verifyAttendance(
-          record.id,
-          action,
-          action === 'approve' ? Number.parseFloat(data.amounts[record.id] ?? '') : 0,
-          notes[record.id] ?? '',
-        ),
+      () => sendDecision(record, action),
       'Could not save the decision.',
+      () => {
+        setOutcome({ text: action === 'approve' ? 'Approved' : 'Rejected', undo: [record.id] });
+        setSelected((s) => new Set([...s].filter((id) => id !== record.id)));
+      },
     );
+
+  // Each selected card is decided on its own; a refusal shows on its card and stops no other.
+  const approveSelected = async () => {
+    const chosen = data.pending.filter((r) => selected.has(r.id) && (data.amounts[r.id] ?? '') !== '');
+    setBusy(true);
+    setError(null);
+    const done: string[] = [];
+    const refused: Record<string, string> = {};
+    for (const r of chosen) {
+      try {
+        await sendDecision(r, 'approve');
+        done.push(r.id);
+      } catch (err) {
+        refused[r.id] = failureText(err, 'Could not save the decision.');
+      }
+    }
+    setFailures(refused);
+    setSelected(new Set(Object.keys(refused)));
+    if (done.length > 0) {
+      setOutcome({ text: `Approved ${done.length} of ${chosen.length}`, undo: done });
+      setWrites((n) => n + 1);
+    }
+    await data.reload();
+    setBusy(false);
+  };
+
+  const undo = async (ids: string[]) => {
+    setOutcome(null);
+    setBusy(true);
+    setError(null);
+    try {
+      for (const id of ids) await undoDecision(id);
+      setOutcome({ text: 'Undone' });
+    } catch (err) {
+      setError(failureText(err, 'Could not undo the decision.'));
+    }
+    setWrites((n) => n + 1);
+    await data.reload();
+    setBusy(false);
+  };
 
   const saveBackfill = () => {
     if (!backfill.worker || !backfill.date || backfill.amount === '') {
@@ -119,15 +204,50 @@ export function ManagerVerifyScreen() {
         <p className="text-sm text-gray-500">Loading…</p>
       ) : (
         <>
+          <form
+            className="flex gap-2"
+            onSubmit={(e) => {
+              e.preventDefault();
+              data.setSearch(searchText.trim());
+            }}
+          >
+            <input
+              aria-label="Search by worker name"
+              placeholder="Search by worker name"
+              className={inputClass}
+              value={searchText}
+              onChange={(e) => setSearchText(e.target.value)}
+            />
+            <button
+              type="submit"
+              className="rounded-xl px-3 text-sm font-semibold text-primary ring-1 ring-gray-200"
+            >
+              Search
+            </button>
+          </form>
           <ShiftReview workers={data.workers} setError={setError} />
           <PendingList
             records={data.pending}
+            more={data.pendingMore}
             amounts={data.amounts}
             notes={notes}
+            failures={failures}
+            selected={selected}
             busy={busy}
             onAmount={data.setAmount}
             onNote={(id, text) => setNotes((n) => ({ ...n, [id]: text }))}
+            onSelect={(id, on) =>
+              setSelected((s) => (on ? new Set([...s, id]) : new Set([...s].filter((x) => x !== id))))
+            }
             onDecide={decide}
+            onApproveSelected={approveSelected}
+            onMore={data.loadMorePending}
+          />
+          <OpenShifts
+            onClosed={() => {
+              setWrites((n) => n + 1);
+              data.reload();
+            }}
           />
           <PayRates
             workers={data.workers}
@@ -145,7 +265,17 @@ export function ManagerVerifyScreen() {
             onForm={setBackfill}
             onSave={saveBackfill}
           />
+          <ClientSites />
+          <PayrollExport today={today} />
+          <AuditTrail today={today} version={writes} />
         </>
+      )}
+      {outcome && (
+        <UndoBar
+          text={outcome.text}
+          onUndo={outcome.undo ? () => undo(outcome.undo ?? []) : undefined}
+          onClose={() => setOutcome(null)}
+        />
       )}
     </div>
   );

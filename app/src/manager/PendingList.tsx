@@ -1,84 +1,134 @@
 import type { PendingVerification } from '@shiftmark/contract';
+import { Evidence } from './Evidence.tsx';
 import { inputClass, NumberField, Section } from './fields.tsx';
-import { hoursText } from './managerText.ts';
+import { hoursText, underMinimumText } from './managerText.ts';
 
-export function PendingList({
-  records,
-  amounts,
-  notes,
-  busy,
-  onAmount,
-  onNote,
-  onDecide,
-}: {
+export interface PendingListProps {
   records: PendingVerification[];
+  more: boolean;
   amounts: Record<string, string>;
   notes: Record<string, string>;
+  /** Per record id: the backend's `error` of its last decision. */
+  failures: Record<string, string>;
+  selected: Set<string>;
   busy: boolean;
   onAmount(id: string, text: string): void;
   onNote(id: string, text: string): void;
+  onSelect(id: string, on: boolean): void;
   onDecide(record: PendingVerification, action: 'approve' | 'reject'): void;
-}) {
+  onApproveSelected(): void;
+  onMore(): void;
+}
+
+function PendingCard({
+  r,
+  ...p
+}: { r: PendingVerification } & Omit<PendingListProps, 'records' | 'more' | 'onMore' | 'onApproveSelected'>) {
+  const amount = p.amounts[r.id] ?? '';
+  const who = r.workerName || r.workerIC;
+  const underMinimum = underMinimumText(r);
   return (
-    <Section title={`Pending verification · ${records.length}`}>
+    <div data-testid="pending-card" className="space-y-2 rounded-xl border border-gray-200 p-3">
+      <div className="flex items-center justify-between gap-2 text-sm">
+        <label className="flex items-center gap-2 font-semibold text-gray-900">
+          <input
+            type="checkbox"
+            aria-label={`Select ${who} on ${r.date}`}
+            checked={p.selected.has(r.id)}
+            onChange={(e) => p.onSelect(r.id, e.target.checked)}
+          />
+          {who}
+        </label>
+        <span className="text-gray-500">{r.date}</span>
+      </div>
+      <p className="text-xs text-gray-600">
+        {r.company} · {hoursText(r.hoursWorked)}h worked
+        {r.minHours ? ` (min ${r.minHours}h)` : ''}
+        {r.meetsMinHours === false && <span className="text-red-600"> · under minimum</span>}
+      </p>
+      <p className="text-xs text-gray-600">
+        {r.clockInTime ?? '—'}
+        {r.clockOutTime ? ` → ${r.clockOutTime}` : ' (no clock-out)'}
+      </p>
+      <Evidence evidence={r} company={r.company} />
+      <div className="flex items-center gap-2">
+        <span className="text-xs text-gray-500">RM</span>
+        <NumberField
+          aria-label={`Amount for ${who} on ${r.date}`}
+          placeholder="Amount to pay"
+          step={0.01}
+          value={amount}
+          onChange={(e) => p.onAmount(r.id, e.target.value)}
+        />
+        {underMinimum && <span className="shrink-0 text-xs font-semibold text-red-600">{underMinimum}</span>}
+      </div>
+      <input
+        aria-label={`Note for ${who} on ${r.date}`}
+        className={inputClass}
+        placeholder="Note (optional)"
+        value={p.notes[r.id] ?? ''}
+        onChange={(e) => p.onNote(r.id, e.target.value)}
+      />
+      {p.failures[r.id] && (
+        <p role="alert" className="text-xs text-red-700">
+          {p.failures[r.id]}
+        </p>
+      )}
+      <div className="flex gap-2">
+        <button
+          type="button"
+          onClick={() => p.onDecide(r, 'approve')}
+          disabled={p.busy || amount === ''}
+          className="flex-1 rounded-xl bg-green-600 py-2 text-sm font-semibold text-white disabled:opacity-40"
+        >
+          Approve
+        </button>
+        <button
+          type="button"
+          onClick={() => p.onDecide(r, 'reject')}
+          disabled={p.busy}
+          className="flex-1 rounded-xl bg-red-50 py-2 text-sm font-semibold text-red-700 ring-1 ring-red-200 disabled:opacity-40"
+        >
+          Reject
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function PendingList({ records, more, onMore, onApproveSelected, ...card }: PendingListProps) {
+  const selectable = records.filter((r) => card.selected.has(r.id) && (card.amounts[r.id] ?? '') !== '');
+  return (
+    <Section title={`Pending verification · ${records.length}${more ? '+' : ''}`}>
       {records.length === 0 ? (
         <p className="text-sm text-gray-500">
           Nothing waiting. Shifts appear here when a worker with an assigned rate clocks out.
         </p>
       ) : (
-        records.map((r) => {
-          const amount = amounts[r.id] ?? '';
-          return (
-            <div
-              key={r.id}
-              data-testid="pending-card"
-              className="space-y-2 rounded-xl border border-gray-200 p-3"
+        <>
+          {card.selected.size > 0 && (
+            <button
+              type="button"
+              onClick={onApproveSelected}
+              disabled={card.busy || selectable.length === 0}
+              className="w-full rounded-xl bg-green-600 py-2 text-sm font-semibold text-white disabled:opacity-40"
             >
-              <div className="flex items-center justify-between text-sm">
-                <span className="font-semibold text-gray-900">{r.workerName || r.workerIC}</span>
-                <span className="text-gray-500">{r.date}</span>
-              </div>
-              <p className="text-xs text-gray-600">
-                {r.company} · {hoursText(r.hoursWorked)}h worked
-                {r.minHours ? ` (min ${r.minHours}h)` : ''}
-                {r.meetsMinHours === false && <span className="text-red-600"> · under minimum</span>}
-              </p>
-              <div className="flex items-center gap-2">
-                <span className="text-xs text-gray-500">RM</span>
-                <NumberField
-                  aria-label={`Amount for ${r.workerName || r.workerIC} on ${r.date}`}
-                  placeholder="Amount to pay"
-                  step={0.01}
-                  value={amount}
-                  onChange={(e) => onAmount(r.id, e.target.value)}
-                />
-              </div>
-              <input
-                aria-label={`Note for ${r.workerName || r.workerIC} on ${r.date}`}
-                className={inputClass}
-                placeholder="Note (optional)"
-                value={notes[r.id] ?? ''}
-                onChange={(e) => onNote(r.id, e.target.value)}
-              />
-              <div className="flex gap-2">
-                <button
-                  onClick={() => onDecide(r, 'approve')}
-                  disabled={busy || amount === ''}
-                  className="flex-1 rounded-xl bg-green-600 py-2 text-sm font-semibold text-white disabled:opacity-40"
-                >
-                  Approve
-                </button>
-                <button
-                  onClick={() => onDecide(r, 'reject')}
-                  disabled={busy}
-                  className="flex-1 rounded-xl bg-red-50 py-2 text-sm font-semibold text-red-700 ring-1 ring-red-200 disabled:opacity-40"
-                >
-                  Reject
-                </button>
-              </div>
-            </div>
-          );
-        })
+              Approve {selectable.length} selected
+            </button>
+          )}
+          {records.map((r) => (
+            <PendingCard key={r.id} r={r} {...card} />
+          ))}
+          {more && (
+            <button
+              type="button"
+              onClick={onMore}
+              className="w-full rounded-xl py-2 text-sm font-semibold text-primary ring-1 ring-gray-200"
+            >
+              Show more
+            </button>
+          )}
+        </>
       )}
     </Section>
   );

@@ -1,6 +1,7 @@
 import type { ManagerWorker, WorkerShift } from '@shiftmark/contract';
 import { useState } from 'react';
 import { backfillVerification, fetchWorkerShifts } from '../api/index.ts';
+import { Evidence } from './Evidence.tsx';
 import { NumberField, Section, WorkerSelect } from './fields.tsx';
 import {
   backfillWorker,
@@ -48,6 +49,9 @@ function ShiftCard({
           <span className="text-red-600"> · no rate set for this client</span>
         ) : null}
       </p>
+      <div className="mt-2">
+        <Evidence evidence={shift} company={shift.company} />
+      </div>
       <div className="mt-2 flex items-center gap-2">
         <label className="flex items-center gap-1 text-xs text-gray-500">
           Hrs
@@ -94,14 +98,34 @@ export function ShiftReview({
   const [edits, setEdits] = useState<Record<string, ShiftEdit>>({});
   const [loading, setLoading] = useState(false);
   const [verifyingDate, setVerifyingDate] = useState<string | null>(null);
-  const worker = workers.find((w) => workerKey(w) === key);
+  const [cursor, setCursor] = useState<string | undefined>();
+  // The worker stays chosen when a search leaves them out of the selector's list.
+  const [worker, setWorker] = useState<ManagerWorker | undefined>();
+  const listed = worker && !workers.some((w) => workerKey(w) === key) ? [worker, ...workers] : workers;
+
+  const more = async () => {
+    if (!worker?.email || !cursor) return;
+    try {
+      const page = await fetchWorkerShifts(worker.email, cursor);
+      setShifts((list) => [...list, ...page.items]);
+      setCursor(page.nextCursor);
+      setEdits((e) => ({
+        ...Object.fromEntries(page.items.map((s) => [s.date, initialShiftEdit(s)])),
+        ...e,
+      }));
+    } catch (err) {
+      setError(failureText(err, 'Could not load shifts.'));
+    }
+  };
 
   const choose = async (nextKey: string) => {
     setKey(nextKey);
     setShifts([]);
     setEdits({});
+    setCursor(undefined);
+    const chosen = listed.find((w) => workerKey(w) === nextKey);
+    setWorker(chosen);
     if (!nextKey) return;
-    const chosen = workers.find((w) => workerKey(w) === nextKey);
     if (!chosen?.email) {
       setError("That worker has no email on file, so their shifts can't be loaded.");
       return;
@@ -109,9 +133,10 @@ export function ShiftReview({
     setLoading(true);
     setError(null);
     try {
-      const list = await fetchWorkerShifts(chosen.email);
-      setShifts(list);
-      setEdits(Object.fromEntries(list.map((s) => [s.date, initialShiftEdit(s)])));
+      const page = await fetchWorkerShifts(chosen.email);
+      setShifts(page.items);
+      setCursor(page.nextCursor);
+      setEdits(Object.fromEntries(page.items.map((s) => [s.date, initialShiftEdit(s)])));
     } catch (err) {
       setError(failureText(err, 'Could not load shifts.'));
     } finally {
@@ -152,7 +177,7 @@ export function ShiftReview({
     <Section title="Verify a worker's shifts">
       <WorkerSelect
         label="Worker to review"
-        workers={workers}
+        workers={listed}
         value={key}
         onChange={choose}
         empty="Choose a worker to review their days…"
@@ -178,6 +203,11 @@ export function ShiftReview({
               />
             ))}
           </div>
+          {cursor && (
+            <button type="button" onClick={more} className="w-full py-2 text-sm font-semibold text-primary">
+              Show more days
+            </button>
+          )}
         </>
       ) : null}
     </Section>

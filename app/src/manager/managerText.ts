@@ -1,4 +1,11 @@
-import type { ManagerWorker, PendingVerification, WorkerShift } from '@shiftmark/contract';
+import {
+  type AuditEntry,
+  distanceText,
+  type ManagerWorker,
+  type PendingVerification,
+  type ShiftEvidence,
+  type WorkerShift,
+} from '@shiftmark/contract';
 import { ApiError, errorText } from '../api/index.ts';
 
 /**
@@ -71,4 +78,68 @@ export function initialShiftEdit(s: WorkerShift): ShiftEdit {
     amount: amount === undefined || amount === null ? '' : String(amount),
     hours: s.hoursWorked === undefined || s.hoursWorked === null ? '' : String(s.hoursWorked),
   };
+}
+
+/** The lines beside a day's selfies: where the clock-in was, and the flags. */
+export function evidenceFlags(e: ShiftEvidence, company: string): { text: string; warn: boolean }[] {
+  const flags: { text: string; warn: boolean }[] = [];
+  if (e.clockInDistanceMeters !== null) {
+    const distance = distanceText(e.clockInDistanceMeters);
+    flags.push(
+      e.outsideSite
+        ? { text: `outside site · ${distance} from the nearest ${company} site`, warn: true }
+        : { text: `${distance} from ${e.clockInSite ?? 'the site'}`, warn: false },
+    );
+  }
+  if (e.recordedOffline) flags.push({ text: 'recorded offline', warn: true });
+  if (e.closedByManager) flags.push({ text: 'closed by the manager', warn: true });
+  return flags;
+}
+
+const hoursFigure = (h: number) => String(Number(h.toFixed(2)));
+
+/** "under minimum (0.1 h of 7 h)", for a record whose hours fall short of its rate's minimum. */
+export function underMinimumText(r: PendingVerification): string | null {
+  if (r.meetsMinHours !== false || typeof r.hoursWorked !== 'number' || !r.minHours) return null;
+  return `under minimum (${hoursFigure(r.hoursWorked)} h of ${hoursFigure(r.minHours)} h)`;
+}
+
+/** A period from the first of `today`'s month to `today` (YYYY-MM-DD texts). */
+export function monthSoFar(today: string): { from: string; to: string } {
+  return { from: `${today.slice(0, 8)}01`, to: today };
+}
+
+/** A moment as a `datetime-local` field's value, in the device's time zone. */
+export function localInputValue(moment: Date): string {
+  const local = new Date(moment.getTime() - moment.getTimezoneOffset() * 60_000);
+  return local.toISOString().slice(0, 16);
+}
+
+const auditActions: Record<string, string> = {
+  'rate.save': 'Rate saved',
+  'rate.delete': 'Rate removed',
+  'decision.approve': 'Approved',
+  'decision.reject': 'Rejected',
+  'decision.undo': 'Decision undone',
+  backfill: 'Backfilled',
+  'shift.close': 'Shift closed by the manager',
+  advance: 'Cash advance',
+  'sites.save': 'Client sites saved',
+};
+
+export const auditActionText = (action: string) => auditActions[action] ?? action;
+
+function valueText(v: unknown): string {
+  if (v === null || v === undefined) return '—';
+  if (Array.isArray(v)) return `${v.length} item(s)`;
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+/** "amount: — → 85 · status: pending → verified": the fields an entry changed. */
+export function auditChangeText(e: AuditEntry): string {
+  const before = e.before ?? {};
+  const after = e.after ?? {};
+  const keys = [...new Set([...Object.keys(before), ...Object.keys(after)])];
+  const changed = keys.filter((k) => JSON.stringify(before[k]) !== JSON.stringify(after[k]));
+  return changed.map((k) => `${k}: ${valueText(before[k])} → ${valueText(after[k])}`).join(' · ');
 }

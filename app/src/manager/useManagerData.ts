@@ -8,45 +8,67 @@ export interface ManagerData {
   workers: ManagerWorker[];
   rates: PayRate[];
   pending: PendingVerification[];
+  /** Set while more pending records remain than the pages loaded. */
+  pendingMore: boolean;
   loading: boolean;
   error: string | null;
   setError(text: string | null): void;
   /** Approve amounts per pending record id, typed or prefilled; kept across reloads. */
   amounts: Record<string, string>;
   setAmount(id: string, text: string): void;
+  /** The worker-name search of the worker selectors and of the pending list. */
+  search: string;
+  setSearch(text: string): void;
   reload(): Promise<void>;
+  loadMorePending(): Promise<void>;
 }
 
-/** The manager's three lists, loaded on opening and again after every write. */
+/** The manager's lists, loaded on opening, again after every write, and when the search changes. */
 export function useManagerData(): ManagerData {
   const [workers, setWorkers] = useState<ManagerWorker[]>([]);
   const [rates, setRates] = useState<PayRate[]>([]);
   const [pending, setPending] = useState<PendingVerification[]>([]);
+  const [cursor, setCursor] = useState<string | undefined>();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [amounts, setAmounts] = useState<Record<string, string>>({});
+  const [search, setSearch] = useState('');
   const mounted = useRef(true);
 
   const reload = useCallback(async () => {
     setError(null);
     try {
       const [w, r, p] = await Promise.all([
-        fetchManagerWorkers(),
+        fetchManagerWorkers({ search }),
         fetchPayRates(),
-        fetchPendingVerifications(),
+        fetchPendingVerifications({ search }),
       ]);
       if (!mounted.current) return;
       setWorkers(w);
       setRates(r);
-      setPending(p);
-      setAmounts((current) => prefillAmounts(current, p));
+      setPending(p.items);
+      setCursor(p.nextCursor);
+      setAmounts((current) => prefillAmounts(current, p.items));
     } catch (err) {
       log.error('Failed to load manager data', err);
       if (mounted.current) setError(loadFailureText(err));
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, []);
+  }, [search]);
+
+  const loadMorePending = async () => {
+    if (!cursor) return;
+    try {
+      const p = await fetchPendingVerifications({ search, cursor });
+      if (!mounted.current) return;
+      setPending((list) => [...list, ...p.items.filter((r) => !list.some((x) => x.id === r.id))]);
+      setCursor(p.nextCursor);
+      setAmounts((current) => prefillAmounts(current, p.items));
+    } catch (err) {
+      if (mounted.current) setError(loadFailureText(err));
+    }
+  };
 
   useEffect(() => {
     mounted.current = true;
@@ -60,11 +82,15 @@ export function useManagerData(): ManagerData {
     workers,
     rates,
     pending,
+    pendingMore: cursor !== undefined,
     loading,
     error,
     setError,
     amounts,
     setAmount: (id, text) => setAmounts((a) => ({ ...a, [id]: text })),
+    search,
+    setSearch,
     reload,
+    loadMorePending,
   };
 }
