@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import {
   demo,
   expect,
@@ -7,8 +9,12 @@ import {
   signInWithGoogle,
   signInWithIc,
   test,
+  todayKey,
   usDate,
 } from '../fixtures.ts';
+
+/** What the screen shows at this moment, the viewport only (a full page hides fixed bars). */
+const view = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 test.describe('manager pay verification', () => {
   test('the manager sets a rate and approves a day; Ravi then sees it verified and a higher balance', async ({
@@ -49,6 +55,61 @@ test.describe('manager pay verification', () => {
     const dayCard = ravi.getByTestId('history-card').filter({ hasText: usDate(day) });
     await expect(dayCard.getByText('Verified', { exact: true })).toBeVisible();
     await expect(dayCard.getByText('RM 80.00')).toBeVisible();
+  });
+
+  test('the manager sees the selfie and the outside-site flag, approves, undoes, and downloads the payroll', async ({
+    page,
+  }) => {
+    await signInWithGoogle(page, demo.manager.email);
+    await page.goto('/manager/verify');
+    const card = page.getByTestId('pending-card').filter({ hasText: demo.ravi.name });
+    await expect(card).toHaveCount(1);
+    const day = /\d{4}-\d{2}-\d{2}/.exec((await card.textContent()) ?? '')?.[0] ?? '';
+
+    const selfie = card.getByRole('img', { name: 'Clock-in selfie' });
+    await expect(selfie).toBeVisible();
+    await expect.poll(() => selfie.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(
+      card
+        .getByTestId('evidence-flag')
+        .filter({ hasText: /^outside site · [\d.]+ k?m from the nearest Pelago Express site$/ }),
+    ).toBeVisible();
+    await card.scrollIntoViewIfNeeded();
+    await view(page, 'manager-phone');
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await view(page, 'manager-desktop');
+    await page.setViewportSize({ width: 412, height: 915 });
+
+    await card.getByRole('button', { name: 'Enlarge Clock-in selfie' }).click();
+    const enlarged = page.getByRole('dialog', { name: 'Clock-in selfie' });
+    await expect(enlarged.getByRole('img', { name: 'Clock-in selfie, enlarged' })).toBeVisible();
+    await enlarged.getByRole('button', { name: 'Close' }).click();
+    await expect(enlarged).toHaveCount(0);
+
+    await card.getByRole('button', { name: 'Approve' }).click();
+    const bar = page.getByRole('status').filter({ hasText: 'Approved' });
+    await expect(bar).toBeVisible();
+    await expect(card).toHaveCount(0);
+    await view(page, 'manager-undo');
+    await bar.getByRole('button', { name: 'Undo' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Undone' })).toBeVisible();
+    await expect(card).toHaveCount(1);
+    const trail = page.getByTestId('audit-entry');
+    await expect(trail.filter({ hasText: `Decision undone · ${demo.ravi.name}` })).toHaveCount(1);
+    await expect(trail.filter({ hasText: `Approved · ${demo.ravi.name}` })).toHaveCount(1);
+
+    await page.getByLabel('Payroll from').fill(day);
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download CSV' }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe(`payroll-${day}-to-${todayKey()}.csv`);
+    const bytes = readFileSync(await download.path());
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const lines = bytes.toString('utf8').slice(1).split(/\r?\n/);
+    expect(lines[0]).toMatch(/^"?Worker"?,"?IC"?,/);
+    expect(lines.some((l) => l.includes(demo.ravi.name) && l.includes('0002') && !l.includes('880202'))).toBe(
+      true,
+    );
   });
 
   test('the manager signed in with e-mail and IC reaches the screen but its calls are refused', async ({

@@ -15,6 +15,7 @@ import type {
   WorkerShift,
   WorkerShiftsResponse,
 } from '@shiftmark/contract';
+import { t } from '../i18n/index.ts';
 import { ApiError, call, errorText, send } from './client.ts';
 
 // Every manager call carries the Google ID token (`managerAuthHeader`) and throws every failure,
@@ -151,7 +152,7 @@ const byteOrderMark = '\uFEFF';
 export async function fetchPayrollCsv(from: string, to: string): Promise<string> {
   const res = await send('GET', '/manager/payroll.csv', { auth: 'manager', query: { from, to } });
   if (!res.ok) {
-    throw new ApiError(errorText(res.body) ?? `Request failed with status code ${res.status}`, {
+    throw new ApiError(errorText(res.body) ?? t('api.failedWithStatus', { status: res.status }), {
       status: res.status,
       body: res.body,
     });

@@ -3,7 +3,7 @@ export function UndoBar({ text, onUndo, onClose }: { text: string; onUndo?: () =
   return (
     <div
       role="status"
-      className="fixed inset-x-4 bottom-4 z-40 flex items-center justify-between gap-3 rounded-2xl bg-gray-900 px-4 py-3 text-sm text-white shadow-lg"
+      className="fixed inset-x-0 bottom-24 z-40 mx-auto flex w-[calc(100%-2rem)] max-w-sm items-center justify-between gap-3 rounded-2xl bg-gray-900 px-4 py-3 text-sm text-white shadow-lg"
     >
       <span>{text}</span>
       <span className="flex gap-3">
