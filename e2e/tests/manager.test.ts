@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   demo,
   expect,
+  expectAccessible,
   money,
   newDevice,
   shot,
@@ -14,7 +15,10 @@ import {
 } from '../fixtures.ts';
 
 /** What the screen shows at this moment, the viewport only (a full page hides fixed bars). */
-const view = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+async function view(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  await expectAccessible(page, name);
+}
 
 test.describe('manager pay verification', () => {
   test('the manager sets a rate and approves a day; Ravi then sees it verified and a higher balance', async ({
