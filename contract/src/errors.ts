@@ -30,6 +30,7 @@ export const errorCodes = [
   'punch_too_old',
   'image_invalid',
   'file_not_found',
+  'file_address_expired',
   'file_too_large',
   'file_type_invalid',
   'document_path_invalid',

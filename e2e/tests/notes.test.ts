@@ -60,6 +60,15 @@ test('Aina and Ravi share the Team 1 wall: photos, polling, an offline post, and
   await expect(onRavisWall).toBeVisible(withinOnePoll);
   await expect(onRavisWall).toHaveAttribute('data-own', 'false');
   await expect(onRavisWall.getByRole('img')).toHaveCount(2);
+  // Her photos are private files: Ravi's page opens them through the addresses the wall gave him.
+  for (const img of await onRavisWall.getByRole('img').all()) {
+    await expect
+      .poll(() =>
+        img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+  }
+  await shot(ravi.page, 'notes-photos-of-a-teammate');
   await expect(onRavisWall).toContainText('Aina Rahman');
   await expect(line(aina.page, 'Lift at block B')).toBeVisible(withinOnePoll);
   await expect(line(aina.page, 'Lift at block B')).toContainText('Ravi Kumar');

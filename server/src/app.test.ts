@@ -1,5 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signedFilePath } from './files/access.ts';
 import { createTestServer, type TestServer } from './testing/harness.ts';
 
 let server: TestServer;
@@ -50,9 +51,9 @@ describe('headers of API answers', () => {
   });
 
   it('keeps the cache lifetime a route sets itself', async () => {
-    const res = await server.get(`/files/${fileKey}`);
+    const res = await server.get(`!${signedFilePath(server.ctx.fileSecret, fileKey, server.ctx.now())}`);
     expect(res.status).toBe(200);
-    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(res.headers.get('cache-control')).toMatch(/^private, max-age=\d+$/);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 

@@ -8,6 +8,7 @@ import { compressJson } from './compression.ts';
 import type { Config } from './config.ts';
 import type { AppContext, AppEnv } from './context.ts';
 import { openDatabase } from './db/index.ts';
+import { serverSecret } from './db/secrets.ts';
 import { filesRoutes } from './files/routes.ts';
 import { createBlobStore, folderBackend, s3Backend, sweepTempFiles } from './files/store.ts';
 import { closeOnUnreadBody, onError, onNotFound, publicOrigin, requestTimeLimit } from './http.ts';
@@ -77,6 +78,7 @@ export async function createContext(
     db: database.db,
     dbKind: database.kind,
     files: createBlobStore(database.db, backend, now),
+    fileSecret: await serverSecret(database.db, 'file-addresses'),
     google: createGoogleVerifier({
       firebaseProjectId: config.firebaseProjectId,
       firebaseKeys: options.firebaseKeys,

@@ -11,6 +11,8 @@ export interface AppContext {
   db: DB;
   dbKind: 'sqlite' | 'postgres';
   files: BlobStore;
+  /** Signs file addresses (files/access.ts); the same in every instance. */
+  fileSecret: Uint8Array;
   google: GoogleVerifier;
   /** Present while LOCAL_IDENTITY is on. */
   localIdentity: LocalIdentity | undefined;

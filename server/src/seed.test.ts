@@ -63,13 +63,13 @@ describe('demo seed', () => {
   it('shows each document state on the profiles: verified, under review, not sent', async () => {
     const token = await server.googleToken('aina@torvane.example');
     const aina = await server.get('/earnings?email=aina%40torvane.example', { token });
-    expect(aina.body.profile.mykadProof).toMatch(/^\/api\/files\/\S+ \[VERIFIED\]$/);
+    expect(aina.body.profile.mykadProof).toMatch(/^http:\/\/localhost\/api\/files\/\S+ \[VERIFIED\]$/);
     expect(aina.body.profile.licenseProof).toBe('');
     const ravi = await server.get('/earnings?email=ravi%40torvane.example', {
       token: await server.icToken('ravi@torvane.example'),
     });
-    expect(ravi.body.profile.mykadProof).toMatch(/^\/api\/files\/\S+$/);
-    const file = await server.get(`!${ravi.body.profile.mykadProof}`);
+    expect(ravi.body.profile.mykadProof).toMatch(/^http:\/\/localhost\/api\/files\/\S+$/);
+    const file = await server.get(`!${ravi.body.profile.mykadProof.slice('http://localhost'.length)}`);
     expect([file.status, file.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
   });
 

@@ -253,6 +253,7 @@ export const en = {
       'This punch was kept on the phone for too long and can no longer be recorded. Please tell your manager.',
     image_invalid: 'The photo must be a JPEG image',
     file_not_found: 'File not found',
+    file_address_expired: 'This file address has expired. Reload the page to see the file.',
     file_too_large: 'The file is too large',
     file_type_invalid: 'The file must be an image (JPEG, PNG, WebP, HEIC, GIF) or a PDF',
     document_path_invalid: 'The document could not be stored under that name',

@@ -251,6 +251,7 @@ export const ms: Catalogue = {
       'Rekod masa ini tersimpan di telefon terlalu lama dan tidak boleh direkod lagi. Sila beritahu pengurus.',
     image_invalid: 'Gambar mesti dalam format JPEG',
     file_not_found: 'Fail tidak dijumpai',
+    file_address_expired: 'Alamat fail ini telah tamat tempoh. Muat semula halaman untuk melihat fail.',
     file_too_large: 'Fail terlalu besar',
     file_type_invalid: 'Fail mesti gambar (JPEG, PNG, WebP, HEIC, GIF) atau PDF',
     document_path_invalid: 'Dokumen tidak dapat disimpan dengan nama itu',

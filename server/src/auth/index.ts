@@ -34,7 +34,8 @@ async function googleCredential(c: Context<AppEnv>, token: string): Promise<Cred
   return { email: identity.email, kind: 'google', name: identity.name };
 }
 
-async function credentialOf(c: Context<AppEnv>): Promise<Credential> {
+/** The request's credential, Google or e-mail and IC; 401 without a valid one. */
+export async function credentialOf(c: Context<AppEnv>): Promise<Credential> {
   const token = bearerOf(c);
   if (looksLikeIcToken(token)) {
     const ctx = c.get('ctx');

@@ -386,6 +386,68 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0002_access_private_files': {
+    async up(db: Kysely<any>) {
+      // Whose file a blob is: the owner (and the manager) may see it; it goes with its worker.
+      await db.schema
+        .alterTable('blobs')
+        .addColumn('owner_worker_id', 'text', (c) => c.references('workers.id').onDelete('cascade'))
+        .execute();
+      await db.schema.createIndex('blobs_owner').on('blobs').column('owner_worker_id').execute();
+      // Files stored before: their owner from the rows that name them. A file named by the rows of
+      // more than one worker (demo data) keeps no owner: it stays visible wherever it is named.
+      const named: { worker_id: string; key: unknown }[] = [];
+      const keyColumns: [string, string][] = [
+        ['shifts', 'clock_in_selfie_key'],
+        ['shifts', 'clock_out_selfie_key'],
+        ['report_photos', 'blob_key'],
+        ['report_photos', 'thumb_blob_key'],
+        ['fuel_receipts', 'blob_key'],
+      ];
+      for (const [table, column] of keyColumns) {
+        named.push(
+          ...(await db
+            .selectFrom(table)
+            .select(['worker_id', `${column} as key`])
+            .where(column, 'is not', null)
+            .execute()),
+        );
+      }
+      const links = [
+        ...(await db.selectFrom('documents').select(['worker_id', 'file_link as link']).execute()),
+        ...(await db
+          .selectFrom('workers')
+          .select(['id as worker_id', 'contract_link as link'])
+          .where('contract_link', 'is not', null)
+          .execute()),
+      ];
+      for (const { worker_id, link } of links) {
+        const key = /\/api\/files\/([A-Za-z0-9_-]{32})(?![A-Za-z0-9_-])/.exec(String(link))?.[1];
+        if (key) named.push({ worker_id, key });
+      }
+      const ownerOf = new Map<string, string | null>();
+      for (const { worker_id, key } of named) {
+        const k = String(key);
+        ownerOf.set(k, ownerOf.has(k) && ownerOf.get(k) !== worker_id ? null : worker_id);
+      }
+      const keysOf = new Map<string, string[]>();
+      for (const [key, owner] of ownerOf) {
+        if (!owner) continue;
+        const keys = keysOf.get(owner);
+        if (keys) keys.push(key);
+        else keysOf.set(owner, [key]);
+      }
+      for (const [owner, keys] of keysOf) {
+        for (let i = 0; i < keys.length; i += 500) {
+          await db
+            .updateTable('blobs')
+            .set({ owner_worker_id: owner })
+            .where('key', 'in', keys.slice(i, i + 500))
+            .execute();
+        }
+      }
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

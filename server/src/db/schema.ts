@@ -246,6 +246,8 @@ export interface BlobsTable {
   content_type: string;
   size: number;
   created_at: string;
+  /** The worker whose file it is (null: none known, e.g. demo data). */
+  owner_worker_id: string | null;
 }
 
 /** Keys shared by every instance, e.g. "local-identity" (a private JWK as JSON). */

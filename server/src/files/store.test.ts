@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config.ts';
 import { createTestServer, type TestServer } from '../testing/harness.ts';
 import { type S3StandIn, startS3StandIn } from '../testing/s3StandIn.ts';
+import { signedFilePath } from './access.ts';
 import { BlobStoreError, createBlobStore, isBlobKey, s3Backend, sweepTempFiles } from './store.ts';
 
 /** The real gateway of the run when S3_* are set; otherwise the stand-in, which cannot refuse a secret. */
@@ -34,9 +35,9 @@ describe('blob store', () => {
     expect(await server.ctx.files.get(key)).toEqual({ bytes, contentType: 'application/pdf' });
     if (!realS3) expect(fs.existsSync(`${server.dataDir}/files/${key.slice(0, 2)}/${key}`)).toBe(true);
 
-    const res = await server.get(`/files/${key}`);
+    const res = await server.get(`!${signedFilePath(server.ctx.fileSecret, key, server.ctx.now())}`);
     expect(res.headers.get('content-type')).toBe('application/pdf');
-    expect(res.headers.get('content-security-policy')).toBeNull();
+    expect(res.headers.get('content-disposition')).toBe('attachment; filename="document.pdf"');
 
     await server.ctx.files.remove(other);
     expect(await server.ctx.files.get(other)).toBeNull();

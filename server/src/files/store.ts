@@ -19,7 +19,8 @@ export interface StoredBlob {
 }
 
 export interface BlobStore {
-  put(bytes: Uint8Array, contentType: string): Promise<string>;
+  /** `owner`: the worker whose file it is (see files/access.ts). */
+  put(bytes: Uint8Array, contentType: string, owner?: string): Promise<string>;
   get(key: string): Promise<StoredBlob | null>;
   /** Forget a blob nothing refers to (its row lost a race, or the write around it failed). */
   remove(key: string): Promise<void>;
@@ -63,13 +64,19 @@ export function isBlobKey(key: string): boolean {
 
 export function createBlobStore(db: DB, backend: BlobBackend, now: () => Date = () => new Date()): BlobStore {
   return {
-    async put(bytes, contentType) {
+    async put(bytes, contentType, owner) {
       const key = randomBytes(24).toString('base64url');
       await backend.write(key, bytes, contentType);
       try {
         await db
           .insertInto('blobs')
-          .values({ key, content_type: contentType, size: bytes.byteLength, created_at: now().toISOString() })
+          .values({
+            key,
+            content_type: contentType,
+            size: bytes.byteLength,
+            created_at: now().toISOString(),
+            owner_worker_id: owner ?? null,
+          })
           .execute();
       } catch (error) {
         await backend.remove(key).catch(() => undefined);

@@ -41,11 +41,12 @@ describe('POST /attendance', () => {
     expect(res.status).toBe(200);
     const answer = checked(res, attendanceResponse);
     expect(Date.parse(answer.timestamp)).not.toBeNaN();
-    const photo = await server.request(new URL(answer.photoLink).pathname.replace(/^\/api/, ''));
+    const link = new URL(answer.photoLink);
+    const photo = await server.request(`${link.pathname.replace(/^\/api/, '')}${link.search}`);
     expect(photo.status).toBe(200);
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
     expect(photo.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(photo.headers.get('cache-control')).toContain('max-age=31536000');
+    expect(photo.headers.get('cache-control')).toMatch(/^private, max-age=\d+$/);
 
     const active = checked(
       await server.get(`/active-session?email=${worker.email}`, { token }),

@@ -18,8 +18,8 @@ import { type DB, isUniqueViolation } from '../db/index.ts';
 import { addClosedShiftToPending } from '../db/pending.ts';
 import type { Shift } from '../db/schema.ts';
 import { businessDayKey, hoursWorked } from '../domain/index.ts';
+import { fileUrl } from '../files/access.ts';
 import { decodeJpegDataUrl } from '../files/dataUrl.ts';
-import { fileUrl } from '../files/routes.ts';
 import { bodyLimits, errorBody, HttpError, limitBody, readJson, readQuery } from '../http.ts';
 import { listSites } from './sites.ts';
 
@@ -113,7 +113,7 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
     const open = await findOpenShift(db, worker.id);
     if (open) return conflict(c, open.id);
 
-    const key = await ctx.files.put(selfie, 'image/jpeg');
+    const key = await ctx.files.put(selfie, 'image/jpeg', worker.id);
     const [lat, lng] = parsePosition(body.location) ?? [0, 0];
     // Outside every site of the client is allowed and flagged for the manager, never refused.
     const site = checkSite([lat, lng], body.company, await listSites(db));
@@ -186,7 +186,7 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
     if (at.toISOString() < shift.clock_in_at) {
       throw new HttpError(400, 'invalid_input', 'clientEndTimestamp is before the clock-in of this shift');
     }
-    const key = selfie ? await ctx.files.put(selfie, 'image/jpeg') : null;
+    const key = selfie ? await ctx.files.put(selfie, 'image/jpeg', worker.id) : null;
     const end = at.toISOString();
     const position = body.endLocation ? parsePosition(body.endLocation) : null;
 

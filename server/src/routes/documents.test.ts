@@ -29,9 +29,11 @@ describe('document file storage', () => {
     const stored = checked(res, documentFileResponse);
     expect(stored.path).toBe(`documents/${worker.email}/license_1766455200000_My_Licence_2026_.pdf`);
 
-    const file = await server.app.request(new URL(stored.url).pathname);
+    const link = new URL(stored.url);
+    const file = await server.app.request(`${link.pathname}${link.search}`);
     expect(file.status).toBe(200);
     expect(file.headers.get('content-type')).toBe('application/pdf');
+    expect(file.headers.get('content-disposition')).toMatch(/^attachment/);
     expect(Buffer.from(await file.arrayBuffer()).equals(pdfBytes)).toBe(true);
 
     const saved = await server.post(

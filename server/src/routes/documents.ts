@@ -4,7 +4,7 @@ import { ownWorker, requireWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { newId } from '../db/ids.ts';
 import { type DocumentKind, documentMaxBytes, documentPath, sniffDocumentType } from '../domain/documents.ts';
-import { fileUrl } from '../files/routes.ts';
+import { fileUrl } from '../files/access.ts';
 import { bodyLimits, HttpError, limitBody, readJson } from '../http.ts';
 
 const pathShape = /^documents\/([^/]+)\/(mykad|license|gdl)_(\d{1,15})_(.+)$/s;
@@ -19,7 +19,7 @@ export function documentsRoutes(ctx: AppContext): Hono<AppEnv> {
 
   app.post('/document-file', limitBody(bodyLimits.document), requireWorker(), async (c) => {
     const body = await readJson(c, documentFileRequest);
-    await ownWorker(c, body.email);
+    const worker = await ownWorker(c, body.email);
     const shape = pathShape.exec(body.path);
     if (!shape)
       throw new HttpError(
@@ -45,7 +45,7 @@ export function documentsRoutes(ctx: AppContext): Hono<AppEnv> {
         'file_type_invalid',
         'The file must be an image (JPEG, PNG, WebP, HEIC, GIF) or a PDF',
       );
-    const key = await ctx.files.put(new Uint8Array(bytes), type);
+    const key = await ctx.files.put(new Uint8Array(bytes), type, worker.id);
     const stored = documentPath(shape[1], shape[2] as DocumentKind, Number(shape[3]), shape[4]);
     return c.json({ path: stored, url: fileUrl(c, key) });
   });

@@ -19,6 +19,7 @@ import { businessDayKey } from '../domain/businessDay.ts';
 import type { documentKinds } from '../domain/documents.ts';
 import { fromCents } from '../domain/money.ts';
 import { dayPeriod } from '../domain/statements.ts';
+import { viewerLinks } from '../files/access.ts';
 import { bodyLimits, HttpError, limitBody, publicOrigin, readJson, readQuery } from '../http.ts';
 import { renderStatementPdf } from '../pdf/statement.ts';
 import { workerOf } from './workerOf.ts';
@@ -26,12 +27,19 @@ import { workerOf } from './workerOf.ts';
 /** Marker the profile screen looks for in a document field once the operator has accepted it. */
 const verifiedMarker = '[VERIFIED]';
 
-async function profileOf(db: DB, worker: Worker): Promise<WorkerProfile> {
-  const docs = await db
+async function profileOf(c: Context<AppEnv>, db: DB, worker: Worker): Promise<WorkerProfile> {
+  const stored = await db
     .selectFrom('documents')
     .select(['doc_type', 'file_link', 'status'])
     .where('worker_id', '=', worker.id)
     .execute();
+  const links = await viewerLinks(c, [
+    {
+      value: { docs: stored.map((d) => d.file_link), contract: worker.contract_link ?? '' },
+      ownerId: worker.id,
+    },
+  ]);
+  const docs = stored.map((d, i) => ({ ...d, file_link: links[0].docs[i] }));
   const proof = (kind: keyof typeof documentKinds) => {
     const doc = docs.find((d) => d.doc_type === kind);
     if (!doc) return '';
@@ -46,7 +54,7 @@ async function profileOf(db: DB, worker: Worker): Promise<WorkerProfile> {
     mykadProof: proof('mykad'),
     licenseProof: proof('license'),
     gdlProof: proof('gdl'),
-    contractLink: worker.contract_link ?? '',
+    contractLink: links[0].contract,
     status: worker.status,
   };
 }
@@ -98,7 +106,7 @@ export function earningsRoutes(ctx: AppContext): Hono<AppEnv> {
         .orderBy('created_at', 'desc')
         .orderBy('id')
         .execute(),
-      profileOf(db, worker),
+      profileOf(c, db, worker),
     ]);
     const balance = computeBalance(
       approved.map((v) => v.amount_cents ?? 0),

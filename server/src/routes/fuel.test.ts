@@ -25,7 +25,8 @@ describe('POST /fuel-receipt', () => {
       .where('worker_id', '=', worker.id)
       .execute();
     expect(rows).toHaveLength(1);
-    const file = await server.app.request(new URL(answer.link!).pathname);
+    const link = new URL(answer.link!);
+    const file = await server.app.request(`${link.pathname}${link.search}`);
     expect(file.headers.get('content-type')).toBe('image/jpeg');
   });
 

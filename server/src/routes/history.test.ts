@@ -88,7 +88,7 @@ describe('GET /attendance-history', () => {
       company: 'Pelago Express',
       hoursWorked: 9,
     });
-    expect(verified.selfieLink).toMatch(/\/api\/files\/[A-Za-z0-9_-]{32}$/);
+    expect(verified.selfieLink).toMatch(/\/api\/files\/[A-Za-z0-9_-]{32}\?expires=\d+&sig=[\w-]+$/);
     expect(pending).toMatchObject({
       status: 'unverified',
       payVerification: 'pending',

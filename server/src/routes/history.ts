@@ -6,7 +6,7 @@ import type { Worker } from '../db/schema.ts';
 import { monthRange } from '../domain/businessDay.ts';
 import { buildHistory, monthSummary } from '../domain/history.ts';
 import type { VerificationStatus } from '../domain/verification.ts';
-import { fileUrl } from '../files/routes.ts';
+import { fileUrl, viewerLinks } from '../files/access.ts';
 import { readQuery } from '../http.ts';
 
 /** A worker's month, derived per business day from shifts, reports and verifications. */
@@ -45,7 +45,12 @@ async function monthOf(c: Context<AppEnv>, ctx: AppContext, worker: Worker, year
         clockOut: s.clock_out_at,
         selfieLink: s.clock_in_selfie_key ? fileUrl(c, s.clock_in_selfie_key) : null,
       })),
-      reports: reports.map((r) => ({ date: r.day, data: JSON.parse(r.report_data) })),
+      reports: (
+        await viewerLinks(
+          c,
+          reports.map((r) => ({ value: JSON.parse(r.report_data), ownerId: worker.id })),
+        )
+      ).map((data, i) => ({ date: reports[i].day, data })),
       verifications: verifications.map((v) => ({
         date: v.day,
         status: v.status as VerificationStatus,

@@ -24,7 +24,7 @@ import { timeOfDayText } from '../domain/businessDay.ts';
 import { fromCents, toCents } from '../domain/money.ts';
 import { totalHours } from '../domain/pay.ts';
 import { decide, type VerificationStatus } from '../domain/verification.ts';
-import { fileUrl } from '../files/routes.ts';
+import { fileUrl } from '../files/access.ts';
 import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
 import { decodeCursor, takePage } from '../paging.ts';
 import { dayEvidence, type EvidenceShift, evidenceColumns } from './evidence.ts';

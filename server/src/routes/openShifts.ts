@@ -12,7 +12,7 @@ import { openShiftsPage } from '../db/pages.ts';
 import { addClosedShiftToPending } from '../db/pending.ts';
 import { timeOfDayText } from '../domain/businessDay.ts';
 import { hoursWorked } from '../domain/pay.ts';
-import { fileUrl } from '../files/routes.ts';
+import { fileUrl } from '../files/access.ts';
 import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
 import { decodeCursor, takePage } from '../paging.ts';
 

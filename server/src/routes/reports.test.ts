@@ -95,7 +95,10 @@ describe('report photos', () => {
     expect(thumbUrl).not.toBe(url);
     const origin = new URL(url).origin;
     for (const address of [url, thumbUrl!]) {
-      const file = await server.app.request(new URL(address).pathname, { headers: { Origin: origin } });
+      const link = new URL(address);
+      const file = await server.app.request(`${link.pathname}${link.search}`, {
+        headers: { Origin: origin },
+      });
       expect(file.status).toBe(200);
       expect(file.headers.get('content-type')).toBe('image/jpeg');
       expect(file.headers.get('access-control-allow-origin')).toBe(origin);
@@ -144,7 +147,8 @@ describe('report photos as binary parts of a form', () => {
     );
     const answer = checked(both, reportPhotoResponse);
     expect(answer.thumbUrl).not.toBe(answer.url);
-    const file = await server.app.request(new URL(answer.url).pathname);
+    const link = new URL(answer.url);
+    const file = await server.app.request(`${link.pathname}${link.search}`);
     expect(Buffer.from(await file.arrayBuffer()).equals(jpegBytes)).toBe(true);
     const alone = await server.post(
       '/daily-report/photo',

@@ -13,8 +13,8 @@ import type { AppContext, AppEnv } from '../context.ts';
 import { newId } from '../db/ids.ts';
 import { timeOfDayText } from '../domain/businessDay.ts';
 import { reportMeta } from '../domain/report.ts';
+import { fileUrl, viewerLinks } from '../files/access.ts';
 import { checkedJpeg, decodeJpegDataUrl } from '../files/dataUrl.ts';
-import { fileUrl } from '../files/routes.ts';
 import { bodyLimits, isFormBody, limitBody, readForm, readJson, readQuery } from '../http.ts';
 import { assertMember } from './workerOf.ts';
 
@@ -73,8 +73,11 @@ export function reportsRoutes(ctx: AppContext): Hono<AppEnv> {
       .where('worker_id', '=', worker.id)
       .where('day', '=', query.date)
       .executeTakeFirst();
+    const [report] = row
+      ? await viewerLinks(c, [{ value: JSON.parse(row.report_data), ownerId: worker.id }])
+      : [];
     const answer: DailyReportGetResponse = row
-      ? { found: true, report: JSON.parse(row.report_data), submittedAt: row.submitted_at }
+      ? { found: true, report, submittedAt: row.submitted_at }
       : { found: false };
     return c.json(answer);
   });
@@ -83,8 +86,8 @@ export function reportsRoutes(ctx: AppContext): Hono<AppEnv> {
     const body = await readPhotoUpload(c);
     const worker = await ownWorker(c, body.email);
     const { full, thumb } = body;
-    const fullKey = await ctx.files.put(full, 'image/jpeg');
-    const thumbKey = thumb ? await ctx.files.put(thumb, 'image/jpeg') : null;
+    const fullKey = await ctx.files.put(full, 'image/jpeg', worker.id);
+    const thumbKey = thumb ? await ctx.files.put(thumb, 'image/jpeg', worker.id) : null;
     await db
       .insertInto('report_photos')
       .values({

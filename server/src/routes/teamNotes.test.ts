@@ -282,7 +282,7 @@ describe('the poll with the wall tag', () => {
     await server.post('/team-notes', { team: 'Team 1', date, note: note() }, { token: aina.token });
     const first = await poll(aina.token, date);
     const tag = first.headers.get('etag')!;
-    expect(tag).toMatch(/^"v\d+"$/);
+    expect(tag).toMatch(/^"v\d+\.\d+"$/);
     for (const token of [aina.token, google]) {
       const same = await poll(token, date, tag);
       expect(same.status).toBe(304);

@@ -15,6 +15,7 @@ import { compiledOnce } from '../db/compiledOnce.ts';
 import { newId } from '../db/ids.ts';
 import type { DB } from '../db/index.ts';
 import type { TeamNotesTable } from '../db/schema.ts';
+import { addressPeriod, viewerLinks } from '../files/access.ts';
 import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
 import {
   assertMember,
@@ -27,10 +28,21 @@ import {
 
 type NoteRow = Pick<
   TeamNotesTable,
-  'note_id' | 'text' | 'time' | 'ts' | 'grp' | 'author' | 'author_email' | 'company' | 'photos' | 'edited'
+  | 'author_worker_id'
+  | 'note_id'
+  | 'text'
+  | 'time'
+  | 'ts'
+  | 'grp'
+  | 'author'
+  | 'author_email'
+  | 'company'
+  | 'photos'
+  | 'edited'
 >;
 
 const noteColumns = [
+  'author_worker_id',
   'note_id',
   'text',
   'time',
@@ -182,11 +194,16 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
     } else {
       current = (await db.executeQuery(version(query))).rows[0]?.version;
     }
-    const etag = `"v${current ?? 0}"`;
+    // The photos' signed addresses change with their period: so does the tag.
+    const etag = `"v${current ?? 0}.${addressPeriod(ctx.now())}"`;
     if (etagMatches(c.req.header('if-none-match'), etag)) return c.body(null, 304, { ETag: etag });
     const { rows } = await db.executeQuery(wall(query));
+    const notes = await viewerLinks(
+      c,
+      rows.map((row) => ({ value: toTeamNote(row), ownerId: row.author_worker_id })),
+    );
     c.header('ETag', etag);
-    return c.json({ notes: rows.map(toTeamNote) });
+    return c.json({ notes });
   });
 
   app.post('/team-notes', limitBody(bodyLimits.report), requireWorker(), async (c) => {
