@@ -1,7 +1,6 @@
 import { backendAddress } from '../api/index.ts';
-import { dateText } from '../i18n/formats.ts';
+import { dateText, formatMoney } from '../i18n/formats.ts';
 import { type Translate, useT } from '../i18n/index.ts';
-import { formatMoney } from '../shared/format.ts';
 import { Card } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { storedTime, storedTimeText, timeText, timeWithSecondsText } from './formats.ts';
+import {
+  formatMoney,
+  formatMoneyAbs,
+  storedTime,
+  storedTimeText,
+  timeText,
+  timeWithSecondsText,
+} from './formats.ts';
 import { chooseLanguage } from './index.ts';
 
 describe('12-hour time texts', () => {
@@ -31,4 +38,40 @@ describe('stored times shown in the chosen language', () => {
       expect(storedTime(new Date(2026, 2, 3, 21, 5))).toBe('9:05 PM');
     },
   );
+});
+
+describe('formatMoney', () => {
+  it.each([
+    [12.5, '12.50'],
+    [0, '0.00'],
+    [-45.5, '-45.50'],
+    [1234.567, '1234.57'],
+    ['85', '85.00'],
+    ['abc', '0.00'],
+    [Number.NaN, '0.00'],
+    [Number.POSITIVE_INFINITY, '0.00'],
+    [null, '0.00'],
+    [undefined, '0.00'],
+    [{}, '0.00'],
+    [-0.001, '0.00'],
+  ])('%s → %s', (value, expected) => {
+    expect(formatMoney(value)).toBe(expected);
+  });
+
+  it('drops the sign for the absolute form', () => {
+    expect(formatMoneyAbs(-45.5)).toBe('45.50');
+    expect(formatMoneyAbs(120)).toBe('120.00');
+  });
+});
+
+describe('money in Malay', () => {
+  it.each([
+    [1234.567, '1,234.57'],
+    [-45.5, '-45.50'],
+    [-0.001, '0.00'],
+    ['abc', '0.00'],
+  ])('%s → %s', async (value, expected) => {
+    await chooseLanguage('ms');
+    expect(formatMoney(value)).toBe(expected);
+  });
 });

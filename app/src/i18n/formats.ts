@@ -99,6 +99,28 @@ export function dateText(date: Date, form: DateFormName): string {
   return date.toLocaleString(currentLanguage() === 'en' ? english : 'ms-MY', options);
 }
 
+/**
+ * Money as the screens show it: the value with exactly two decimals, "0.00" for anything that is not a
+ * finite number (the backend's figures are shown as received, never summed here). English writes it
+ * plain ("1234.50"); Malay groups the digits as ms-MY does ("1,234.50"). Callers put "RM" in front
+ * themselves, since some screens write "RM 12.50" and others "RM12.50".
+ */
+export function formatMoney(value: unknown): string {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
+  if (!Number.isFinite(n)) return '0.00';
+  const text =
+    currentLanguage() === 'en'
+      ? n.toFixed(2)
+      : n.toLocaleString('ms-MY', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  // A tiny negative such as -0.001 rounds to "-0.00"; a balance of nothing has no sign.
+  return /^-0(\.0+)?$/.test(text.replace(/,/g, '')) ? '0.00' : text;
+}
+
+/** The absolute amount, for wording that carries the direction itself ("Amount You Owe Company"). */
+export function formatMoneyAbs(value: unknown): string {
+  return formatMoney(value).replace(/^-/, '');
+}
+
 /** A count with the language's digit grouping: 1,234. */
 export function countText(value: number): string {
   return value.toLocaleString(currentLanguage() === 'en' ? 'en-US' : 'ms-MY');

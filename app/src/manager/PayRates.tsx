@@ -1,5 +1,5 @@
 import type { ManagerWorker, PayRate } from '@shiftmark/contract';
-import { formatMoney } from '../shared/format.ts';
+import { formatMoney } from '../i18n/formats.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { CompanySelect, NumberField, Section, WorkerSelect } from './fields.tsx';
 

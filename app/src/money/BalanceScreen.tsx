@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { fetchWorkerData, isUnlinkedPayload } from '../api/index.ts';
+import { useT } from '../i18n/index.ts';
 import { log } from '../platform/index.ts';
 import { useSession } from '../session/session.tsx';
 import { Icon } from '../ui/Icon.tsx';
@@ -14,6 +15,7 @@ const startFigures: BalanceFigures = { netBalance: 0, earningsCredit: 0, payoutD
 
 /** "/balance": the net balance, its two parts and the statements behind them. */
 export function BalanceScreen() {
+  const t = useT();
   const { user } = useSession();
   const email = user?.email ?? '';
   const navigate = useNavigate();
@@ -54,11 +56,11 @@ export function BalanceScreen() {
   return (
     <div className="space-y-4 pb-4">
       <ScreenHeader
-        title="Earnings & Balance"
+        title={t('money.balanceTitle')}
         action={
           <div className="flex items-center gap-2">
             <RefreshButton onRefresh={() => load(true)} loading={loading} />
-            <RoundLink to="/receipts" label="Statements">
+            <RoundLink to="/receipts" label={t('money.statements')}>
               <Icon name="receipt_long" />
             </RoundLink>
           </div>

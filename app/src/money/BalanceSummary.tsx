@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { balanceSign, formatMoney, formatMoneyAbs } from '../shared/format.ts';
+import { formatMoney, formatMoneyAbs } from '../i18n/formats.ts';
+import { useT } from '../i18n/index.ts';
+import { balanceSign } from '../shared/format.ts';
 import { Icon } from '../ui/Icon.tsx';
 import type { StatementEntry } from './StatementRow.tsx';
 
@@ -16,19 +18,20 @@ function Placeholder({ className }: { className: string }) {
 
 /** The balance card, its two parts and the status row of the balance screen. */
 export function BalanceSummary({ figures, loaded }: { figures: BalanceFigures; loaded: boolean }) {
+  const t = useT();
   const { netBalance } = figures;
   const owedToWorker = !(netBalance < 0);
   return (
     <>
       <section className="rounded-3xl bg-primary p-5 text-white shadow-lg shadow-primary/30">
         <p className="text-sm font-medium text-white/80">
-          {owedToWorker ? 'Total Net Balance' : 'Total Debt Balance'}
+          {owedToWorker ? t('money.totalNet') : t('money.totalDebt')}
         </p>
         <p className="mt-2 min-h-10 text-4xl font-bold tracking-tight" data-testid="balance-amount">
           {loaded ? `RM${formatMoneyAbs(netBalance)}` : <Placeholder className="h-9 w-40" />}
         </p>
         <p className="mt-1 text-sm text-white/80">
-          {owedToWorker ? 'Net amount the company owes you' : 'Net amount you owe the company'}
+          {owedToWorker ? t('money.netOwedToYou') : t('money.netYouOwe')}
         </p>
       </section>
 
@@ -36,7 +39,7 @@ export function BalanceSummary({ figures, loaded }: { figures: BalanceFigures; l
         <FigureRow
           icon={<Icon name="trending_up" />}
           tint="bg-emerald-50 text-emerald-600"
-          label="Earnings Credit"
+          label={t('money.earningsCredit')}
         >
           {loaded ? (
             <span className="text-emerald-600">+RM{formatMoney(figures.earningsCredit)}</span>
@@ -44,7 +47,11 @@ export function BalanceSummary({ figures, loaded }: { figures: BalanceFigures; l
             <Placeholder className="h-4 w-16" />
           )}
         </FigureRow>
-        <FigureRow icon={<Icon name="trending_down" />} tint="bg-red-50 text-red-600" label="Reimbursement">
+        <FigureRow
+          icon={<Icon name="trending_down" />}
+          tint="bg-red-50 text-red-600"
+          label={t('money.reimbursement')}
+        >
           {loaded ? (
             <span className="text-red-600">-RM{formatMoney(figures.payoutDebit)}</span>
           ) : (
@@ -80,6 +87,7 @@ function FigureRow({
 }
 
 function StatusRow({ netBalance }: { netBalance: number }) {
+  const t = useT();
   const sign = balanceSign(netBalance);
   return (
     <section
@@ -89,27 +97,27 @@ function StatusRow({ netBalance }: { netBalance: number }) {
       {sign === 'positive' ? (
         <>
           <span className="flex-1">
-            <span className="block text-sm font-medium text-gray-700">Pending Payout</span>
+            <span className="block text-sm font-medium text-gray-700">{t('money.pendingPayout')}</span>
             <span className="block font-bold text-gray-900">RM{formatMoney(netBalance)}</span>
           </span>
           <span className="rounded-full bg-emerald-50 px-3 py-1 text-xs font-semibold text-emerald-700">
-            Owed By Co.
+            {t('money.owedByCo')}
           </span>
         </>
       ) : sign === 'negative' ? (
         <>
           <span className="flex-1">
-            <span className="block text-sm font-medium text-gray-700">Debt Balance</span>
+            <span className="block text-sm font-medium text-gray-700">{t('money.debtBalance')}</span>
             <span className="block font-bold text-gray-900">RM{formatMoneyAbs(netBalance)}</span>
           </span>
           <span className="rounded-full bg-red-50 px-3 py-1 text-xs font-semibold text-red-700">
-            Worker Owes Co.
+            {t('money.workerOwesCo')}
           </span>
         </>
       ) : (
         <span className="flex-1">
-          <span className="block text-sm font-medium text-gray-700">Account Status</span>
-          <span className="block text-sm text-gray-500">No amount owed</span>
+          <span className="block text-sm font-medium text-gray-700">{t('money.accountStatus')}</span>
+          <span className="block text-sm text-gray-500">{t('money.noAmountOwed')}</span>
         </span>
       )}
     </section>

@@ -1,4 +1,6 @@
-import { balanceSign, formatMoney, formatMoneyAbs } from '../shared/format.ts';
+import { formatMoney, formatMoneyAbs } from '../i18n/formats.ts';
+import { useT } from '../i18n/index.ts';
+import { balanceSign } from '../shared/format.ts';
 import { Icon } from '../ui/Icon.tsx';
 
 interface BalanceTileProps {
@@ -8,6 +10,7 @@ interface BalanceTileProps {
 
 /** The home screen's one-line summary of the balance, coloured by its direction. */
 export function BalanceTile({ netBalance, loaded }: BalanceTileProps) {
+  const t = useT();
   if (!loaded) {
     return (
       <div
@@ -28,7 +31,7 @@ export function BalanceTile({ netBalance, loaded }: BalanceTileProps) {
       ? {
           icon: <Icon name="schedule" />,
           tint: 'bg-emerald-50 text-emerald-600',
-          title: 'Pending Company Payout',
+          title: t('money.pendingCompanyPayout'),
           value: `RM ${formatMoney(netBalance)}`,
           valueTint: 'text-emerald-600',
         }
@@ -36,15 +39,15 @@ export function BalanceTile({ netBalance, loaded }: BalanceTileProps) {
         ? {
             icon: <Icon name="error" />,
             tint: 'bg-red-50 text-red-600',
-            title: 'Outstanding Debt / Advances',
+            title: t('money.outstandingDebt'),
             value: `RM ${formatMoneyAbs(netBalance)}`,
             valueTint: 'text-red-600',
           }
         : {
             icon: <Icon name="check_circle" />,
             tint: 'bg-gray-100 text-gray-500',
-            title: 'Account Balance',
-            value: 'No amount owed',
+            title: t('money.accountBalance'),
+            value: t('money.noAmountOwed'),
             valueTint: 'text-gray-500',
           };
   return (

@@ -6,6 +6,7 @@ import {
   isFullTimeWorker,
   requestAdvance,
 } from '../api/index.ts';
+import { currentLanguage, t as translate, useT } from '../i18n/index.ts';
 import { dialogs, log } from '../platform/index.ts';
 import { useSession } from '../session/session.tsx';
 import { Icon } from '../ui/Icon.tsx';
@@ -33,6 +34,7 @@ export interface CashAdvanceCardProps {
 
 /** Whether the worker may ask for a cash advance, and the request itself. Placed on home. */
 export function CashAdvanceCard({ onAdvanced }: CashAdvanceCardProps = {}) {
+  const t = useT();
   const { user } = useSession();
   const email = user?.email ?? '';
   const [eligibility, setEligibility] = useState<Eligibility>(assumedEligibility);
@@ -48,22 +50,18 @@ export function CashAdvanceCard({ onAdvanced }: CashAdvanceCardProps = {}) {
   }, [email]);
 
   const request = async () => {
-    if (
-      !dialogs.confirm(
-        `Confirm request for RM ${advanceAmount} Advance? It will be deducted from your next payout.`,
-      )
-    ) {
+    if (!dialogs.confirm(t('money.advanceConfirm', { amount: advanceAmount }))) {
       return;
     }
     setSubmitting(true);
     try {
       const answer = await requestAdvance(email, advanceAmount);
-      setMessage({ kind: 'success', text: answer.message });
+      setMessage({ kind: 'success', text: recordedText(answer.message) });
       // The progress view shows until the next eligibility answer says otherwise.
       setEligibility((current) => ({ ...current, eligible: false }));
       onAdvanced?.();
     } catch (error) {
-      setMessage({ kind: 'error', text: backendError(error) ?? 'Failed to submit request.' });
+      setMessage({ kind: 'error', text: backendError(error) ?? t('money.advanceFailed') });
     } finally {
       setSubmitting(false);
     }
@@ -79,9 +77,9 @@ export function CashAdvanceCard({ onAdvanced }: CashAdvanceCardProps = {}) {
           </span>
           <div>
             <h2 id="cash-advance-title" className="font-semibold text-gray-900">
-              Request Cash Advance
+              {t('money.advanceTitle')}
             </h2>
-            <p className="text-xs text-gray-500">Maximum RM 100 permissible per request</p>
+            <p className="text-xs text-gray-500">{t('money.advanceMax')}</p>
           </div>
         </div>
         {eligibility.eligible ? (
@@ -94,10 +92,10 @@ export function CashAdvanceCard({ onAdvanced }: CashAdvanceCardProps = {}) {
             {submitting ? (
               <>
                 <Spinner className="h-5 w-5" tone="current" />
-                Submitting...
+                {t('money.submitting')}
               </>
             ) : (
-              `Request RM ${advanceAmount} Now`
+              t('money.advanceNow', { amount: advanceAmount })
             )}
           </button>
         ) : (
@@ -109,23 +107,30 @@ export function CashAdvanceCard({ onAdvanced }: CashAdvanceCardProps = {}) {
 }
 
 function EligibilityProgress({ eligibility }: { eligibility: Eligibility }) {
+  const t = useT();
   const { clockInCount, required } = eligibility;
-  const unit = isFullTimeWorker() ? 'Clock-ins' : 'Attendances';
+  const unit = isFullTimeWorker() ? t('money.clockInsUnit') : t('money.attendancesUnit');
   const percent = required > 0 ? Math.min(100, (clockInCount / required) * 100) : 100;
   return (
     <div className="mt-4" data-testid="advance-progress">
       <div className="flex items-center justify-between text-sm">
-        <span className="font-medium text-gray-700">Eligibility Progress</span>
+        <span className="font-medium text-gray-700">{t('money.eligibility')}</span>
         <span className="font-semibold text-gray-900">
-          {clockInCount} / {required} {unit}
+          {t('money.eligibilityCount', { count: clockInCount, required, unit })}
         </span>
       </div>
       <div className="mt-2 h-2 overflow-hidden rounded-full bg-gray-100">
         <div className="h-full rounded-full bg-amber-500 transition-all" style={{ width: `${percent}%` }} />
       </div>
-      <p className="mt-2 text-xs text-gray-500">Unlock advance requests after 7 total days of clock-ins.</p>
+      <p className="mt-2 text-xs text-gray-500">{t('money.eligibilityHint')}</p>
     </div>
   );
+}
+
+/** The server words its receipt in English; another language says the same in its own words. */
+function recordedText(serverText: string): string {
+  if (currentLanguage() === 'en') return serverText;
+  return translate('money.advanceRecorded', { amount: advanceAmount });
 }
 
 function backendError(error: unknown): string | undefined {

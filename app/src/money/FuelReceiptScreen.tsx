@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { submitFuelReceipt } from '../api/index.ts';
+import { useT } from '../i18n/index.ts';
 import { log } from '../platform/index.ts';
 import { useSession } from '../session/session.tsx';
 import { cameraHandle, jpegDataUrl } from '../shared/index.ts';
@@ -14,6 +15,7 @@ const returnHomeMs = 2000;
 
 /** "/fuel-receipt": photograph a fuel-pump receipt and send it for reimbursement. */
 export function FuelReceiptScreen() {
+  const t = useT();
   const { user } = useSession();
   const navigate = useNavigate();
   const [photo, setPhoto] = useState<string | null>(null);
@@ -39,15 +41,15 @@ export function FuelReceiptScreen() {
     try {
       const answer = await submitFuelReceipt(user?.email || 'guest', photo);
       if (answer.success === true) {
-        setMessage({ kind: 'success', text: 'Fuel receipt uploaded successfully!' });
+        setMessage({ kind: 'success', text: t('money.fuelUploaded') });
         setPhoto(null);
         homeTimer.current = setTimeout(() => navigate('/'), returnHomeMs);
       } else {
-        setMessage({ kind: 'error', text: 'Failed to upload receipt. Please try again.' });
+        setMessage({ kind: 'error', text: t('money.fuelFailed') });
       }
     } catch (error) {
       log.error('Error uploading receipt:', error);
-      setMessage({ kind: 'error', text: 'Network error. Please try again.' });
+      setMessage({ kind: 'error', text: t('money.fuelNetwork') });
     } finally {
       setUploading(false);
     }
@@ -55,23 +57,23 @@ export function FuelReceiptScreen() {
 
   return (
     <div className="flex min-h-full flex-col pb-56">
-      <ScreenHeader title="Upload Fuel Receipt" />
+      <ScreenHeader title={t('money.fuelTitle')} />
 
       <section className="mt-4 rounded-2xl bg-white p-5 shadow-sm">
         <div className="flex items-center gap-3">
           <span className="flex h-7 w-7 items-center justify-center rounded-full bg-primary text-sm font-bold text-white">
             1
           </span>
-          <h2 className="font-semibold text-gray-900">Capture Receipt</h2>
+          <h2 className="font-semibold text-gray-900">{t('money.captureReceipt')}</h2>
         </div>
         <div className="relative mx-auto mt-5 aspect-square w-full max-w-[280px]">
           <div className="flex h-full w-full items-center justify-center overflow-hidden rounded-2xl border-2 border-dashed border-gray-200 bg-gray-50">
             {photo ? (
-              <img src={photo} alt="Fuel Receipt" className="h-full w-full object-cover" />
+              <img src={photo} alt={t('money.fuelReceipt')} className="h-full w-full object-cover" />
             ) : (
               <div className="flex flex-col items-center gap-2 text-gray-400">
                 <Icon name="receipt_long" className="text-5xl" />
-                <span className="text-sm">Capture fuel pump receipt</span>
+                <span className="text-sm">{t('money.capturePump')}</span>
               </div>
             )}
           </div>
@@ -79,15 +81,13 @@ export function FuelReceiptScreen() {
             type="button"
             onClick={capture}
             disabled={uploading}
-            aria-label={photo ? 'Retake photo' : 'Take photo'}
+            aria-label={photo ? t('money.retakePhoto') : t('money.takePhoto')}
             className={`absolute -right-3 -bottom-3 flex h-14 w-14 items-center justify-center rounded-full text-white shadow-lg ring-4 ring-white transition-transform active:scale-95 ${photo ? 'bg-emerald-500' : 'bg-primary'}`}
           >
             {photo ? <Icon name="autorenew" /> : <Icon name="photo_camera" />}
           </button>
         </div>
-        <p className="mt-6 text-center text-sm text-gray-500">
-          Make sure the fuel amount and pump details are clearly visible.
-        </p>
+        <p className="mt-6 text-center text-sm text-gray-500">{t('money.fuelHint')}</p>
       </section>
 
       <footer className="fixed inset-x-0 bottom-24 z-20 mx-auto w-full max-w-md space-y-3 px-4">
@@ -101,12 +101,12 @@ export function FuelReceiptScreen() {
           {uploading ? (
             <>
               <Spinner className="h-5 w-5" tone="current" />
-              Uploading...
+              {t('money.uploading')}
             </>
           ) : (
             <>
               <Icon name="upload" />
-              Upload Receipt
+              {t('money.uploadReceipt')}
             </>
           )}
         </button>
@@ -116,7 +116,7 @@ export function FuelReceiptScreen() {
           disabled={uploading}
           className="w-full rounded-xl bg-white py-3 font-semibold text-gray-700 shadow-sm ring-1 ring-gray-200 disabled:opacity-50"
         >
-          Cancel
+          {t('money.cancel')}
         </button>
       </footer>
     </div>

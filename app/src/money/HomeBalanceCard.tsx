@@ -1,5 +1,6 @@
 import { Link } from 'react-router';
-import { formatMoneyAbs } from '../shared/format.ts';
+import { formatMoneyAbs } from '../i18n/formats.ts';
+import { useT } from '../i18n/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { LoadingBar } from './LoadingBar.tsx';
 
@@ -10,13 +11,14 @@ interface HomeBalanceCardProps {
 
 /** The primary-coloured card at the top of home: which way the money stands and how much. */
 export function HomeBalanceCard({ netBalance, loaded }: HomeBalanceCardProps) {
+  const t = useT();
   const owedToWorker = !(netBalance < 0);
   return (
     <section className="relative overflow-hidden rounded-3xl bg-primary p-5 text-white shadow-lg shadow-primary/30">
       <div className="pointer-events-none absolute -top-10 -right-10 h-36 w-36 rounded-full bg-white/10" />
       <div className="pointer-events-none absolute -bottom-14 -left-6 h-32 w-32 rounded-full bg-white/5" />
       <p className="relative text-sm font-medium text-white/80">
-        {owedToWorker ? 'Amount Owed by Company' : 'Amount You Owe Company'}
+        {owedToWorker ? t('money.owedByCompany') : t('money.youOweCompany')}
       </p>
       <div className="relative mt-2 min-h-10">
         {loaded ? (
@@ -29,14 +31,18 @@ export function HomeBalanceCard({ netBalance, loaded }: HomeBalanceCardProps) {
       </div>
       <div className="relative mt-5 flex items-end justify-between gap-3 border-t border-white/20 pt-4">
         <div>
-          <p className="text-xs text-white/70">{owedToWorker ? 'Next Payout Date' : 'Account Status'}</p>
-          <p className="text-sm font-semibold">{owedToWorker ? 'Scheduled' : 'Debt Outstanding'}</p>
+          <p className="text-xs text-white/70">
+            {owedToWorker ? t('money.nextPayout') : t('money.accountStatus')}
+          </p>
+          <p className="text-sm font-semibold">
+            {owedToWorker ? t('money.scheduled') : t('money.debtOutstanding')}
+          </p>
         </div>
         <Link
           to="/balance"
           className="flex items-center gap-1 rounded-full bg-white px-4 py-2 text-sm font-semibold text-primary shadow-sm active:scale-95"
         >
-          Details
+          {t('money.details')}
           <Icon name="chevron_right" className="text-xl" />
         </Link>
       </div>

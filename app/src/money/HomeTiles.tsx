@@ -1,4 +1,5 @@
 import { Link } from 'react-router';
+import { useT } from '../i18n/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 
 const tileClass =
@@ -7,23 +8,34 @@ const iconClass = 'flex h-11 w-11 items-center justify-center rounded-xl bg-prim
 
 // Icon names stay string literals here: the icon font subset is cut from the names found in the source.
 const tiles = [
-  { to: '/attendance', icon: 'event_available', title: 'Attendance', subtitle: 'Mark location & photo' },
-  { to: '/receipts', icon: 'description', title: 'Statements', subtitle: 'Download PDFs' },
-  { to: '/fuel-receipt', icon: 'local_gas_station', title: 'Fuel Receipt', subtitle: 'Upload receipt' },
+  {
+    to: '/attendance',
+    icon: 'event_available',
+    title: 'money.tileAttendance',
+    subtitle: 'money.tileAttendanceHint',
+  },
+  {
+    to: '/receipts',
+    icon: 'description',
+    title: 'money.tileStatements',
+    subtitle: 'money.tileStatementsHint',
+  },
+  { to: '/fuel-receipt', icon: 'local_gas_station', title: 'money.tileFuel', subtitle: 'money.tileFuelHint' },
 ] as const;
 
 /** Where to go next: attendance, statements and fuel receipts. */
 export function HomeTiles() {
+  const t = useT();
   return (
-    <nav className="grid grid-cols-2 gap-3" aria-label="Shortcuts">
+    <nav className="grid grid-cols-2 gap-3" aria-label={t('money.shortcuts')}>
       {tiles.map((tile) => (
         <Link key={tile.to} to={tile.to} className={tileClass}>
           <span className={iconClass}>
             <Icon name={tile.icon} />
           </span>
           <div>
-            <p className="font-semibold text-gray-900">{tile.title}</p>
-            <p className="text-xs text-gray-500">{tile.subtitle}</p>
+            <p className="font-semibold text-gray-900">{t(tile.title)}</p>
+            <p className="text-xs text-gray-500">{t(tile.subtitle)}</p>
           </div>
         </Link>
       ))}

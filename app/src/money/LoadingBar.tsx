@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useT } from '../i18n/index.ts';
 
 const stepMs = 20;
 const steps = 100;
@@ -9,6 +10,7 @@ const steps = 100;
  * whenever the target changes.
  */
 export function LoadingBar({ target = 100 }: { target?: number }) {
+  const t = useT();
   const [value, setValue] = useState(0);
 
   useEffect(() => {
@@ -30,7 +32,7 @@ export function LoadingBar({ target = 100 }: { target?: number }) {
     <div className="flex items-center gap-3" data-testid="loading-bar">
       <div
         role="progressbar"
-        aria-label="Loading balance"
+        aria-label={t('money.loadingBalance')}
         aria-valuenow={shown}
         aria-valuemin={0}
         aria-valuemax={100}

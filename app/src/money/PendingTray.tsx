@@ -1,33 +1,33 @@
 import { useEffect, useState } from 'react';
 import { dismissPunch, getQueuedPunches } from '../api/index.ts';
 import { getPendingReports } from '../api/syncQueue.ts';
+import { type Translate, useT } from '../i18n/index.ts';
 import { events } from '../platform/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 
 interface Pending {
-  parts: string[];
-  refused: { id: string; what: string; error: string }[];
-}
-
-function plural(n: number, one: string): string {
-  return `${n} ${one}${n === 1 ? '' : 's'}`;
+  ins: number;
+  outs: number;
+  reports: number;
+  refused: { id: string; kind: 'in' | 'out'; error: string }[];
 }
 
 function readPending(): Pending {
   const punches = getQueuedPunches();
   const waiting = punches.filter((p) => !p.failure);
   const ins = waiting.filter((p) => p.kind === 'in').length;
-  const outs = waiting.length - ins;
-  const reports = getPendingReports().length;
-  const parts = [
-    ins ? plural(ins, 'clock-in') : '',
-    outs ? plural(outs, 'clock-out') : '',
-    reports ? plural(reports, 'report') : '',
-  ].filter(Boolean);
   const refused = punches
     .filter((p) => p.failure)
-    .map((p) => ({ id: p.id, what: p.kind === 'in' ? 'Clock-in' : 'Clock-out', error: p.failure ?? '' }));
-  return { parts, refused };
+    .map((p) => ({ id: p.id, kind: p.kind, error: p.failure ?? '' }));
+  return { ins, outs: waiting.length - ins, reports: getPendingReports().length, refused };
+}
+
+function waitingParts({ ins, outs, reports }: Pending, t: Translate): string[] {
+  return [
+    ins ? (ins === 1 ? t('money.clockInsOne') : t('money.clockIns', { count: ins })) : '',
+    outs ? (outs === 1 ? t('money.clockOutsOne') : t('money.clockOuts', { count: outs })) : '',
+    reports ? (reports === 1 ? t('money.reportsOne') : t('money.reports', { count: reports })) : '',
+  ].filter(Boolean);
 }
 
 /**
@@ -35,6 +35,7 @@ function readPending(): Pending {
  * whenever a queue changes and when the connection returns.
  */
 export function PendingTray() {
+  const t = useT();
   const [pending, setPending] = useState(readPending);
   useEffect(() => {
     const reread = () => setPending(readPending());
@@ -50,23 +51,26 @@ export function PendingTray() {
       clearInterval(timer);
     };
   }, []);
-  if (pending.parts.length === 0 && pending.refused.length === 0) return null;
+  const parts = waitingParts(pending, t);
+  if (parts.length === 0 && pending.refused.length === 0) return null;
   return (
     <section
       data-testid="pending-tray"
       className="space-y-2 rounded-2xl bg-amber-50 p-4 ring-1 ring-amber-200"
     >
-      {pending.parts.length > 0 && (
+      {parts.length > 0 && (
         <p className="flex items-center gap-2 text-sm font-medium text-amber-900">
           <Icon name="cloud_upload" />
-          Waiting to send: {pending.parts.join(' · ')}
+          {t('money.waitingToSend', { items: parts.join(' · ') })}
         </p>
       )}
       {pending.refused.map((r) => (
         <div key={r.id} className="flex items-start gap-2 text-sm text-red-800">
           <Icon name="error" />
           <p className="flex-1">
-            {r.what} not sent: {r.error}
+            {r.kind === 'in'
+              ? t('money.clockInNotSent', { error: r.error })
+              : t('money.clockOutNotSent', { error: r.error })}
           </p>
           <button
             type="button"
@@ -76,7 +80,7 @@ export function PendingTray() {
               setPending(readPending());
             }}
           >
-            Dismiss
+            {t('money.dismiss')}
           </button>
         </div>
       ))}

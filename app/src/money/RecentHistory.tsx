@@ -1,17 +1,19 @@
 import { useState } from 'react';
+import { useT } from '../i18n/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { type StatementEntry, StatementRow } from './StatementRow.tsx';
 
 /** The statements of the balance screen, hidden at first so the current summary comes first. */
 export function RecentHistory({ statements }: { statements: StatementEntry[] }) {
+  const t = useT();
   const [open, setOpen] = useState(false);
   return (
     <section className="rounded-2xl bg-white p-4 shadow-sm">
       <div className="flex items-center justify-between">
-        <h2 className="font-semibold text-gray-900">Recent History</h2>
+        <h2 className="font-semibold text-gray-900">{t('money.recentHistory')}</h2>
         {!open && statements.length > 0 && (
           <button type="button" onClick={() => setOpen(true)} className="text-sm font-semibold text-primary">
-            View All
+            {t('money.viewAll')}
           </button>
         )}
       </div>
@@ -24,28 +26,26 @@ export function RecentHistory({ statements }: { statements: StatementEntry[] }) 
               ))}
             </ul>
           ) : (
-            <p className="py-6 text-center text-sm text-gray-500">No statements available.</p>
+            <p className="py-6 text-center text-sm text-gray-500">{t('money.noStatements')}</p>
           )}
           <button
             type="button"
             onClick={() => setOpen(false)}
             className="mt-2 w-full rounded-xl bg-gray-100 py-2.5 text-sm font-semibold text-gray-700"
           >
-            Hide History
+            {t('money.hideHistory')}
           </button>
         </>
       ) : (
         <div className="mt-3 flex flex-col items-center gap-3 rounded-xl border-2 border-dashed border-gray-200 px-4 py-6 text-center">
           <Icon name="history" className="text-3xl text-gray-300" />
-          <p className="text-sm text-gray-500">
-            Past balances and statements are hidden to prioritize your current summary.
-          </p>
+          <p className="text-sm text-gray-500">{t('money.historyHidden')}</p>
           <button
             type="button"
             onClick={() => setOpen(true)}
             className="rounded-full bg-primary-soft px-4 py-2 text-sm font-semibold text-primary"
           >
-            Show Past History
+            {t('money.showPastHistory')}
           </button>
         </div>
       )}

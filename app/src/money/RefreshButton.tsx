@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useT } from '../i18n/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { roundButtonClass } from '../ui/RoundLink.tsx';
 
@@ -19,6 +20,7 @@ export interface RefreshButtonProps {
  * press or when loading ends, whichever is later.
  */
 export function RefreshButton({ onRefresh, loading, className = '' }: RefreshButtonProps) {
+  const t = useT();
   const [coolingDown, setCoolingDown] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -37,8 +39,8 @@ export function RefreshButton({ onRefresh, loading, className = '' }: RefreshBut
       type="button"
       onClick={press}
       disabled={disabled}
-      aria-label={coolingDown ? 'Access Cooldown' : 'Refresh Data'}
-      title={coolingDown ? 'Please wait 10s before refreshing again' : 'Force Refresh'}
+      aria-label={coolingDown ? t('money.refreshCooldown') : t('money.refresh')}
+      title={coolingDown ? t('money.refreshWait') : t('money.forceRefresh')}
       className={`${roundButtonClass} transition ${disabled ? 'cursor-not-allowed opacity-50' : 'hover:bg-gray-50'} ${className}`}
     >
       {loading ? (

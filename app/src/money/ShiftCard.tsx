@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
 import { elapsedSinceClockIn, getActiveSession } from '../api/index.ts';
+import { useT } from '../i18n/index.ts';
 import { events } from '../platform/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import './shiftGlow.css';
@@ -28,6 +29,7 @@ function readShift(): ShiftView {
  * its own re-read, so the periodic tick re-renders only the card.
  */
 export function ShiftCard({ fullTime }: { fullTime: boolean }) {
+  const t = useT();
   const [{ running, elapsed }, setShift] = useState(readShift);
   useEffect(() => {
     const reread = () => setShift(readShift());
@@ -42,11 +44,11 @@ export function ShiftCard({ fullTime }: { fullTime: boolean }) {
   }, []);
   const status = running
     ? fullTime
-      ? 'Clocked In'
-      : 'Started Work'
+      ? t('money.clockedIn')
+      : t('money.startedWork')
     : fullTime
-      ? 'Not Clocked In'
-      : 'Not Started';
+      ? t('money.notClockedIn')
+      : t('money.notStarted');
   return (
     <Link
       to="/attendance"
@@ -64,10 +66,10 @@ export function ShiftCard({ fullTime }: { fullTime: boolean }) {
         </span>
         <span className="block text-sm text-gray-500">
           {running
-            ? `Hours worked today: ${elapsed ?? '0h 0m 0s'}`
+            ? t('money.hoursToday', { elapsed: elapsed ?? t('money.hoursTodayNone') })
             : fullTime
-              ? 'Tap to clock in'
-              : 'Tap to start work'}
+              ? t('money.tapClockIn')
+              : t('money.tapStartWork')}
         </span>
       </span>
       <Icon name="chevron_right" className="text-gray-400" />

@@ -1,6 +1,7 @@
 import type { Statement } from '@shiftmark/contract';
 import { backendAddress } from '../api/index.ts';
-import { formatMoney } from '../shared/format.ts';
+import { formatMoney } from '../i18n/formats.ts';
+import { useT } from '../i18n/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { statementKind, toneText } from './statementKinds.ts';
 
@@ -9,6 +10,8 @@ export type StatementEntry = Statement;
 
 /** One statement in the balance screen's history, with its PDF link. */
 export function StatementRow({ statement }: { statement: StatementEntry }) {
+  // The kind's label comes from the catalogue: re-render on a change of language.
+  useT();
   const kind = statementKind(statement.type);
   return (
     <li className="flex items-center gap-3 py-3" data-testid="statement-row">
@@ -36,12 +39,13 @@ export function StatementPdfIcon() {
 
 /** Opens the statement's PDF in a new browsing context, without passing the referrer. */
 export function StatementDownload({ statement }: { statement: StatementEntry }) {
+  const t = useT();
   return (
     <a
       href={backendAddress(statement.link)}
       target="_blank"
       rel="noopener noreferrer"
-      aria-label={`Download ${statement.period}`}
+      aria-label={t('money.download', { period: statement.period })}
       className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-gray-100 text-gray-700 active:scale-95"
     >
       <Icon name="download" />

@@ -1,13 +1,16 @@
 import { useEffect, useState } from 'react';
 import { fetchWorkerData } from '../api/index.ts';
+import { formatMoney } from '../i18n/formats.ts';
+import { useT } from '../i18n/index.ts';
 import { useSession } from '../session/session.tsx';
-import { formatMoney } from '../shared/format.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { StatementDownload, type StatementEntry, StatementPdfIcon } from './StatementRow.tsx';
+import { statementTypeText } from './statementKinds.ts';
 
 /** "/receipts": every statement document of the worker, each with its PDF. */
 export function StatementsScreen() {
+  const t = useT();
   const { user } = useSession();
   const email = user?.email ?? '';
   const [statements, setStatements] = useState<StatementEntry[]>([]);
@@ -27,14 +30,16 @@ export function StatementsScreen() {
 
   return (
     <div className="space-y-4 pb-4">
-      <ScreenHeader title="Receipts & Statements" />
-      <h2 className="text-sm font-semibold tracking-wide text-gray-500 uppercase">All Documents</h2>
+      <ScreenHeader title={t('money.statementsTitle')} />
+      <h2 className="text-sm font-semibold tracking-wide text-gray-500 uppercase">
+        {t('money.allDocuments')}
+      </h2>
       {!loaded ? (
-        <p className="py-10 text-center text-sm text-gray-500">Loading statements...</p>
+        <p className="py-10 text-center text-sm text-gray-500">{t('money.loadingStatements')}</p>
       ) : statements.length === 0 ? (
         <div className="flex flex-col items-center gap-2 rounded-2xl bg-white py-10 text-center shadow-sm">
           <Icon name="description" className="text-4xl text-gray-300" />
-          <p className="text-sm text-gray-500">No statements available.</p>
+          <p className="text-sm text-gray-500">{t('money.noStatements')}</p>
         </div>
       ) : (
         <ul className="space-y-3">
@@ -59,7 +64,7 @@ function StatementCard({ statement }: { statement: StatementEntry }) {
       <div className="min-w-0 flex-1">
         <p className="truncate font-semibold text-gray-900">{statement.period}</p>
         <p className="text-sm text-gray-500">
-          {statement.type} • RM{formatMoney(statement.amount)}
+          {statementTypeText(statement.type)} • RM{formatMoney(statement.amount)}
         </p>
       </div>
       <StatementDownload statement={statement} />

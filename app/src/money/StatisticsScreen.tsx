@@ -1,8 +1,9 @@
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { countText, dateText, formatMoney } from '../i18n/formats.ts';
+import { type MessageKey, useT } from '../i18n/index.ts';
 import { storage } from '../platform/index.ts';
 import { useSession } from '../session/session.tsx';
-import { formatMoney } from '../shared/format.ts';
 import { Card } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { PeriodSwitcher } from '../ui/PeriodSwitcher.tsx';
@@ -26,6 +27,12 @@ import { useStatsRecords } from './useStatsRecords.ts';
 
 const anchorKey = 'stats_last_date';
 const viewKey = 'stats_view_type';
+
+const viewLabels: Record<StatsView, MessageKey> = {
+  weekly: 'money.weekly',
+  monthly: 'money.monthly',
+  yearly: 'money.yearly',
+};
 
 function storedAnchor(): Date {
   const text = storage.session.get(anchorKey);
@@ -68,13 +75,14 @@ function BreakdownRow({
         <p className="font-semibold text-gray-900">{title}</p>
         <p className="text-xs text-gray-500">{hint}</p>
       </div>
-      <span className="text-lg font-bold text-gray-900">{value.toLocaleString()}</span>
+      <span className="text-lg font-bold text-gray-900">{countText(value)}</span>
     </div>
   );
 }
 
 /** "/statistics": earnings bars, totals and the reported-versus-verified comparison of a period. */
 export function StatisticsScreen() {
+  const t = useT();
   const { user } = useSession();
   const email = user?.email ?? '';
   const navigate = useNavigate();
@@ -99,22 +107,19 @@ export function StatisticsScreen() {
   const bars = chartBars(view, anchor, data.records, now);
   const inPeriod = periodRecords(view, anchor, data.records);
   const totals = periodTotals(inPeriod);
-  const label =
-    view === 'yearly'
-      ? String(anchor.getFullYear())
-      : anchor.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
+  const label = view === 'yearly' ? String(anchor.getFullYear()) : dateText(anchor, 'monthYear');
 
   return (
     <div className="space-y-4 pb-8">
       <ScreenHeader
-        title="Statistics"
+        title={t('money.statistics')}
         action={<RefreshButton onRefresh={data.refresh} loading={data.refreshing} />}
       />
       <SegmentedTabs
         options={statsViews}
         value={view}
         onChange={chooseView}
-        labelOf={(v) => v[0].toUpperCase() + v.slice(1)}
+        labelOf={(v) => t(viewLabels[v])}
       />
 
       {data.skeleton ? (
@@ -123,7 +128,7 @@ export function StatisticsScreen() {
         <>
           <PeriodSwitcher
             label={label}
-            unit="period"
+            unit={t('money.period')}
             testId="period-label"
             nextDisabled={isNextDisabled(view, anchor, now)}
             onPrevious={() => moveTo(previousAnchor(view, anchor))}
@@ -133,13 +138,13 @@ export function StatisticsScreen() {
           <Card>
             <div className="flex items-start justify-between">
               <div>
-                <p className="text-sm text-gray-500">Total Earnings</p>
+                <p className="text-sm text-gray-500">{t('money.totalEarnings')}</p>
                 <p className="text-2xl font-bold text-gray-900" data-testid="total-earnings">
                   RM {formatMoney(totals.earnings)}
                 </p>
               </div>
               <div className="text-right">
-                <p className="text-sm text-gray-500">Days Worked</p>
+                <p className="text-sm text-gray-500">{t('money.daysWorked')}</p>
                 <p className="text-2xl font-bold text-gray-900" data-testid="days-worked">
                   {totals.daysWorked}
                 </p>
@@ -149,17 +154,17 @@ export function StatisticsScreen() {
           </Card>
 
           <Card>
-            <h2 className="mb-1 font-semibold text-gray-900">Detailed Breakdown</h2>
+            <h2 className="mb-1 font-semibold text-gray-900">{t('money.breakdown')}</h2>
             <BreakdownRow
               icon="inventory_2"
-              title="Total Delivered"
-              hint="Successfully completed"
+              title={t('money.totalDelivered')}
+              hint={t('money.deliveredHint')}
               value={totals.delivered}
             />
             <BreakdownRow
               icon="report"
-              title="Total Exceptions"
-              hint="Failed or Unattempted"
+              title={t('money.totalExceptions')}
+              hint={t('money.exceptionsHint')}
               value={totals.exceptions}
             />
           </Card>
@@ -167,34 +172,32 @@ export function StatisticsScreen() {
           <section className="space-y-3">
             <div className="flex items-center justify-between">
               <div>
-                <h2 className="font-semibold text-gray-900">Reports Comparison</h2>
-                <p className="text-xs text-gray-500">Manual Submission vs Officially Verified Data</p>
+                <h2 className="font-semibold text-gray-900">{t('money.comparison')}</h2>
+                <p className="text-xs text-gray-500">{t('money.comparisonHint')}</p>
               </div>
               {!comparisonOpen && inPeriod.length > 0 && (
                 <button
                   className="text-sm font-semibold text-primary"
                   onClick={() => setComparisonOpen(true)}
                 >
-                  View All
+                  {t('money.viewAll')}
                 </button>
               )}
             </div>
             {inPeriod.length === 0 ? (
               <p className="rounded-2xl bg-white p-4 text-center text-sm text-gray-500">
-                No recorded activity for this period.
+                {t('money.noActivity')}
               </p>
             ) : comparisonOpen ? (
               inPeriod.map((r) => <ComparisonCard key={r.date} record={r} onOpen={() => openDay(r.date)} />)
             ) : (
               <div className="rounded-2xl border border-dashed border-gray-300 p-4 text-center">
-                <p className="text-sm text-gray-500">
-                  Historical daily comparisons are hidden. Click below to expand.
-                </p>
+                <p className="text-sm text-gray-500">{t('money.comparisonHidden')}</p>
                 <button
                   className="mt-3 rounded-xl bg-gray-900 px-4 py-2 text-sm font-semibold text-white"
                   onClick={() => setComparisonOpen(true)}
                 >
-                  Show Detailed History
+                  {t('money.showDetailed')}
                 </button>
               </div>
             )}

@@ -1,4 +1,4 @@
-import { formatMoney } from '../shared/format.ts';
+import { formatMoney } from '../i18n/formats.ts';
 import type { ChartBar } from './statsPeriod.ts';
 
 const chartHeight = 140;

@@ -1,3 +1,5 @@
+import { currentLanguage, type MessageKey, t } from '../i18n/index.ts';
+
 /** Colour of a statement: money leaving the worker's balance (red) or added to it (green). */
 export type StatementTone = 'debit' | 'credit';
 
@@ -6,17 +8,25 @@ export interface StatementKind {
   tone: StatementTone;
 }
 
-const debitKinds: Record<string, StatementKind> = {
-  Penalty: { label: 'Deduction', tone: 'debit' },
-  Payout: { label: 'Payout', tone: 'debit' },
-  Advance: { label: 'Advance', tone: 'debit' },
+const debitKinds: Record<string, MessageKey> = {
+  Penalty: 'money.kindDeduction',
+  Payout: 'money.kindPayout',
+  Advance: 'money.kindAdvance',
 };
 
-const earnings: StatementKind = { label: 'Earnings', tone: 'credit' };
+function isDebit(type: unknown): type is string {
+  return typeof type === 'string' && Object.hasOwn(debitKinds, type);
+}
 
 /** The label and colour of a statement `type`; every type not listed is earnings. */
 export function statementKind(type: unknown): StatementKind {
-  return (typeof type === 'string' && Object.hasOwn(debitKinds, type) && debitKinds[type]) || earnings;
+  if (isDebit(type)) return { label: t(debitKinds[type]), tone: 'debit' };
+  return { label: t('money.kindEarnings'), tone: 'credit' };
+}
+
+/** The `type` as the statements list shows it: as it comes in English, a known debit named in another language. */
+export function statementTypeText(type: string): string {
+  return currentLanguage() !== 'en' && isDebit(type) ? t(debitKinds[type]) : type;
 }
 
 /** Text colour per tone for the balance screen's history. */

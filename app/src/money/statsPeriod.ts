@@ -1,4 +1,5 @@
 import type { AttendanceRecord } from '@shiftmark/contract';
+import { t } from '../i18n/index.ts';
 import { localDateKey } from '../shared/index.ts';
 
 export type StatsView = 'weekly' | 'monthly' | 'yearly';
@@ -24,8 +25,9 @@ export interface PeriodTotals {
   exceptions: number;
 }
 
-const dayNames = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'];
-const monthNames = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
+// The bars' short names, Monday first and January first, in the chosen language.
+const dayNames = () => t('money.chartDays').split(' ');
+const monthNames = () => t('money.chartMonths').split(' ');
 
 /** A record's `date` read as the calendar date it names (never shifted by a time zone). */
 function parts(key: string): { year: number; month: number; day: number } {
@@ -50,7 +52,7 @@ export function chartBars(view: StatsView, anchor: Date, records: StatsRecord[],
   if (view === 'weekly') {
     const monday = weekMonday(anchor);
     const today = localDateKey(now);
-    return dayNames.map((name, i) => {
+    return dayNames().map((name, i) => {
       const d = addDays(monday, i);
       const date = localDateKey(d);
       const rec = records.find((r) => r.date === date);
@@ -79,7 +81,7 @@ export function chartBars(view: StatsView, anchor: Date, records: StatsRecord[],
         .reduce((sum, r) => sum + num(r.earnings), 0);
       // Day 29 of a shorter February rolls over into March, as the Date arithmetic does.
       return {
-        label: `W${i + 1}`,
+        label: t('money.chartWeek', { week: i + 1 }),
         value,
         date: localDateKey(new Date(year, month - 1, first)),
         active: false,
@@ -87,7 +89,7 @@ export function chartBars(view: StatsView, anchor: Date, records: StatsRecord[],
     });
   }
   const activeMonth = anchor.getMonth();
-  return monthNames.map((label, m) => ({
+  return monthNames().map((label, m) => ({
     label,
     value: records
       .filter((r) => {
