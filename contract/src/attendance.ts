@@ -155,3 +155,47 @@ export const statisticsResponse = z.object({
   hoursWorked: z.number(),
 });
 export type StatisticsResponse = z.infer<typeof statisticsResponse>;
+
+/** Months of one statistics view are at most 13 calendar months apart from first to last. */
+export const statisticsMonthsSpan = 13;
+
+const monthIndex = (m: { year: number; month: number }) => m.year * 12 + m.month - 1;
+
+/**
+ * GET /statistics-months: the records and summary of several months in one answer, for a
+ * statistics view that covers more than one month (a week across a month's end, the year).
+ * `months` lists them as "yyyy-m" (the month 1 to 12), separated by commas.
+ */
+export const statisticsMonthsQuery = z.object({
+  email: emailField,
+  months: z
+    .string({ error: 'is required' })
+    .regex(/^\d{4}-\d{1,2}(,\d{4}-\d{1,2})*$/, { error: 'must list months as yyyy-m, separated by commas' })
+    .transform((v) => {
+      const list = v.split(',').map((m) => ({ year: Number(m.slice(0, 4)), month: Number(m.slice(5)) }));
+      return [...new Map(list.map((m) => [monthIndex(m), m])).values()];
+    })
+    .refine((list) => list.every((m) => m.month >= 1 && m.month <= 12 && m.year >= 2000 && m.year <= 2100), {
+      error: 'must name months 1-12 of the years 2000-2100',
+    })
+    .refine(
+      (list) => {
+        const indexes = list.map(monthIndex);
+        return Math.max(...indexes) - Math.min(...indexes) < statisticsMonthsSpan;
+      },
+      { error: `must lie within ${statisticsMonthsSpan} months of each other` },
+    ),
+});
+export type StatisticsMonthsQuery = z.infer<typeof statisticsMonthsQuery>;
+
+export const statisticsMonth = z.object({
+  month: z.number(),
+  year: z.number(),
+  statistics: statisticsResponse,
+  records: z.array(attendanceRecord),
+});
+export type StatisticsMonth = z.infer<typeof statisticsMonth>;
+
+/** One entry per month asked for, in the order asked. */
+export const statisticsMonthsResponse = z.object({ months: z.array(statisticsMonth) });
+export type StatisticsMonthsResponse = z.infer<typeof statisticsMonthsResponse>;

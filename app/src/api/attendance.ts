@@ -3,6 +3,7 @@ import type {
   ClientSite,
   ClientSitesResponse,
   FuelReceiptResponse,
+  StatisticsMonthsResponse,
   StatisticsResponse,
 } from '@shiftmark/contract';
 import { log } from '../platform/index.ts';
@@ -32,6 +33,22 @@ export async function fetchStatistics(
     'Error fetching statistics:',
     call<StatisticsResponse>('GET', '/statistics', {
       query: { email, month, year, forceRefresh: forceRefresh ? 'true' : undefined },
+    }),
+  );
+}
+
+/**
+ * Records and summary of several months (1-12 with their years) in one request: what a
+ * statistics view needs, however many months it covers.
+ */
+export async function fetchStatisticsMonths(
+  email: string,
+  months: { month: number; year: number }[],
+): Promise<StatisticsMonthsResponse> {
+  return logFailure(
+    'Error fetching statistics:',
+    call<StatisticsMonthsResponse>('GET', '/statistics-months', {
+      query: { email, months: months.map((m) => `${m.year}-${m.month}`).join(',') },
     }),
   );
 }

@@ -9,18 +9,19 @@ import { StatisticsScreen } from './StatisticsScreen.tsx';
 const email = 'aina@torvane.example';
 type Rec = ReturnType<typeof attendanceRecordFixture>;
 
-/** Answers each month's history from a table keyed "year-month". */
+/** Answers each month asked for from a table keyed "year-month". */
 function backend(months: Record<string, Rec[]>) {
-  const monthOf = (req: RecordedRequest) => `${req.query.get('year')}-${req.query.get('month')}`;
-  fakes().http.on('GET', '/api/attendance-history', (req) => ({
-    body: { records: months[monthOf(req)] ?? [], monthlyStats: { worked: 0, total: 26 } },
-  }));
-  fakes().http.on('GET', '/api/statistics', { body: { month: 1, year: 2026, daysWorked: 0 } });
+  fakes().http.on('GET', '/api/statistics-months', (req) => ({ body: answer(req, months) }));
 }
-const historyCalls = () =>
-  fakes()
-    .http.calls('GET', '/api/attendance-history')
-    .map((r) => `${r.query.get('year')}-${r.query.get('month')}`);
+const asked = (req: RecordedRequest) => (req.query.get('months') ?? '').split(',');
+const answer = (req: RecordedRequest, months: Record<string, Rec[]>) => ({
+  months: asked(req).map((key) => {
+    const [year, month] = key.split('-').map(Number);
+    return { year, month, statistics: { month, year, daysWorked: 0 }, records: months[key] ?? [] };
+  }),
+});
+/** The months of each request, one list a request. */
+const monthCalls = () => fakes().http.calls('GET', '/api/statistics-months').map(asked);
 
 beforeEach(() => {
   // Wednesday 2 December 2026: its week began on Monday 30 November.
@@ -49,7 +50,7 @@ describe('statistics', () => {
     expect(await screen.findByText('RM 155.00')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Weekly', selected: true })).toBeTruthy();
     expect(screen.getByTestId('days-worked').textContent).toBe('2');
-    expect(historyCalls().sort()).toEqual(['2026-11', '2026-12']);
+    expect(monthCalls()).toEqual([['2026-11', '2026-12']]);
     expect(fakes().storage.local.getJson(`stats_full_${email}_11_2026`)).toMatchObject({
       records: [{ date: '2026-11-30' }],
     });
@@ -69,16 +70,17 @@ describe('statistics', () => {
     backend({ '2026-12': [attendanceRecordFixture({ date: '2026-12-01', earnings: 70 })] });
     renderScreen(<StatisticsScreen />, { path: '/statistics' });
     await screen.findByText('RM 70.00');
-    const before = historyCalls().length;
+    expect(monthCalls()).toEqual([['2026-11', '2026-12']]);
     fireEvent.click(screen.getByRole('tab', { name: 'Monthly' }));
     expect(screen.getByTestId('period-label').textContent).toBe('December 2026');
-    expect(historyCalls()).toHaveLength(before);
+    expect(monthCalls()).toHaveLength(1);
     expect((screen.getByRole('button', { name: 'Next period' }) as HTMLButtonElement).disabled).toBe(true);
 
     fireEvent.click(screen.getByRole('tab', { name: 'Yearly' }));
     expect(screen.getByTestId('period-label').textContent).toBe('2026');
-    await waitFor(() => expect(historyCalls().filter((m) => m === '2026-12')).toHaveLength(1));
-    await waitFor(() => expect(new Set(historyCalls()).size).toBe(12));
+    // The ten months the week did not cover, in one request.
+    await waitFor(() => expect(monthCalls()).toHaveLength(2));
+    expect(monthCalls()[1]).toEqual(Array.from({ length: 10 }, (_, i) => `2026-${i + 1}`));
     expect(fakes().storage.session.get('stats_view_type')).toBe('yearly');
   });
 
@@ -94,17 +96,15 @@ describe('statistics', () => {
 
   it('keep an empty month on screen while a newly chosen year loads its other months', async () => {
     fakes().storage.session.set('stats_view_type', 'monthly');
-    // December answers at once (and empty); every other month never answers.
-    fakes().http.on('GET', '/api/attendance-history', (req) =>
-      req.query.get('month') === '12'
-        ? { body: { records: [], monthlyStats: { worked: 0, total: 26 } } }
-        : new Promise(() => {}),
+    // December answers at once (and empty); the other months never answer.
+    fakes().http.on('GET', '/api/statistics-months', (req) =>
+      req.query.get('months') === '2026-12' ? { body: answer(req, {}) } : new Promise(() => {}),
     );
-    fakes().http.on('GET', '/api/statistics', { body: { month: 12, year: 2026, daysWorked: 0 } });
     renderScreen(<StatisticsScreen />, { path: '/statistics' });
     await screen.findByText('No recorded activity for this period.');
     fireEvent.click(screen.getByRole('tab', { name: 'Yearly' }));
-    await waitFor(() => expect(new Set(historyCalls()).size).toBe(12));
+    await waitFor(() => expect(monthCalls()).toHaveLength(2));
+    expect(monthCalls()[1]).toHaveLength(11);
     expect(screen.queryByTestId('stats-skeleton')).toBeNull();
     expect(screen.getByText('No recorded activity for this period.')).toBeTruthy();
   });
@@ -115,8 +115,7 @@ describe('statistics', () => {
       records: [attendanceRecordFixture({ date: '2026-12-01', earnings: 12.5 })],
     });
     fakes().storage.local.setJson(`stats_full_${email}_11_2026`, { stats: {}, records: [] });
-    fakes().http.on('GET', '/api/attendance-history', { network: true });
-    fakes().http.on('GET', '/api/statistics', { network: true });
+    fakes().http.on('GET', '/api/statistics-months', { network: true });
     renderScreen(<StatisticsScreen />, { path: '/statistics' });
     expect(screen.getByText('RM 12.50')).toBeTruthy();
     await waitFor(() => expect(fakes().log.messages('error')).toContain('Failed to load statistics:'));

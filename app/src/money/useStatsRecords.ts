@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { fetchAttendanceHistory, fetchStatistics } from '../api/index.ts';
+import { fetchStatisticsMonths } from '../api/index.ts';
 import { log, parseJson, storage } from '../platform/index.ts';
 import type { StatsRecord } from './statsPeriod.ts';
 
@@ -33,10 +33,10 @@ export interface StatsRecords {
 }
 
 /**
- * The attendance records behind the statistics, one cache entry per month. `months` lists every
- * month the shown period covers; a change of the anchor date (or the e-mail) reloads them. A month
- * that a period newly needs (a week reaching into last month, the yearly view) is loaded once it is
- * asked for and not held yet.
+ * The attendance records behind the statistics, one cache entry per month; the months of a load
+ * come in one request. `months` lists every month the shown period covers; a change of the anchor
+ * date (or the e-mail) reloads them. The months that a period newly needs (a week reaching into
+ * last month, the yearly view) are loaded once they are asked for and not held yet.
  */
 export function useStatsRecords(email: string, anchorDate: Date, months: MonthRef[]): StatsRecords {
   const anchor = { month: anchorDate.getMonth() + 1, year: anchorDate.getFullYear() };
@@ -71,21 +71,17 @@ export function useStatsRecords(email: string, anchorDate: Date, months: MonthRe
       if (!hadRecords && !anchorCached && !anchorHeld) setSkeleton(true);
       setRefreshing(true);
       try {
-        await Promise.all(
-          wanted.map(async (m) => {
-            try {
-              const [stats, history] = await Promise.all([
-                fetchStatistics(email, m.month, m.year),
-                fetchAttendanceHistory(email, m.month, m.year),
-              ]);
-              const records = history.records ?? [];
-              storage.local.setJson(statsCacheKey(email, m), { stats: stats ?? {}, records });
-              setHeld((h) => ({ ...h, [monthId(m)]: records }));
-            } catch (err) {
-              log.error('Failed to load statistics:', err);
-            }
-          }),
-        );
+        // Every month wanted in one request: the yearly view is one round trip, not two a month.
+        const { months: answered } = await fetchStatisticsMonths(email, wanted);
+        const fresh: Record<string, StatsRecord[]> = {};
+        for (const m of answered) {
+          const records = m.records ?? [];
+          storage.local.setJson(statsCacheKey(email, m), { stats: m.statistics ?? {}, records });
+          fresh[monthId(m)] = records;
+        }
+        setHeld((h) => ({ ...h, ...fresh }));
+      } catch (err) {
+        log.error('Failed to load statistics:', err);
       } finally {
         setSkeleton(false);
         setRefreshing(false);

@@ -1,4 +1,9 @@
-import { attendanceHistoryResponse, errorResponse, statisticsResponse } from '@shiftmark/contract';
+import {
+  attendanceHistoryResponse,
+  errorResponse,
+  statisticsMonthsResponse,
+  statisticsResponse,
+} from '@shiftmark/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addShift, addVerification, q } from '../testing/facts.ts';
 import { checked, createTestServer, type TestServer, testJpeg } from '../testing/harness.ts';
@@ -147,6 +152,73 @@ describe('GET /attendance-history', () => {
       expect(res.status).toBe(400);
       expect(checked(res, errorResponse).error).toMatch(error);
     }
+  });
+});
+
+describe('GET /statistics-months', () => {
+  it('answers each month asked for as the month calls do, in the order asked', async () => {
+    const { worker, token } = await monthOfWork();
+    const res = await server.get(
+      `/statistics-months?email=${q(worker.email)}&months=2026-12,2026-1,2026-11`,
+      {
+        token,
+      },
+    );
+    expect(res.status, res.text).toBe(200);
+    const { months } = checked(res, statisticsMonthsResponse);
+    expect(months.map((m) => [m.year, m.month])).toEqual([
+      [2026, 12],
+      [2026, 1],
+      [2026, 11],
+    ]);
+    for (const m of months) {
+      const one = `email=${q(worker.email)}&month=${m.month}&year=${m.year}`;
+      const history = checked(
+        await server.get(`/attendance-history?${one}`, { token }),
+        attendanceHistoryResponse,
+      );
+      const statistics = checked(await server.get(`/statistics?${one}`, { token }), statisticsResponse);
+      expect(m.records).toEqual(history.records);
+      expect(m.statistics).toEqual(statistics);
+    }
+    expect(months[0].records.map((r) => r.date)).toEqual(['2026-12-12', '2026-12-11', '2026-12-10']);
+    expect(months[1].records).toEqual([]);
+  });
+
+  it('answers a month listed twice, with or without its leading zero, once', async () => {
+    const { worker, token } = await monthOfWork();
+    const res = await server.get(
+      `/statistics-months?email=${q(worker.email)}&months=2026-12,2026-1,2026-12,2026-01`,
+      {
+        token,
+      },
+    );
+    expect(checked(res, statisticsMonthsResponse).months.map((m) => m.month)).toEqual([12, 1]);
+  });
+
+  it.each([
+    ['', /months is required/],
+    ['months=', /months must list months as yyyy-m/],
+    ['months=2026-13', /months 1-12/],
+    ['months=2026-0', /months 1-12/],
+    ['months=1999-12', /years 2000-2100/],
+    ['months=2026-12,', /must list months as yyyy-m/],
+    ['months=12-2026', /must list months as yyyy-m/],
+    ['months=2025-11,2026-12', /within 13 months/],
+  ])('refuses %s', async (params, error) => {
+    const { worker, token } = await monthOfWork();
+    const res = await server.get(`/statistics-months?email=${q(worker.email)}&${params}`, { token });
+    expect(res.status).toBe(400);
+    expect(checked(res, errorResponse).error).toMatch(error);
+  });
+
+  it("answers no other worker's months", async () => {
+    const { worker } = await monthOfWork();
+    const other = await server.addWorker();
+    const res = await server.get(`/statistics-months?email=${q(worker.email)}&months=2026-12`, {
+      token: await server.icToken(other.email),
+    });
+    expect(res.status).toBe(403);
   });
 });
 
