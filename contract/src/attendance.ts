@@ -2,6 +2,7 @@ import { z } from 'zod';
 import {
   clientCompanies,
   emailField,
+  formFlag,
   jpegDataUrl,
   monthQuery,
   optionalJpegDataUrl,
@@ -41,6 +42,10 @@ export const attendanceRequest = z.object({
   recordedOffline,
 });
 export type AttendanceRequest = z.input<typeof attendanceRequest>;
+/** The same clock-in as multipart/form-data: these text fields, the selfie JPEG as the part `photo`. */
+export const attendanceForm = attendanceRequest
+  .omit({ photoData: true })
+  .extend({ recordedOffline: formFlag });
 
 export const attendanceResponse = z.object({
   success: z.literal(true),
@@ -59,22 +64,29 @@ export const attendanceConflictResponse = z.object({
 });
 export type AttendanceConflictResponse = z.infer<typeof attendanceConflictResponse>;
 
+const clockOutFields = z.object({
+  workerEmail: emailField,
+  sessionId: requiredText(200),
+  endLocation: optionalPositionText,
+  endPhotoData: optionalJpegDataUrl,
+  isAutoClockOut: z.boolean().optional().default(false),
+  clientEndTimestamp: optionalTimestamp,
+  recordedOffline,
+});
+
 /** POST /attendance/clock-out. `endPhotoData` may be empty only for an automatic clock-out. */
-export const clockOutRequest = z
-  .object({
-    workerEmail: emailField,
-    sessionId: requiredText(200),
-    endLocation: optionalPositionText,
-    endPhotoData: optionalJpegDataUrl,
-    isAutoClockOut: z.boolean().optional().default(false),
-    clientEndTimestamp: optionalTimestamp,
-    recordedOffline,
-  })
-  .refine((b) => b.isAutoClockOut || b.endPhotoData !== null, {
-    path: ['endPhotoData'],
-    error: 'is required unless isAutoClockOut is true',
-  });
+export const clockOutRequest = clockOutFields.refine((b) => b.isAutoClockOut || b.endPhotoData !== null, {
+  path: ['endPhotoData'],
+  error: 'is required unless isAutoClockOut is true',
+});
 export type ClockOutRequest = z.input<typeof clockOutRequest>;
+/**
+ * The same clock-out as multipart/form-data: these text fields, the selfie JPEG as the part
+ * `endPhoto` (absent only for an automatic clock-out).
+ */
+export const clockOutForm = clockOutFields
+  .omit({ endPhotoData: true })
+  .extend({ isAutoClockOut: formFlag, recordedOffline: formFlag });
 
 export const clockOutResponse = z.object({
   success: z.boolean(),

@@ -101,6 +101,12 @@ export const queryFlag = z
   .optional()
   .transform((v) => v === 'true');
 
+/** A yes/no field of a form: "true" or "false", absent for false. */
+export const formFlag = z
+  .enum(['true', 'false'], { error: 'must be "true" or "false"' })
+  .optional()
+  .transform((v) => v === 'true');
+
 /** A query value of plain digits as a whole number; "0x0c", "1e1" or "12.0" fail with `error`. */
 function wholeNumberQuery(min: number, max: number, error: string) {
   return z

@@ -46,7 +46,10 @@ describe('sending a punch', () => {
       sessionId: 's1',
       photoLink: '/f/1',
     });
-    expect(fakes().http.requests[0].body).toMatchObject({ punchId: 'p-in-000001', recordedOffline: false });
+    expect(fakes().http.requests[0].fields).toMatchObject({
+      punchId: 'p-in-000001',
+      recordedOffline: 'false',
+    });
     expect(getQueuedPunches()).toEqual([]);
   });
 
@@ -119,12 +122,12 @@ describe('the punches kept on the phone', () => {
     fakes().http.on('POST', '/api/attendance/clock-out', { body: { success: true, sessionId: 's1' } });
     expect(await syncPendingPunches()).toBe(2);
     const sent = fakes().http.requests.slice(-2);
-    expect(sent.map((r) => [r.path, r.body])).toEqual([
+    expect(sent.map((r) => [r.path, r.fields])).toEqual([
       [
         '/api/attendance',
         expect.objectContaining({
           punchId: 'p-in-000001',
-          recordedOffline: true,
+          recordedOffline: 'true',
           clientTimestamp: '2026-12-10T01:00:00.000Z',
         }),
       ],
@@ -132,7 +135,7 @@ describe('the punches kept on the phone', () => {
         '/api/attendance/clock-out',
         expect.objectContaining({
           sessionId: 'p-in-000001',
-          recordedOffline: true,
+          recordedOffline: 'true',
           clientEndTimestamp: '2026-12-10T09:00:00.000Z',
         }),
       ],

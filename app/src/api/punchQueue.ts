@@ -1,6 +1,7 @@
 import type { AttendanceResponse, ClockOutResponse, ErrorCode } from '@shiftmark/contract';
 import { clock, events, log, storage } from '../platform/index.ts';
 import { ApiError, call, errorText } from './client.ts';
+import { dataUrlBlob } from './dataUrl.ts';
 import { withTimeLimit } from './timeLimit.ts';
 
 /**
@@ -100,20 +101,39 @@ function keep(punch: Punch): void {
   }
 }
 
+/**
+ * A punch as the parts of a form: its text fields (absent ones left out) and the selfie as JPEG
+ * bytes rather than base64 text. A selfie kept on the phone that no longer reads goes as an empty
+ * part, which the backend refuses by name.
+ */
+function punchForm(
+  fields: Record<string, string | boolean | null>,
+  photoPart: string,
+  photo: string | null,
+): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) if (value !== null) form.set(key, String(value));
+  if (photo) form.set(photoPart, dataUrlBlob(photo) ?? new Blob([]), 'selfie.jpg');
+  return form;
+}
+
 async function send(punch: Punch, recordedOffline: boolean): Promise<PunchOutcome> {
   try {
     if (punch.kind === 'in') {
       const res = await withTimeLimit(punchTimeLimitMs, (signal) =>
         call<AttendanceResponse>('POST', '/attendance', {
-          body: {
-            workerEmail: punch.email,
-            location: punch.location,
-            photoData: punch.photoData,
-            company: punch.company,
-            clientTimestamp: punch.at,
-            punchId: punch.id,
-            recordedOffline,
-          },
+          form: punchForm(
+            {
+              workerEmail: punch.email,
+              location: punch.location,
+              company: punch.company,
+              clientTimestamp: punch.at,
+              punchId: punch.id,
+              recordedOffline,
+            },
+            'photo',
+            punch.photoData,
+          ),
           signal,
         }),
       );
@@ -121,15 +141,18 @@ async function send(punch: Punch, recordedOffline: boolean): Promise<PunchOutcom
     }
     const res = await withTimeLimit(punchTimeLimitMs, (signal) =>
       call<ClockOutResponse>('POST', '/attendance/clock-out', {
-        body: {
-          workerEmail: punch.email,
-          sessionId: punch.sessionId,
-          endLocation: punch.location,
-          endPhotoData: punch.photoData || null,
-          isAutoClockOut: punch.automatic,
-          clientEndTimestamp: punch.at,
-          recordedOffline,
-        },
+        form: punchForm(
+          {
+            workerEmail: punch.email,
+            sessionId: punch.sessionId,
+            endLocation: punch.location || null,
+            isAutoClockOut: punch.automatic,
+            clientEndTimestamp: punch.at,
+            recordedOffline,
+          },
+          'endPhoto',
+          punch.photoData,
+        ),
         signal,
       }),
     );

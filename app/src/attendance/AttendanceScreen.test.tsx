@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ActiveSession, syncPendingPunches } from '../api/index.ts';
+import { type ActiveSession, dataUrlBlob, syncPendingPunches } from '../api/index.ts';
 import type { FakePlatform } from '../platform/fakes/index.ts';
 import { positionFailure } from '../platform/fakes/index.ts';
 import type { AuthUser } from '../session/session.tsx';
@@ -15,6 +15,7 @@ const sessionKey = `active_session_${ic}`;
 const email = 'aina@torvane.example';
 const selfieBase64 = '/9j/selfie';
 const selfie = `data:image/jpeg;base64,${selfieBase64}`;
+const partBytes = async (part: unknown) => new Uint8Array(await (part as Blob).arrayBuffer());
 
 // Each test walks a whole screen with its notes panel; give a busy machine room.
 vi.setConfig({ testTimeout: 20_000 });
@@ -98,16 +99,18 @@ describe('clocking in', () => {
     expect(screen.getByText('GPS 3.1390, 101.6869')).toBeTruthy();
     await press('Clock In');
 
-    const [sent] = p.http.calls('POST', '/api/attendance').map((r) => r.body as Record<string, string>);
+    const [request] = p.http.calls('POST', '/api/attendance');
+    const sent = request.fields ?? {};
     expect(sent).toEqual({
       workerEmail: email,
       location: '3.139003, 101.686855',
-      photoData: selfie,
       company: 'Pelago Express',
       clientTimestamp: expect.stringMatching(/^2026-.*Z$/),
       punchId: expect.stringMatching(/^[A-Za-z0-9_-]{8,64}$/),
-      recordedOffline: false,
+      recordedOffline: 'false',
     });
+    // The selfie goes as its JPEG bytes.
+    expect(await partBytes(request.form?.get('photo'))).toEqual(await partBytes(dataUrlBlob(selfie)));
     expect(Math.abs(Date.parse(sent.clientTimestamp) - new Date(2026, 2, 10, 9, 0).getTime())).toBeLessThan(
       5000,
     );
@@ -157,9 +160,9 @@ describe('clocking in', () => {
     });
     await act(() => syncPendingPunches());
     expect(p.storage.local.getJson('pending_punches')).toEqual([]);
-    expect(p.http.calls('POST', '/api/attendance').at(-1)?.body).toMatchObject({
+    expect(p.http.calls('POST', '/api/attendance').at(-1)?.fields).toMatchObject({
       punchId: queued?.id,
-      recordedOffline: true,
+      recordedOffline: 'true',
       clientTimestamp: queued?.at,
     });
     expect(screen.queryByText('Saved on this phone — will be sent when online')).toBeNull();
@@ -264,17 +267,18 @@ describe('clocking out', () => {
     await takeSelfie();
     await press('Clock Out');
 
-    expect(p.http.calls('POST', '/api/attendance/clock-out').map((r) => r.body)).toEqual([
+    const outs = p.http.calls('POST', '/api/attendance/clock-out');
+    expect(outs.map((r) => r.fields)).toEqual([
       {
         workerEmail: email,
         sessionId: 'shift-1',
         endLocation: '3.139003, 101.686855',
-        endPhotoData: selfie,
-        isAutoClockOut: false,
+        isAutoClockOut: 'false',
         clientEndTimestamp: expect.stringMatching(/^2026-03-10T.*Z$/),
-        recordedOffline: false,
+        recordedOffline: 'false',
       },
     ]);
+    expect(await partBytes(outs[0].form?.get('endPhoto'))).toEqual(await partBytes(dataUrlBlob(selfie)));
     await screen.findByRole('button', { name: 'Start a New Job' });
     expect(p.storage.local.get(sessionKey)).toBeNull();
     expect(reminders()).toContain('cancel 500001 500002');
@@ -430,11 +434,9 @@ describe('the open shift on screen', () => {
     await act(() => vi.advanceTimersByTimeAsync(new Date(2026, 2, 10, 9, 30).getTime() - Date.now() - 1000));
     expect(p.http.calls('POST', '/api/attendance/clock-out')).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(
-      p.http
-        .calls('POST', '/api/attendance/clock-out')
-        .map((r) => (r.body as { endLocation: string }).endLocation),
-    ).toEqual(['3.200000, 101.700000']);
+    expect(p.http.calls('POST', '/api/attendance/clock-out').map((r) => r.fields?.endLocation)).toEqual([
+      '3.200000, 101.700000',
+    ]);
   });
 
   it('goes out as guest without an e-mail', async () => {
@@ -444,9 +446,7 @@ describe('the open shift on screen', () => {
     expect(p.http.calls('GET', '/api/active-session')).toEqual([]);
     await takeSelfie();
     await press('Clock Out');
-    expect(
-      (p.http.calls('POST', '/api/attendance/clock-out')[0].body as { workerEmail: string }).workerEmail,
-    ).toBe('guest');
+    expect(p.http.calls('POST', '/api/attendance/clock-out')[0].fields?.workerEmail).toBe('guest');
   });
 });
 

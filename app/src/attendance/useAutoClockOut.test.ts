@@ -57,18 +57,19 @@ describe('automatic clock-out after 8 hours', () => {
     expect(p.http.requests).toEqual([]);
     await advance(1);
 
-    expect(p.http.calls('POST', '/api/attendance/clock-out').map((r) => r.body)).toEqual([
+    const sent = p.http.calls('POST', '/api/attendance/clock-out');
+    expect(sent.map((r) => r.fields)).toEqual([
       {
         workerEmail: 'aina@torvane.example',
         sessionId: 'shift-1',
         endLocation: '3.139003, 101.686855',
-        endPhotoData: null,
-        isAutoClockOut: true,
+        isAutoClockOut: 'true',
         // The phone's time, which the backend records should this clock-out have to wait.
         clientEndTimestamp: new Date(opened + minute).toISOString(),
-        recordedOffline: false,
+        recordedOffline: 'false',
       },
     ]);
+    expect(sent[0].form?.has('endPhoto')).toBe(false);
     expect(p.storage.local.get(sessionKey)).toBeNull();
     expect(p.dialogs.alerts).toEqual([autoClockOutDoneMessage]);
     expect(p.notifications.calls).toEqual(['cancel 500001 500002']);
@@ -91,16 +92,14 @@ describe('automatic clock-out after 8 hours', () => {
     await advance(30 * minute - 1);
     expect(p.http.requests).toEqual([]);
     await advance(1);
-    expect(p.http.requests.map((r) => (r.body as { endLocation: string }).endLocation)).toEqual([
-      '3.200000, 101.700000',
-    ]);
+    expect(p.http.requests.map((r) => r.fields?.endLocation)).toEqual(['3.200000, 101.700000']);
   });
 
   it("without any fix sends the shift's own position", async () => {
     p.http.on('POST', '/api/attendance/clock-out', { body: { success: true } });
     mount(shiftStartedAgo(8 * hour - minute), null);
     await advance(minute);
-    expect((p.http.requests[0].body as { endLocation: string }).endLocation).toBe('3.100000, 101.600000');
+    expect(p.http.requests[0].fields?.endLocation).toBe('3.100000, 101.600000');
   });
 
   it.each([

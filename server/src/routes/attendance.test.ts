@@ -5,7 +5,15 @@ import {
   clockOutResponse,
 } from '@shiftmark/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checked, createTestServer, type TestServer, testJpeg } from '../testing/harness.ts';
+import {
+  checked,
+  createTestServer,
+  formBody,
+  jpegPart,
+  type TestServer,
+  testJpeg,
+  testJpegBytes,
+} from '../testing/harness.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -379,5 +387,129 @@ describe('punches kept on the phone', () => {
       body: { error: 'clientEndTimestamp is before the clock-in of this shift' },
     });
     expect((await shiftsOf(worker.id))[0]?.clock_out_at).toBeNull();
+  });
+});
+
+describe('punches with the selfie as a binary form part', () => {
+  const inForm = (email: string, extra: Record<string, string | Blob | undefined> = {}) =>
+    formBody(
+      Object.fromEntries(
+        Object.entries({
+          workerEmail: email,
+          location: '3.139003, 101.686855',
+          company: 'Quellin Repair',
+          photo: jpegPart(),
+          ...extra,
+        }).filter((e): e is [string, string | Blob] => e[1] !== undefined),
+      ),
+    );
+  const outForm = (email: string, sessionId: string, extra: Record<string, string | Blob | undefined> = {}) =>
+    formBody(
+      Object.fromEntries(
+        Object.entries({
+          workerEmail: email,
+          sessionId,
+          endLocation: '3.140001, 101.687002',
+          endPhoto: jpegPart(),
+          ...extra,
+        }).filter((e): e is [string, string | Blob] => e[1] !== undefined),
+      ),
+    );
+  const shiftOf = (id: string) =>
+    server.ctx.db.selectFrom('shifts').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+  const stored = async (key: string | null) =>
+    Buffer.from((await server.ctx.files.get(key ?? ''))?.bytes ?? []);
+
+  it('opens and closes a shift keeping the JPEG bytes as sent, online and from the queue', async () => {
+    const { worker, token } = await signedIn();
+    const opened = await server.post('/attendance', inForm(worker.email, { punchId: 'form-punch-1' }), {
+      token,
+    });
+    const { sessionId } = checked(opened, attendanceResponse);
+    const again = await server.post('/attendance', inForm(worker.email, { punchId: 'form-punch-1' }), {
+      token,
+    });
+    expect(again.body).toEqual(opened.body);
+    const end = new Date(Date.now() + 60_000).toISOString();
+    const closed = await server.post(
+      '/attendance/clock-out',
+      outForm(worker.email, sessionId, { recordedOffline: 'true', clientEndTimestamp: end }),
+      { token },
+    );
+    expect(checked(closed, clockOutResponse)).toMatchObject({
+      success: true,
+      sessionId,
+      clockOutTimestamp: end,
+    });
+    const shift = await shiftOf(sessionId);
+    expect(shift).toMatchObject({ punch_id: 'form-punch-1', recorded_offline: 1, auto_clock_out: 0 });
+    expect((await stored(shift.clock_in_selfie_key)).equals(testJpegBytes)).toBe(true);
+    expect((await stored(shift.clock_out_selfie_key)).equals(testJpegBytes)).toBe(true);
+  });
+
+  it('takes an automatic clock-out without a selfie', async () => {
+    const { worker, token } = await signedIn();
+    const { sessionId } = (await server.post('/attendance', inForm(worker.email), { token })).body;
+    const res = await server.post(
+      '/attendance/clock-out',
+      outForm(worker.email, sessionId, {
+        endPhoto: undefined,
+        endLocation: undefined,
+        isAutoClockOut: 'true',
+      }),
+      { token },
+    );
+    expect(res.body.success).toBe(true);
+    expect(await shiftOf(sessionId)).toMatchObject({ auto_clock_out: 1, clock_out_selfie_key: null });
+  });
+
+  it.each([
+    ['no selfie', { photo: undefined }, 'photo must be a JPEG image'],
+    ['a GIF as the selfie', { photo: jpegPart(Buffer.from('GIF89a....')) }, 'photo must be a JPEG image'],
+    ['the selfie as text', { photo: 'ffd8ff' }, 'photo must be a file'],
+    ['a file as the e-mail', { workerEmail: jpegPart() }, 'workerEmail must be text'],
+    [
+      'a flag as neither true nor false',
+      { recordedOffline: 'yes' },
+      /^recordedOffline must be "true" or "false"/,
+    ],
+    ['a bad client time', { clientTimestamp: 'today' }, /^clientTimestamp must be an ISO 8601/],
+  ])('refuses a clock-in with %s and stores nothing', async (_, change, error) => {
+    const { worker, token } = await signedIn();
+    const res = await server.post('/attendance', inForm(worker.email, change), { token });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(error);
+    expect(
+      await server.ctx.db.selectFrom('shifts').select('id').where('worker_id', '=', worker.id).execute(),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['no selfie', { endPhoto: undefined }, 'endPhoto is required unless isAutoClockOut is true'],
+    [
+      'an empty selfie',
+      { endPhoto: jpegPart(new Uint8Array()) },
+      'endPhoto is required unless isAutoClockOut is true',
+    ],
+    [
+      'a GIF as the selfie',
+      { endPhoto: jpegPart(Buffer.from('GIF89a....')) },
+      'endPhoto must be a JPEG image',
+    ],
+  ])('refuses a manual clock-out with %s and keeps the shift open', async (_, change, error) => {
+    const { worker, token } = await signedIn();
+    const { sessionId } = (await server.post('/attendance', inForm(worker.email), { token })).body;
+    const res = await server.post('/attendance/clock-out', outForm(worker.email, sessionId, change), {
+      token,
+    });
+    expect(res).toMatchObject({ status: 400, body: { error } });
+    expect((await shiftOf(sessionId)).clock_out_at).toBeNull();
+  });
+
+  it("refuses a form that names another worker's e-mail", async () => {
+    const { token } = await signedIn();
+    const other = await server.addWorker();
+    const res = await server.post('/attendance', inForm(other.email), { token });
+    expect(res.status).toBe(403);
   });
 });

@@ -3,9 +3,11 @@ import {
   type AttendanceConflictResponse,
   type AttendanceResponse,
   activeSessionQuery,
+  attendanceForm,
   attendanceRequest,
   type ClockOutResponse,
   checkSite,
+  clockOutForm,
   clockOutRequest,
   offlinePunchMaxAgeHours,
   parsePosition,
@@ -19,9 +21,45 @@ import { addClosedShiftToPending } from '../db/pending.ts';
 import type { Shift } from '../db/schema.ts';
 import { businessDayKey, hoursWorked } from '../domain/index.ts';
 import { fileUrl } from '../files/access.ts';
-import { decodeJpegDataUrl } from '../files/dataUrl.ts';
-import { bodyLimits, errorBody, HttpError, limitBody, readJson, readQuery } from '../http.ts';
+import { checkedJpeg, decodeJpegDataUrl } from '../files/dataUrl.ts';
+import {
+  bodyLimits,
+  errorBody,
+  HttpError,
+  isFormBody,
+  limitBody,
+  readForm,
+  readJson,
+  readQuery,
+} from '../http.ts';
 import { listSites } from './sites.ts';
+
+/**
+ * A clock-in with its selfie as a binary form part (`photo`), or as a JPEG data URL in JSON as older
+ * app versions and the punches they kept still send it.
+ */
+async function readClockIn(c: Context<AppEnv>) {
+  if (isFormBody(c)) {
+    const { fields, files } = await readForm(c, attendanceForm, ['photo']);
+    return { ...fields, selfie: checkedJpeg(files.photo, 'photo') };
+  }
+  const body = await readJson(c, attendanceRequest);
+  return { ...body, selfie: decodeJpegDataUrl(body.photoData, 'photoData') };
+}
+
+/** A clock-out likewise: the selfie as the form part `endPhoto`, or `endPhotoData` in JSON. */
+async function readClockOut(c: Context<AppEnv>) {
+  if (isFormBody(c)) {
+    const { fields, files } = await readForm(c, clockOutForm, ['endPhoto']);
+    const selfie = files.endPhoto?.length ? checkedJpeg(files.endPhoto, 'endPhoto') : null;
+    if (!selfie && !fields.isAutoClockOut) {
+      throw new HttpError(400, 'invalid_input', 'endPhoto is required unless isAutoClockOut is true');
+    }
+    return { ...fields, selfie };
+  }
+  const body = await readJson(c, clockOutRequest);
+  return { ...body, selfie: body.endPhotoData ? decodeJpegDataUrl(body.endPhotoData, 'endPhotoData') : null };
+}
 
 /** How far a phone's clock may run ahead of ours before its punch counts as in the future. */
 const clockSkewMs = 5 * 60 * 1000;
@@ -103,9 +141,9 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
       : Promise.resolve(undefined);
 
   app.post('/attendance', limitBody(bodyLimits.photo), requireWorker(), async (c) => {
-    const body = await readJson(c, attendanceRequest);
+    const body = await readClockIn(c);
     const worker = await ownWorker(c, body.workerEmail);
-    const selfie = decodeJpegDataUrl(body.photoData, 'photoData');
+    const { selfie } = body;
     // A punch sent again (a lost answer, a queue run that overlapped) answers what the first one did.
     const sent = await findPunch(worker.id, body.punchId);
     if (sent) return clockInAnswer(c, sent);
@@ -156,9 +194,9 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
   });
 
   app.post('/attendance/clock-out', limitBody(bodyLimits.photo), requireWorker(), async (c) => {
-    const body = await readJson(c, clockOutRequest);
+    const body = await readClockOut(c);
     const worker = await ownWorker(c, body.workerEmail);
-    const selfie = body.endPhotoData ? decodeJpegDataUrl(body.endPhotoData, 'endPhotoData') : null;
+    const { selfie } = body;
     const closedAnswer = (shift: Pick<Shift, 'id' | 'clock_in_at' | 'clock_out_at'>) =>
       c.json({
         success: true,

@@ -7,7 +7,15 @@ import {
 } from '@shiftmark/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { q } from '../testing/facts.ts';
-import { checked, createTestServer, type TestServer, testJpeg } from '../testing/harness.ts';
+import {
+  checked,
+  createTestServer,
+  formBody,
+  jpegPart,
+  type TestServer,
+  testJpeg,
+  testJpegBytes,
+} from '../testing/harness.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -130,29 +138,21 @@ describe('report photos', () => {
 });
 
 describe('report photos as binary parts of a form', () => {
-  const jpegBytes = Buffer.from(testJpeg.split(',')[1], 'base64');
-  const form = (parts: Record<string, string | Blob>) => {
-    const f = new FormData();
-    for (const [k, v] of Object.entries(parts)) f.set(k, v);
-    return f;
-  };
-  const jpeg = (bytes: Uint8Array = jpegBytes) => new Blob([bytes], { type: 'image/jpeg' });
-
   it('stores the JPEG bytes as sent, with and without a thumbnail', async () => {
     const { worker, token } = await server.signedIn();
     const both = await server.post(
       '/daily-report/photo',
-      form({ email: worker.email, date: '2026-12-22', photo: jpeg(), thumb: jpeg() }),
+      formBody({ email: worker.email, date: '2026-12-22', photo: jpegPart(), thumb: jpegPart() }),
       { token },
     );
     const answer = checked(both, reportPhotoResponse);
     expect(answer.thumbUrl).not.toBe(answer.url);
     const link = new URL(answer.url);
     const file = await server.app.request(`${link.pathname}${link.search}`);
-    expect(Buffer.from(await file.arrayBuffer()).equals(jpegBytes)).toBe(true);
+    expect(Buffer.from(await file.arrayBuffer()).equals(testJpegBytes)).toBe(true);
     const alone = await server.post(
       '/daily-report/photo',
-      form({ email: worker.email, date: '2026-12-22', photo: jpeg() }),
+      formBody({ email: worker.email, date: '2026-12-22', photo: jpegPart() }),
       { token },
     );
     const single = checked(alone, reportPhotoResponse);
@@ -163,19 +163,21 @@ describe('report photos as binary parts of a form', () => {
     ['no photo', { date: '2026-12-22' }, /photo must be a JPEG image/],
     [
       'a GIF as the photo',
-      { date: '2026-12-22', photo: jpeg(Buffer.from('GIF89a....')) },
+      { date: '2026-12-22', photo: jpegPart(Buffer.from('GIF89a....')) },
       /photo must be a JPEG/,
     ],
     [
       'a GIF as the thumbnail',
-      { date: '2026-12-22', photo: jpeg(), thumb: jpeg(Buffer.from('GIF89a..')) },
+      { date: '2026-12-22', photo: jpegPart(), thumb: jpegPart(Buffer.from('GIF89a..')) },
       /thumb must be a JPEG/,
     ],
     ['the photo as text', { date: '2026-12-22', photo: 'ffd8ff' }, /photo must be a file/],
-    ['a bad date', { date: '22/12/2026', photo: jpeg() }, /date/],
+    ['a bad date', { date: '22/12/2026', photo: jpegPart() }, /date/],
   ])('refuses %s with 400 and stores nothing', async (_what, parts, error) => {
     const { worker, token } = await server.signedIn();
-    const res = await server.post('/daily-report/photo', form({ email: worker.email, ...parts }), { token });
+    const res = await server.post('/daily-report/photo', formBody({ email: worker.email, ...parts }), {
+      token,
+    });
     expect(res.status).toBe(400);
     expect(checked(res, errorResponse).error).toMatch(error);
     const stored = await server.ctx.db
@@ -191,7 +193,7 @@ describe('report photos as binary parts of a form', () => {
     const other = await server.addWorker();
     const res = await server.post(
       '/daily-report/photo',
-      form({ email: other.email, date: '2026-12-22', photo: jpeg() }),
+      formBody({ email: other.email, date: '2026-12-22', photo: jpegPart() }),
       { token },
     );
     expect(res.status).toBe(403);

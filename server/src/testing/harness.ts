@@ -36,7 +36,21 @@ import { dropPgSchema } from '../db/index.ts';
 import type { Worker } from '../db/schema.ts';
 import { createLogger } from '../log.ts';
 
+import { testJpegBase64 } from './demoImage.ts';
+
 export { testJpeg, testJpegBase64 } from './demoImage.ts';
+
+/** A multipart/form-data body of these text and file parts. */
+export function formBody(parts: Record<string, string | Blob>): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(parts)) form.set(k, v);
+  return form;
+}
+
+export const testJpegBytes = Buffer.from(testJpegBase64, 'base64');
+
+/** An uploaded image part: the test JPEG's bytes unless others are given. */
+export const jpegPart = (bytes: Uint8Array = testJpegBytes) => new Blob([bytes], { type: 'image/jpeg' });
 
 export interface TestResponse {
   status: number;

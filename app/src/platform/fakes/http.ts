@@ -17,6 +17,8 @@ export interface RecordedRequest extends HttpRequest {
   /** Path without the query, e.g. "/api/earnings". */
   path: string;
   query: URLSearchParams;
+  /** The text parts of a form body, by name (files left out). */
+  fields?: Record<string, string>;
 }
 
 type Handler = (req: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
@@ -80,6 +82,10 @@ export class FakeHttp implements HttpClient {
       path: url.pathname,
       query: url.searchParams,
     };
+    if (req.form) {
+      recorded.fields = {};
+      for (const [key, value] of req.form) if (typeof value === 'string') recorded.fields[key] = value;
+    }
     this.requests.push(recorded);
     const index = this.routes.findIndex((r) => r.method === req.method && r.path === url.pathname);
     if (index < 0) {
