@@ -1,3 +1,4 @@
+import { useT } from '../i18n/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 
 const navButton =
@@ -11,14 +12,15 @@ export function DayNav(props: {
   onNext: () => void;
   onToday: () => void;
 }) {
+  const t = useT();
   return (
     <div className="flex items-center justify-between gap-2">
       <div className="flex items-center gap-1">
         <button
           type="button"
           className={navButton}
-          title="Previous day"
-          aria-label="Previous day"
+          title={t('notes.previousDay')}
+          aria-label={t('notes.previousDay')}
           onClick={props.onPrevious}
         >
           <Icon name="chevron_left" />
@@ -32,8 +34,8 @@ export function DayNav(props: {
         <button
           type="button"
           className={navButton}
-          title="Next day"
-          aria-label="Next day"
+          title={t('notes.nextDay')}
+          aria-label={t('notes.nextDay')}
           disabled={props.isToday}
           onClick={props.onNext}
         >
@@ -46,7 +48,7 @@ export function DayNav(props: {
           className="rounded-full bg-primary-soft px-3 py-1 text-xs font-semibold text-primary hover:bg-primary/15"
           onClick={props.onToday}
         >
-          Jump to Today
+          {t('notes.jumpToday')}
         </button>
       )}
     </div>

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { useT } from '../i18n/index.ts';
 import { native } from '../platform/index.ts';
 import { useSession } from '../session/session.tsx';
 import { findJobType } from '../shared/jobTypes.ts';
@@ -24,6 +25,7 @@ import { buildWall, dayLabel, isOwnLine, type WallEntry } from './wall.ts';
  * past days read-only. Each placement keeps its own state.
  */
 export function FieldNotesPanel() {
+  const t = useT();
   const { user } = useSession();
   const email = (user?.email ?? '').toLowerCase();
   const myName = noteAuthorName(user);
@@ -48,7 +50,9 @@ export function FieldNotesPanel() {
     [team.notes, team.teamNotes, choices.group],
   );
   const inShell = native.isNativePlatform();
-  const placeholder = findJobType(choices.jobType)?.notePlaceholder || 'Write a quick note...';
+  const placeholder = findJobType(choices.jobType)
+    ? t(`jobs.${choices.jobType}.notePlaceholder`)
+    : t('notes.writeNote');
 
   const ctx: PanelContext = {
     shownDay: days.shownDay,
@@ -74,7 +78,7 @@ export function FieldNotesPanel() {
     <Card className="flex flex-col gap-3" data-testid="field-notes-panel">
       <header className="flex items-center gap-2">
         <Icon name="sticky_note_2" className="text-primary" />
-        <h2 className="text-base font-bold text-gray-900">Field Notes</h2>
+        <h2 className="text-base font-bold text-gray-900">{t('notes.title')}</h2>
         {wall.length > 0 && (
           <span
             className="rounded-full bg-primary px-2 py-0.5 text-[11px] font-bold text-white"
@@ -85,8 +89,8 @@ export function FieldNotesPanel() {
         )}
         <button
           type="button"
-          title="Refresh"
-          aria-label="Refresh"
+          title={t('notes.refresh')}
+          aria-label={t('notes.refresh')}
           disabled={team.refreshing}
           className="ml-auto flex h-8 w-8 items-center justify-center rounded-full text-gray-500 hover:bg-gray-100 disabled:opacity-60"
           onClick={() => void team.refreshWall(false)}
@@ -116,8 +120,8 @@ export function FieldNotesPanel() {
 
       <p className="text-xs text-gray-500">
         {days.isToday
-          ? `Newest first — everyone on ${choices.group} posts to this wall. Clears fresh at the next shift day.`
-          : `Browsing ${choices.group}'s notes from this day — read only.`}
+          ? t('notes.todayHint', { group: choices.group })
+          : t('notes.pastHint', { group: choices.group })}
       </p>
 
       {error && (
@@ -138,7 +142,7 @@ export function FieldNotesPanel() {
       ) : (
         <div className="flex items-center gap-2 rounded-xl bg-gray-50 px-3 py-2.5 text-sm text-gray-600">
           <Icon name="history" className="text-gray-400" />
-          Viewing a past day — posting is only available for today.
+          {t('notes.pastDay')}
         </div>
       )}
 

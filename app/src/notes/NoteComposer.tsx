@@ -1,13 +1,14 @@
 import { useRef } from 'react';
 import { backendAddress } from '../api/index.ts';
+import { type Translate, useT } from '../i18n/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { maxNotePhotos } from './notePhotos.ts';
 import type { usePhotoComposer } from './photoComposer.ts';
 
-function attachTitle(count: number): string {
-  if (count >= maxNotePhotos) return `Max ${maxNotePhotos} photos`;
-  return count > 0 ? 'Add another photo' : 'Attach a photo';
+function attachTitle(count: number, t: Translate): string {
+  if (count >= maxNotePhotos) return t('notes.maxPhotos', { max: maxNotePhotos });
+  return count > 0 ? t('notes.addPhoto') : t('notes.attachPhoto');
 }
 
 function isTouchScreen(): boolean {
@@ -23,6 +24,7 @@ export function NoteComposer(props: {
   photos: ReturnType<typeof usePhotoComposer>;
   inShell: boolean;
 }) {
+  const t = useT();
   const { photos } = props;
   const plainPicker = useRef<HTMLInputElement>(null);
   const cameraPicker = useRef<HTMLInputElement>(null);
@@ -41,7 +43,7 @@ export function NoteComposer(props: {
       <div className="relative flex items-center gap-2">
         <input
           type="text"
-          aria-label="Quick note"
+          aria-label={t('notes.quickNote')}
           className="min-w-0 flex-1 rounded-xl border border-gray-200 bg-white px-3 py-2.5 text-sm focus:border-primary focus:outline-none focus:ring-2 focus:ring-primary/20"
           placeholder={props.placeholder}
           value={props.text}
@@ -76,8 +78,8 @@ export function NoteComposer(props: {
         )}
         <button
           type="button"
-          title={attachTitle(count)}
-          aria-label={attachTitle(count)}
+          title={attachTitle(count, t)}
+          aria-label={attachTitle(count, t)}
           disabled={photos.uploading || count >= maxNotePhotos}
           className="relative flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-gray-100 text-gray-700 hover:bg-gray-200 disabled:opacity-50"
           onClick={() => void photos.attach(() => plainPicker.current?.click(), isTouchScreen())}
@@ -97,8 +99,8 @@ export function NoteComposer(props: {
         </button>
         <button
           type="button"
-          title="Post note"
-          aria-label="Post note"
+          title={t('notes.postNote')}
+          aria-label={t('notes.postNote')}
           disabled={!canPost}
           className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-primary text-white hover:bg-primary-dark disabled:opacity-40"
           onClick={props.onPost}
@@ -122,7 +124,7 @@ export function NoteComposer(props: {
                 }}
               >
                 <Icon name="photo_camera" className="text-[18px] text-gray-500" />
-                Take photo
+                {t('notes.takePhoto')}
               </button>
               <button
                 type="button"
@@ -133,7 +135,7 @@ export function NoteComposer(props: {
                 }}
               >
                 <Icon name="photo_library" className="text-[18px] text-gray-500" />
-                Choose photo
+                {t('notes.choosePhoto')}
               </button>
             </div>
           </>
@@ -145,6 +147,7 @@ export function NoteComposer(props: {
 }
 
 function PendingStrip({ photos }: { photos: ReturnType<typeof usePhotoComposer> }) {
+  const t = useT();
   const count = photos.pending.length;
   return (
     <div className="flex flex-col gap-1.5">
@@ -154,13 +157,13 @@ function PendingStrip({ photos }: { photos: ReturnType<typeof usePhotoComposer> 
             <div className="relative h-20 w-20 overflow-hidden rounded-lg bg-gray-200">
               <img
                 src={backendAddress(p.thumbUrl || p.url)}
-                alt={p.caption || `Photo ${i + 1}`}
+                alt={p.caption || t('notes.photoNumber', { number: i + 1 })}
                 className="h-full w-full object-cover"
               />
               <button
                 type="button"
-                title="Remove"
-                aria-label="Remove"
+                title={t('notes.remove')}
+                aria-label={t('notes.remove')}
                 className="absolute right-0.5 top-0.5 flex h-5 w-5 items-center justify-center rounded-full bg-black/60 text-white"
                 onClick={() => photos.remove(i)}
               >
@@ -169,9 +172,9 @@ function PendingStrip({ photos }: { photos: ReturnType<typeof usePhotoComposer> 
             </div>
             <input
               type="text"
-              placeholder="Caption"
+              placeholder={t('notes.caption')}
               maxLength={40}
-              aria-label={`Caption of photo ${i + 1}`}
+              aria-label={t('notes.captionOf', { number: i + 1 })}
               className="w-20 rounded-md border border-gray-200 px-1.5 py-0.5 text-[11px] focus:border-primary focus:outline-none"
               value={p.caption ?? ''}
               onChange={(e) => photos.setCaption(i, e.target.value)}
@@ -183,16 +186,14 @@ function PendingStrip({ photos }: { photos: ReturnType<typeof usePhotoComposer> 
         {count >= 2 && (
           <button
             type="button"
-            title="Label the first two photos Before / After"
+            title={t('notes.beforeAfterTitle')}
             className="rounded-full bg-gray-100 px-2 py-0.5 font-semibold text-gray-700 hover:bg-gray-200"
             onClick={photos.labelBeforeAfter}
           >
-            Before / After
+            {t('notes.beforeAfter')}
           </button>
         )}
-        <span>
-          {count}/{maxNotePhotos} photos · captions optional
-        </span>
+        <span>{t('notes.photoCount', { count, max: maxNotePhotos })}</span>
       </div>
     </div>
   );

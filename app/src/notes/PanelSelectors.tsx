@@ -1,3 +1,4 @@
+import { useT } from '../i18n/index.ts';
 import { type ClientCompany, clientCompanies, type GroupChoice, isClientCompany } from '../shared/index.ts';
 import { isJobTypeKey, type JobTypeKey, jobTypeList } from '../shared/jobTypes.ts';
 
@@ -16,27 +17,29 @@ export function PanelSelectors(props: {
   onGroup: (name: string) => void;
   onCompany: (name: ClientCompany) => void;
 }) {
+  const t = useT();
   const { groupChoice } = props;
+  const yourGroup = t(groupChoice.yourGroup);
   return (
     <div className="flex flex-col gap-2">
       <div className="grid grid-cols-2 gap-2">
         <select
           className={selectClass}
-          title="Which job you're doing — determines whose notes you see"
-          aria-label="Job type of the notes"
+          title={t('notes.jobTypeTitle')}
+          aria-label={t('notes.jobTypeLabel')}
           value={props.jobType}
           onChange={(e) => isJobTypeKey(e.target.value) && props.onJobType(e.target.value)}
         >
-          {jobTypeList.map((t) => (
-            <option key={t.key} value={t.key}>
-              {t.label.split(' / ')[0]}
+          {jobTypeList.map((type) => (
+            <option key={type.key} value={type.key}>
+              {t(`jobs.${type.key}.short`)}
             </option>
           ))}
         </select>
         <select
           className={selectClass}
-          title={`Your ${groupChoice.label.toLowerCase()} — notes sync with everyone in it`}
-          aria-label={`Your ${groupChoice.label.toLowerCase()}`}
+          title={t('notes.groupTitle', { yourGroup })}
+          aria-label={yourGroup}
           value={props.group}
           onChange={(e) => props.onGroup(e.target.value)}
         >
@@ -50,8 +53,8 @@ export function PanelSelectors(props: {
       {props.showCompany && (
         <select
           className={selectClass}
-          title="Which client this note is about"
-          aria-label="Client of the note"
+          title={t('notes.clientTitle')}
+          aria-label={t('notes.clientLabel')}
           value={props.company}
           onChange={(e) => isClientCompany(e.target.value) && props.onCompany(e.target.value)}
         >

@@ -1,8 +1,10 @@
 import { backendAddress } from '../api/index.ts';
+import { useT } from '../i18n/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 
 /** A photo at full size over a dark layer; a tap anywhere closes it. */
 export function PhotoViewer({ url, onClose }: { url: string; onClose: () => void }) {
+  const t = useT();
   return (
     <div
       className="fixed inset-0 z-50 flex items-center justify-center bg-black/90 p-4"
@@ -11,13 +13,13 @@ export function PhotoViewer({ url, onClose }: { url: string; onClose: () => void
     >
       <img
         src={backendAddress(url)}
-        alt="Full size"
+        alt={t('notes.fullSize')}
         className="max-h-full max-w-full rounded-lg object-contain"
       />
       <button
         type="button"
-        title="Close"
-        aria-label="Close"
+        title={t('notes.close')}
+        aria-label={t('notes.close')}
         onClick={onClose}
         className="absolute right-4 top-4 flex h-10 w-10 items-center justify-center rounded-full bg-white/15 text-white hover:bg-white/25"
       >

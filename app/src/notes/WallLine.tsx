@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { backendAddress } from '../api/index.ts';
+import { useT } from '../i18n/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { notePhotos } from './notePhotos.ts';
 import type { WallEntry } from './wall.ts';
@@ -27,6 +28,7 @@ export function WallLine(props: {
   onCancel: () => void;
   onDelete: () => void;
 }) {
+  const t = useT();
   const { entry, own, editing } = props;
   const photos = notePhotos(entry);
   const author = own ? entry.author || props.myName : entry.author;
@@ -44,13 +46,13 @@ export function WallLine(props: {
             <button
               key={p.url}
               type="button"
-              title={p.caption ? `View ${p.caption} full` : 'View full picture'}
+              title={p.caption ? t('notes.viewCaption', { caption: p.caption }) : t('notes.viewFull')}
               className="relative aspect-square overflow-hidden rounded-lg bg-gray-200"
               onClick={() => props.onViewPhoto(p.url)}
             >
               <img
                 src={backendAddress(p.thumbUrl || p.url)}
-                alt={p.caption || 'Note'}
+                alt={p.caption || t('notes.note')}
                 className="h-full w-full object-cover"
               />
               {p.caption && (
@@ -74,8 +76,8 @@ export function WallLine(props: {
             />
           ) : (
             <p className="break-words text-sm text-gray-900" data-testid="note-text">
-              {entry.text ? entry.text : <em className="text-gray-500">photo only</em>}
-              {entry.edited && <span className="text-xs text-gray-400"> (edited)</span>}
+              {entry.text ? entry.text : <em className="text-gray-500">{t('notes.photoOnly')}</em>}
+              {entry.edited && <span className="text-xs text-gray-400">{t('notes.edited')}</span>}
             </p>
           )}
           <p className="mt-0.5 text-[11px] text-gray-500">
@@ -89,8 +91,8 @@ export function WallLine(props: {
             {entry.text && (
               <button
                 type="button"
-                title="Edit note"
-                aria-label="Edit note"
+                title={t('notes.editNote')}
+                aria-label={t('notes.editNote')}
                 className={iconButton}
                 onClick={props.onEdit}
               >
@@ -99,8 +101,8 @@ export function WallLine(props: {
             )}
             <button
               type="button"
-              title="Delete note"
-              aria-label="Delete note"
+              title={t('notes.deleteNote')}
+              aria-label={t('notes.deleteNote')}
               className={iconButton}
               onClick={props.onDelete}
             >
@@ -114,7 +116,8 @@ export function WallLine(props: {
 }
 
 function SyncMark({ synced }: { synced: boolean }) {
-  const label = synced ? 'Synced with your team' : 'Not synced yet — will retry';
+  const t = useT();
+  const label = synced ? t('notes.synced') : t('notes.notSynced');
   return (
     <span
       title={label}
@@ -133,6 +136,7 @@ function EditField(props: {
   onSave: () => void;
   onCancel: () => void;
 }) {
+  const t = useT();
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
   return (
@@ -140,7 +144,7 @@ function EditField(props: {
       <input
         ref={input}
         type="text"
-        aria-label="Edit note text"
+        aria-label={t('notes.editText')}
         className="w-full rounded-lg border border-primary/40 bg-white px-2 py-1.5 text-sm focus:outline-none focus:ring-2 focus:ring-primary/20"
         value={props.value}
         onChange={(e) => props.onChange(e.target.value)}
@@ -160,14 +164,14 @@ function EditField(props: {
           className="rounded-lg bg-primary px-3 py-1 text-xs font-semibold text-white"
           onClick={props.onSave}
         >
-          Save
+          {t('notes.save')}
         </button>
         <button
           type="button"
           className="rounded-lg px-3 py-1 text-xs font-semibold text-gray-600 hover:bg-gray-100"
           onClick={props.onCancel}
         >
-          Cancel
+          {t('notes.cancel')}
         </button>
       </div>
     </div>

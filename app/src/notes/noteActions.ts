@@ -1,11 +1,9 @@
 import { deleteTeamNote, editTeamNote } from '../api/index.ts';
+import { t } from '../i18n/index.ts';
 import type { BusinessDay } from '../shared/index.ts';
 import type { NotePhoto } from './notePhotos.ts';
 import { addNote, deleteNote, editNote, loadNotes, noteKey, type QuickNote } from './quickNotes.ts';
 import type { WallEntry } from './wall.ts';
-
-export const editFailedError = "Couldn't save the edit — check your connection and try again.";
-export const deleteFailedError = "Couldn't delete from the team wall — check your connection and try again.";
 
 export interface PanelContext {
   shownDay: BusinessDay;
@@ -64,7 +62,7 @@ export async function saveEdit(ctx: PanelContext, entry: WallEntry, value: strin
   }
   const answer = await editTeamNote(entry.group || ctx.group, ctx.shownDay, noteRef(ctx, entry), text);
   if (answer?.success !== true) {
-    ctx.setError(editFailedError);
+    ctx.setError(t('notes.editFailed'));
     return false;
   }
   if (entry.isMine) ctx.setNotes(editNote(ctx.shownDay, storedIndex(ctx.shownDay, entry), text));
@@ -81,7 +79,7 @@ export async function removeNote(ctx: PanelContext, entry: WallEntry): Promise<v
   }
   const answer = await deleteTeamNote(entry.group || ctx.group, ctx.shownDay, noteRef(ctx, entry));
   if (answer?.success !== true) {
-    ctx.setError(deleteFailedError);
+    ctx.setError(t('notes.deleteFailed'));
     return;
   }
   if (entry.isMine) ctx.setNotes(deleteNote(ctx.shownDay, storedIndex(ctx.shownDay, entry)));

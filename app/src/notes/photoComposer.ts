@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { type Jpeg, uploadReportPhoto } from '../api/index.ts';
+import { t } from '../i18n/index.ts';
 import { log, native } from '../platform/index.ts';
 import {
   type BusinessDay,
@@ -12,10 +13,6 @@ import {
   thumbnailPreset,
 } from '../shared/index.ts';
 import { maxNotePhotos, type NotePhoto } from './notePhotos.ts';
-
-export const photoLimitError = `Up to ${maxNotePhotos} photos per note.`;
-export const browserPhotoError = 'Photo upload failed. Check your connection and try again.';
-export const shellPhotoError = 'Photo needs internet + camera permission. Try again.';
 
 /** Photos waiting for the next note: taken or picked, re-encoded, uploaded, captioned. */
 export function usePhotoComposer(opts: {
@@ -46,7 +43,7 @@ export function usePhotoComposer(opts: {
     async (openPicker: () => void, touch: boolean) => {
       setError(null);
       if (pending.length >= maxNotePhotos) {
-        setError(photoLimitError);
+        setError(t('notes.photoLimit', { max: maxNotePhotos }));
         return;
       }
       if (!native.isNativePlatform()) {
@@ -63,7 +60,7 @@ export function usePhotoComposer(opts: {
       } catch (err) {
         if (!isCancelledCapture(err)) {
           log.error('Note photo failed:', err);
-          setError(shellPhotoError);
+          setError(t('notes.shellPhotoFailed'));
         }
       } finally {
         setUploading(false);
@@ -84,7 +81,7 @@ export function usePhotoComposer(opts: {
         await upload(full, thumb);
       } catch (err) {
         log.error('Note photo failed:', err);
-        setError(browserPhotoError);
+        setError(t('notes.browserPhotoFailed'));
       } finally {
         setUploading(false);
       }
@@ -105,7 +102,7 @@ export function usePhotoComposer(opts: {
     labelBeforeAfter: () =>
       setPending((list) =>
         list.map((p, i) =>
-          i === 0 ? { ...p, caption: 'Before' } : i === 1 ? { ...p, caption: 'After' } : p,
+          i === 0 ? { ...p, caption: t('notes.before') } : i === 1 ? { ...p, caption: t('notes.after') } : p,
         ),
       ),
     clear: () => setPending([]),

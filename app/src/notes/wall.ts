@@ -1,3 +1,5 @@
+import { dateText } from '../i18n/formats.ts';
+import { t } from '../i18n/index.ts';
 import { type BusinessDay, dayNoon } from '../shared/index.ts';
 import { noteKey, type QuickNote, type TeamNoteLike } from './quickNotes.ts';
 
@@ -51,11 +53,9 @@ export function isOwnLine(entry: WallEntry, email: string | null | undefined, my
   return entry.author === myName;
 }
 
-/** "Today" on the present day, else e.g. "Fri 7 Mar". */
+/** "Today" on the present day, else e.g. "Fri 7 Mar" (in Malay "Jum 7 Mac"). */
 export function dayLabel(day: BusinessDay, today: BusinessDay): string {
-  if (day === today) return 'Today';
+  if (day === today) return t('notes.today');
   const noon = dayNoon(day);
-  const weekday = noon.toLocaleDateString('en-GB', { weekday: 'short' });
-  const month = noon.toLocaleDateString('en-GB', { month: 'short' });
-  return `${weekday} ${noon.getDate()} ${month}`;
+  return `${dateText(noon, 'shortWeekday')} ${noon.getDate()} ${dateText(noon, 'shortMonth')}`;
 }

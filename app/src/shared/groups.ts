@@ -1,8 +1,11 @@
 import { hubNames, teamNames } from '@shiftmark/contract';
+import type { MessageKey } from '../i18n/index.ts';
 
 /** The teams or hubs that go with a job type, and where the worker's pick is remembered. */
 export interface GroupChoice {
   label: string;
+  /** "Your team" / "Your hub" in the chosen language. */
+  yourGroup: MessageKey;
   options: readonly string[];
   defaultValue: string;
   storageKey: string;
@@ -10,6 +13,7 @@ export interface GroupChoice {
 
 const teamChoice: GroupChoice = Object.freeze({
   label: 'Team',
+  yourGroup: 'notes.yourTeam',
   options: teamNames,
   defaultValue: 'Team 1',
   storageKey: 'worker_team',
@@ -17,6 +21,7 @@ const teamChoice: GroupChoice = Object.freeze({
 
 const hubChoice: GroupChoice = Object.freeze({
   label: 'Hub',
+  yourGroup: 'notes.yourHub',
   options: hubNames,
   defaultValue: 'Hub 1',
   storageKey: 'worker_hub',
