@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import { asAndroidShell, openedOutside } from '../androidShell.ts';
 import { demo, expect, shot, signInWithIc, test } from '../fixtures.ts';
 
 // The service worker may register here, so that the shell can be seen not to start it.
@@ -12,23 +12,6 @@ const newer = {
   releaseNotes: 'Faster clock-in.',
   apkUrl: 'https://torvane.example/downloads/shiftmark-1.26.0.apk',
 };
-
-/**
- * Makes the page believe it runs inside the Android shell, as Capacitor's bridge tells it there, and
- * keeps what it hands to the system browser in `window.openedOutside`.
- */
-async function asAndroidShell(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as Record<string, unknown>;
-    w.CapacitorCustomPlatform = { name: 'android', plugins: {} };
-    const opened: unknown[][] = [];
-    w.openedOutside = opened;
-    window.open = (...args: unknown[]) => {
-      opened.push(args);
-      return null;
-    };
-  });
-}
 
 test("the profile's version check finds the demo's build up to date", async ({ page }) => {
   await signInWithIc(page, demo.ravi.email, demo.ravi.ic);
@@ -53,9 +36,7 @@ for (const mandatory of [false, true]) {
     await shot(page, `update-${mandatory ? 'mandatory' : 'optional'}`);
 
     await prompt.getByRole('button', { name: 'Download & Install' }).click();
-    expect(
-      await page.evaluate(() => (window as unknown as { openedOutside: unknown[] }).openedOutside),
-    ).toEqual([[newer.apkUrl, '_system']]);
+    expect(await openedOutside(page)).toEqual([[newer.apkUrl, '_system']]);
     await expect(prompt).toBeVisible();
 
     if (mandatory) {

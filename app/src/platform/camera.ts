@@ -9,11 +9,12 @@ const base64: `${CameraResultType}` = 'base64';
 
 /** The Android shell's camera plugin ("Camera"). */
 export function createNativeCamera(
-  load: () => Promise<Pick<CameraPlugin, 'getPhoto' | 'pickImages'>>,
+  load: () => Promise<{ Camera: Pick<CameraPlugin, 'getPhoto' | 'pickImages'> }>,
 ): CameraHandle {
   return {
     async takePhoto(options) {
-      const photo = await (await load()).getPhoto({
+      const { Camera } = await load();
+      const photo = await Camera.getPhoto({
         quality: options.quality,
         width: options.width,
         allowEditing: false,
@@ -25,7 +26,8 @@ export function createNativeCamera(
       return photo.base64String;
     },
     async pickPhotos(options) {
-      const { photos } = await (await load()).pickImages({
+      const { Camera } = await load();
+      const { photos } = await Camera.pickImages({
         quality: options.quality,
         width: options.width,
         ...(options.limit ? { limit: options.limit } : {}),

@@ -6,10 +6,13 @@ import type { DeviceFiles } from './types.ts';
 const cacheDirectory: `${Directory}` = 'CACHE';
 
 /** Files in the Android shell's own folders ("Filesystem"). */
-export function createNativeFiles(load: () => Promise<Pick<FilesystemPlugin, 'writeFile'>>): DeviceFiles {
+export function createNativeFiles(
+  load: () => Promise<{ Filesystem: Pick<FilesystemPlugin, 'writeFile'> }>,
+): DeviceFiles {
   return {
     async writeCacheFile(fileName, base64Data) {
-      const res = await (await load()).writeFile({
+      const { Filesystem } = await load();
+      const res = await Filesystem.writeFile({
         path: fileName,
         data: base64Data,
         directory: cacheDirectory as Directory,

@@ -12,16 +12,22 @@ interface ShellPlugins {
   Filesystem: FilesystemPlugin;
 }
 
+/** A plugin package's module, holding the plugin under its registered name. */
+export type PluginModule<N extends NativePluginName> = { [K in N]: ShellPlugins[K] };
+
 /**
- * The shell's plugins, each loaded on first use so that a browser visit never downloads them. Their
- * types are the plugin packages' own: the capabilities built on them (camera.ts, notifications.ts,
- * share.ts, files.ts) are checked against those by the typecheck.
+ * The shell's plugin packages, each loaded on first use so that a browser visit never downloads
+ * them. Their types are the packages' own: the capabilities built on them (camera.ts,
+ * notifications.ts, share.ts, files.ts) are checked against those by the typecheck.
+ *
+ * They answer the module, never the plugin itself: a plugin is a proxy that answers every property,
+ * `then` included, so a promise resolved with it waits forever.
  */
-export const loadPlugin: { [N in NativePluginName]: () => Promise<ShellPlugins[N]> } = {
-  Camera: () => import('@capacitor/camera').then((m) => m.Camera),
-  LocalNotifications: () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications),
-  Share: () => import('@capacitor/share').then((m) => m.Share),
-  Filesystem: () => import('@capacitor/filesystem').then((m) => m.Filesystem),
+export const loadPlugin: { [N in NativePluginName]: () => Promise<PluginModule<N>> } = {
+  Camera: () => import('@capacitor/camera'),
+  LocalNotifications: () => import('@capacitor/local-notifications'),
+  Share: () => import('@capacitor/share'),
+  Filesystem: () => import('@capacitor/filesystem'),
 };
 
 export const capacitorBridge: NativeBridge = {

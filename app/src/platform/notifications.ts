@@ -3,15 +3,19 @@ import type { Notifications } from './types.ts';
 
 /** The Android shell's local notifications ("LocalNotifications"). */
 export function createNativeNotifications(
-  load: () => Promise<Pick<LocalNotificationsPlugin, 'requestPermissions' | 'schedule' | 'cancel'>>,
+  load: () => Promise<{
+    LocalNotifications: Pick<LocalNotificationsPlugin, 'requestPermissions' | 'schedule' | 'cancel'>;
+  }>,
 ): Notifications {
   return {
     async requestPermission() {
-      const status = await (await load()).requestPermissions();
+      const { LocalNotifications } = await load();
+      const status = await LocalNotifications.requestPermissions();
       return status.display === 'granted';
     },
     async schedule(list) {
-      await (await load()).schedule({
+      const { LocalNotifications } = await load();
+      await LocalNotifications.schedule({
         notifications: list.map((n) => ({
           id: n.id,
           title: n.title,
@@ -21,7 +25,8 @@ export function createNativeNotifications(
       });
     },
     async cancel(ids) {
-      await (await load()).cancel({ notifications: ids.map((id) => ({ id })) });
+      const { LocalNotifications } = await load();
+      await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
     },
   };
 }

@@ -4,7 +4,7 @@ import type { NativeBridge, ShareService } from './types.ts';
 /** The shell's share sheet ("Share") when running natively, the browser's Web Share otherwise. */
 export function createShare(
   native: NativeBridge,
-  load: () => Promise<Pick<SharePlugin, 'share'>>,
+  load: () => Promise<{ Share: Pick<SharePlugin, 'share'> }>,
 ): ShareService {
   return {
     canShare(request) {
@@ -17,7 +17,8 @@ export function createShare(
     },
     async share(request) {
       if (native.isNativePlatform()) {
-        await (await load()).share({
+        const { Share } = await load();
+        await Share.share({
           title: request.title,
           text: request.text,
           url: request.url,

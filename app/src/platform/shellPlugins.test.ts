@@ -2,6 +2,7 @@
 // the calls must match those types (the typecheck fails when an upgrade renames a method or reshapes
 // its options or answer) and carry what the app means (checked here).
 import type { CameraPlugin, ImageOptions } from '@capacitor/camera';
+import { registerPlugin } from '@capacitor/core';
 import type { FilesystemPlugin, WriteFileOptions } from '@capacitor/filesystem';
 import type {
   CancelOptions,
@@ -16,10 +17,17 @@ import { createNativeFiles } from './files.ts';
 import { createNativeNotifications } from './notifications.ts';
 import { createShare } from './share.ts';
 
-const loaded =
-  <T>(plugin: T) =>
-  async () =>
-    plugin;
+let registered = 0;
+
+/**
+ * A plugin package's module as the capabilities load it, the plugin being Capacitor's own proxy
+ * (which answers every property, `then` included) in front of the recording implementation.
+ */
+function loaded<N extends string, T extends object>(name: N, plugin: T): () => Promise<Record<N, T>> {
+  registered += 1;
+  const proxy = registerPlugin<T>(`${name}${registered}`, { web: plugin });
+  return async () => ({ [name]: proxy }) as Record<N, T>;
+}
 
 describe('camera', () => {
   function recordingCamera(base64String?: string) {
@@ -34,7 +42,7 @@ describe('camera', () => {
         return { photos: [{ webPath: 'blob:one', format: 'jpeg' }] };
       },
     } satisfies Pick<CameraPlugin, 'getPhoto' | 'pickImages'>;
-    return { calls, camera: createNativeCamera(loaded(plugin)) };
+    return { calls, camera: createNativeCamera(loaded('Camera', plugin)) };
   }
 
   it.each([
@@ -94,7 +102,7 @@ describe('local notifications', () => {
         calls.push(options);
       },
     } satisfies Pick<LocalNotificationsPlugin, 'requestPermissions' | 'schedule' | 'cancel'>;
-    return { calls, notifications: createNativeNotifications(loaded(plugin)) };
+    return { calls, notifications: createNativeNotifications(loaded('LocalNotifications', plugin)) };
   }
 
   it.each([
@@ -132,7 +140,7 @@ describe('device files', () => {
         return { uri: `file:///data/cache/${options.path}` };
       },
     } satisfies Pick<FilesystemPlugin, 'writeFile'>;
-    const uri = await createNativeFiles(loaded(plugin)).writeCacheFile(
+    const uri = await createNativeFiles(loaded('Filesystem', plugin)).writeCacheFile(
       'Torvane-Report-2026-12-23.pdf',
       'JVBERi0=',
     );
@@ -152,7 +160,7 @@ describe('share in the Android shell', () => {
         return {};
       },
     } satisfies Pick<SharePlugin, 'share'>;
-    const share = createShare(native, loaded(plugin));
+    const share = createShare(native, loaded('Share', plugin));
     await share.share({
       title: 'Daily report prompt',
       text: 'THE PROMPT',
@@ -184,6 +192,6 @@ describe('share in the Android shell', () => {
     const native = new FakeNative();
     native.native = true;
     for (const name of missing) native.missingPlugins.add(name);
-    expect(createShare(native, loaded({ share: async () => ({}) })).canShare()).toBe(can);
+    expect(createShare(native, loaded('Share', { share: async () => ({}) })).canShare()).toBe(can);
   });
 });
