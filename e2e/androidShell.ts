@@ -19,14 +19,27 @@ export interface ShellCall {
   options: unknown;
 }
 
+/** Where the shell's WebView serves files of the device (a plugin's `webPath`). */
+export const deviceFilePrefix = '/_capacitor_file_';
+
 /**
  * Makes the page believe it runs inside the Android shell. Calls to a method without an answer fail
  * as the bridge fails them. What the page hands to the system browser lands in `openedOutside`.
+ * `deviceFiles` are JPEG files of the device by path, served under `deviceFilePrefix`.
  */
-export async function asAndroidShell(page: Page, answers: ShellAnswers = {}): Promise<void> {
+export async function asAndroidShell(
+  page: Page,
+  answers: ShellAnswers = {},
+  deviceFiles: Record<string, Buffer> = {},
+): Promise<void> {
   await page.route(
     (url) => !/^\/(api|downloads)\//.test(url.pathname),
-    (route) => route.fulfill(packagedFile(new URL(route.request().url()).pathname)),
+    async (route) => {
+      const { pathname } = new URL(route.request().url());
+      if (!pathname.startsWith(deviceFilePrefix)) return route.fulfill(packagedFile(pathname));
+      const file = deviceFiles[pathname.slice(deviceFilePrefix.length)];
+      return route.fulfill(file ? { contentType: 'image/jpeg', body: file } : { status: 404 });
+    },
   );
   await page.addInitScript((given: ShellAnswers) => {
     const w = window as unknown as Record<string, unknown>;

@@ -1,7 +1,10 @@
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { asAndroidShell, type ShellCall, shellCalls } from '../androidShell.ts';
+import { pdfPages, pdfText } from '../../scripts/pdf.ts';
+import { asAndroidShell, deviceFilePrefix, type ShellCall, shellCalls } from '../androidShell.ts';
 import {
+  continueButton,
   demo,
   expect,
   expectAttendanceScreen,
@@ -16,11 +19,14 @@ import {
 // The service worker may register here, so that the shell can be seen not to start it.
 test.use({ serviceWorkers: 'allow' });
 
-/** The answers of the shell's native side: a front-camera selfie and notifications that are allowed. */
-async function shellAnswers() {
-  const selfie = await sharp({ create: { width: 600, height: 800, channels: 3, background: '#c08a5a' } })
+const jpeg = (width: number, height: number, background: string) =>
+  sharp({ create: { width, height, channels: 3, background } })
     .jpeg()
     .toBuffer();
+
+/** The answers of the shell's native side: a front-camera selfie and notifications that are allowed. */
+async function shellAnswers() {
+  const selfie = await jpeg(600, 800, '#c08a5a');
   return {
     Camera: { getPhoto: { base64String: selfie.toString('base64'), format: 'jpeg', saved: false } },
     LocalNotifications: {
@@ -129,4 +135,111 @@ test("in the shell, without a connection, the shell's camera and reminders serve
   expect(records.filter((r) => r.date === day)).toEqual([expect.objectContaining({ clockIn, clockOut })]);
   // No service worker in the shell: its files come from the package.
   expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+});
+
+test("in the shell a report's prompt, photos and PDF go through the shell's share sheet, camera, gallery and files", async ({
+  page,
+  request,
+}) => {
+  const day = todayKey();
+  const cacheUri = `file:///data/user/0/com.torvane.shiftmark/cache/Torvane-Report-${day}.pdf`;
+  await asAndroidShell(
+    page,
+    {
+      Camera: {
+        getPhoto: { base64String: (await jpeg(1600, 1200, '#ff00ff')).toString('base64'), format: 'jpeg' },
+        pickImages: {
+          photos: [
+            { webPath: `${deviceFilePrefix}/storage/DCIM/one.jpg`, format: 'jpeg' },
+            { webPath: `${deviceFilePrefix}/storage/DCIM/two.jpg`, format: 'jpeg' },
+          ],
+        },
+      },
+      Share: { share: {} },
+      Filesystem: { writeFile: { uri: cacheUri } },
+    },
+    {
+      '/storage/DCIM/one.jpg': await jpeg(1200, 900, '#00c853'),
+      '/storage/DCIM/two.jpg': await jpeg(900, 1200, '#2962ff'),
+    },
+  );
+  await signInWithIc(page, demo.ravi.email, demo.ravi.ic);
+  await page.goto('/daily-report');
+  await page.getByRole('button', { name: /Courier \/ Delivery/ }).click();
+  await page.getByLabel('Pelago Express').check();
+  await continueButton(page);
+  await page.getByLabel('Parcels Picked Up').fill('40');
+  await page.getByLabel('Parcels Delivered').fill('37');
+  await continueButton(page);
+  await page.getByRole('button', { name: 'Got it' }).click();
+  await page.getByLabel('Describe your day in your own words').fill('rain at kepong 2-3pm, 3 not home');
+  await continueButton(page);
+
+  await expect(page.getByRole('heading', { name: 'AI Polish' })).toBeVisible();
+  const prompt = await page.getByTestId('polish-prompt').textContent();
+  await page.getByRole('button', { name: 'Send prompt to Gemini / ChatGPT' }).click();
+  await expect
+    .poll(async () => ofPlugin(await shellCalls(page), 'Share'))
+    .toEqual([
+      {
+        plugin: 'Share',
+        method: 'share',
+        options: { title: 'Daily report prompt', text: prompt, dialogTitle: 'Send this prompt to your AI' },
+      },
+    ]);
+  await page
+    .getByLabel("Paste your AI's polished report here")
+    .fill('Delivered 37 of 40 parcels despite afternoon rain in Kepong.');
+  await continueButton(page);
+
+  await expect(page.getByRole('heading', { name: 'Work Photos' })).toBeVisible();
+  await page.getByRole('button', { name: 'Take photo' }).click();
+  await expect(page.getByRole('img', { name: 'Work photo 1' })).toBeVisible();
+  await page.getByRole('button', { name: 'From gallery (multi)' }).click();
+  await expect(page.getByRole('img', { name: 'Work photo 3' })).toBeVisible();
+  await shot(page, 'shell-report-photos');
+  expect(
+    ofPlugin(await shellCalls(page), 'Camera').map(({ method, options }) => ({ method, options })),
+  ).toEqual([
+    {
+      method: 'getPhoto',
+      options: {
+        quality: 75,
+        width: 1200,
+        allowEditing: false,
+        resultType: 'base64',
+        source: 'CAMERA',
+        direction: 'REAR',
+      },
+    },
+    { method: 'pickImages', options: { quality: 75, width: 1200 } },
+  ]);
+  await continueButton(page);
+  await page.getByRole('button', { name: 'Submit Report' }).click();
+  await expect(page.getByText('Report saved to cloud')).toBeVisible();
+  const stored = await request.get(
+    `/api/daily-report?email=${encodeURIComponent(demo.ravi.email)}&date=${day}`,
+    {
+      headers: { Authorization: `Bearer ${await sessionToken(page)}` },
+    },
+  );
+  expect(((await stored.json()) as { report: { photoLinks: unknown[] } }).report.photoLinks).toHaveLength(3);
+
+  await page.getByRole('button', { name: 'Get PDF' }).click();
+  await expect.poll(async () => ofPlugin(await shellCalls(page), 'Share')).toHaveLength(2);
+  const calls = await shellCalls(page);
+  const [written] = ofPlugin(calls, 'Filesystem');
+  const { data, ...where } = written.options as { data: string; path: string; directory: string };
+  expect(where).toEqual({ path: `Torvane-Report-${day}.pdf`, directory: 'CACHE' });
+  expect(ofPlugin(calls, 'Share').at(-1)?.options).toEqual({
+    title: `Torvane-Report-${day}.pdf`,
+    files: [cacheUri],
+  });
+  // What the shell was given to write is the report as a one-page PDF.
+  const pdfPath = test.info().outputPath('shell-report.pdf');
+  writeFileSync(pdfPath, Buffer.from(data, 'base64'));
+  expect(await pdfPages(pdfPath)).toHaveLength(1);
+  const words = (await pdfText(pdfPath)).join(' ');
+  for (const want of ['Ravi Kumar', 'Delivered 37 of 40 parcels', 'Photos (3)'])
+    expect(words).toContain(want);
 });
