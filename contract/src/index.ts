@@ -2,6 +2,8 @@ export * from './attendance.ts';
 export * from './common.ts';
 export * from './devIdentity.ts';
 export * from './documents.ts';
+export * from './endpoint.ts';
+export * from './endpoints.ts';
 export * from './errors.ts';
 export * from './identity.ts';
 export * from './manager.ts';

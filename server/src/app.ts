@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { endpoints } from '@shiftmark/contract';
 import { Hono, type MiddlewareHandler } from 'hono';
 import type { JWTVerifyGetKey } from 'jose';
 import { createGoogleVerifier } from './auth/google.ts';
@@ -23,6 +24,7 @@ import { fuelRoutes } from './routes/fuel.ts';
 import { historyRoutes } from './routes/history.ts';
 import { identityRoutes } from './routes/identity.ts';
 import { managerRoutes } from './routes/manager.ts';
+import { mount } from './routes/mount.ts';
 import { openShiftsRoutes } from './routes/openShifts.ts';
 import { payrollRoutes } from './routes/payroll.ts';
 import { reportsRoutes } from './routes/reports.ts';
@@ -151,9 +153,9 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
 
   const api = new Hono<AppEnv>();
   // Liveness, with no work behind it: the process answers. Also the bench's baseline.
-  api.get('/health', (c) => c.json({ ok: true }));
+  mount(api, endpoints.health, (c) => c.json({ ok: true }));
   // Readiness: whether a load balancer should send traffic here.
-  api.get('/ready', async (c) => {
+  mount(api, endpoints.ready, async (c) => {
     const answer = await readiness(ctx);
     return c.json(answer, answer.ok ? 200 : 503);
   });

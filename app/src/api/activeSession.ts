@@ -1,4 +1,4 @@
-import type { ActiveSessionResponse } from '@shiftmark/contract';
+import { type ActiveSessionResponse, endpoints } from '@shiftmark/contract';
 import { t } from '../i18n/index.ts';
 import { clock, events, log, storage } from '../platform/index.ts';
 import { call } from './client.ts';
@@ -62,7 +62,7 @@ export function elapsedSinceClockIn(session: ActiveSession | null = getActiveSes
 
 /** GET /active-session; throws on any failure (for callers with their own failure rule). */
 export function requestActiveSession(email: string): Promise<ActiveSessionResponse> {
-  return call<ActiveSessionResponse>('GET', '/active-session', { query: { email } });
+  return call(endpoints.activeSession, { query: { email } });
 }
 
 /** The backend's open shift for the e-mail; `active` false when it cannot be asked. */

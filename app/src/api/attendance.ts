@@ -1,10 +1,10 @@
-import type {
-  AttendanceHistoryResponse,
-  ClientSite,
-  ClientSitesResponse,
-  FuelReceiptResponse,
-  StatisticsMonthsResponse,
-  StatisticsResponse,
+import {
+  type AttendanceHistoryResponse,
+  type ClientSite,
+  endpoints,
+  type FuelReceiptResponse,
+  type StatisticsMonthsResponse,
+  type StatisticsResponse,
 } from '@shiftmark/contract';
 import { log } from '../platform/index.ts';
 import { call, logFailure } from './client.ts';
@@ -17,7 +17,7 @@ export async function fetchAttendanceHistory(
 ): Promise<AttendanceHistoryResponse> {
   return logFailure(
     'Error fetching attendance history:',
-    call<AttendanceHistoryResponse>('GET', '/attendance-history', {
+    call(endpoints.attendanceHistory, {
       query: { email, month, year, forceRefresh: forceRefresh ? 'true' : undefined },
     }),
   );
@@ -31,7 +31,7 @@ export async function fetchStatistics(
 ): Promise<StatisticsResponse> {
   return logFailure(
     'Error fetching statistics:',
-    call<StatisticsResponse>('GET', '/statistics', {
+    call(endpoints.statistics, {
       query: { email, month, year, forceRefresh: forceRefresh ? 'true' : undefined },
     }),
   );
@@ -47,7 +47,7 @@ export async function fetchStatisticsMonths(
 ): Promise<StatisticsMonthsResponse> {
   return logFailure(
     'Error fetching statistics:',
-    call<StatisticsMonthsResponse>('GET', '/statistics-months', {
+    call(endpoints.statisticsMonths, {
       query: { email, months: months.map((m) => `${m.year}-${m.month}`).join(',') },
     }),
   );
@@ -59,14 +59,14 @@ export async function submitFuelReceipt(
 ): Promise<FuelReceiptResponse> {
   return logFailure(
     'Error submitting fuel receipt:',
-    call<FuelReceiptResponse>('POST', '/fuel-receipt', { body: { workerEmail, receiptData } }),
+    call(endpoints.fuelReceipt, { body: { workerEmail, receiptData } }),
   );
 }
 
 /** The client sites, for the distance shown before a clock-in; an empty list when they cannot be read. */
 export async function fetchSitesForClockIn(): Promise<ClientSite[]> {
   try {
-    const res = await call<Partial<ClientSitesResponse>>('GET', '/client-sites');
+    const res = await call(endpoints.clientSites);
     return res.sites ?? [];
   } catch (err) {
     log.warn('Could not read the client sites:', err);

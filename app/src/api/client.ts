@@ -1,7 +1,8 @@
+import { type Answer, type Body, type Endpoint, endpointPath } from '@shiftmark/contract';
 import { config } from '../config.ts';
 import { answerErrorText } from '../i18n/errors.ts';
 import { t } from '../i18n/index.ts';
-import { type HttpMethod, type HttpResponse, http, identity, log } from '../platform/index.ts';
+import { type HttpResponse, http, identity, log } from '../platform/index.ts';
 import { readSyntheticSession } from './syntheticSession.ts';
 
 /** Failures that happen before an answer: no connection, or no Google sign-in for a manager call. */
@@ -29,14 +30,13 @@ export function errorText(body: unknown): string | undefined {
   return answerErrorText(body);
 }
 
-export type Auth = 'worker' | 'manager' | 'none';
-
-export interface SendOptions {
+export interface SendOptions<E extends Endpoint = Endpoint> {
   query?: Record<string, string | number | boolean | undefined>;
-  body?: unknown;
-  /** Sent as multipart/form-data instead of `body`. */
+  body?: Body<E>;
+  /** Values of the endpoint's `:name` path parameters. */
+  params?: Record<string, string>;
+  /** Sent as multipart/form-data instead of `body`; its text fields are the endpoint's `form`. */
   form?: FormData;
-  auth?: Auth;
   headers?: Record<string, string>;
   signal?: AbortSignal;
 }
@@ -70,19 +70,25 @@ export async function managerAuthHeader(): Promise<{ Authorization: string }> {
   return { Authorization: `Bearer ${token}` };
 }
 
-/** Sends a request and answers whatever arrived; only a missing answer (network) throws. */
-export async function send(method: HttpMethod, path: string, opts: SendOptions = {}): Promise<HttpResponse> {
+/**
+ * Sends a request to an endpoint of the contract and answers whatever arrived; only a missing
+ * answer (network) throws. The credential follows from the endpoint's access: the manager's Google
+ * token, none for a public endpoint, else the worker's.
+ */
+export async function send<E extends Endpoint>(
+  endpoint: E,
+  opts: SendOptions<E> = {},
+): Promise<HttpResponse> {
   const headers: Record<string, string> = { ...opts.headers };
-  const auth = opts.auth ?? 'worker';
-  if (auth === 'manager') Object.assign(headers, await managerAuthHeader());
-  if (auth === 'worker') {
+  if (endpoint.access === 'manager') Object.assign(headers, await managerAuthHeader());
+  else if (endpoint.access !== 'public') {
     const credential = await workerCredential();
     if (credential) headers.Authorization = `Bearer ${credential}`;
   }
   try {
     return await http.request({
-      method,
-      url: apiUrl(path, opts.query),
+      method: endpoint.method,
+      url: apiUrl(endpointPath(endpoint, opts.params), opts.query),
       headers,
       body: opts.body,
       form: opts.form,
@@ -94,8 +100,8 @@ export async function send(method: HttpMethod, path: string, opts: SendOptions =
 }
 
 /** Like `send`, but a status outside 200-299 or an unreadable body throws `ApiError`. */
-export async function call<T>(method: HttpMethod, path: string, opts: SendOptions = {}): Promise<T> {
-  return answerBody<T>(await send(method, path, opts));
+export async function call<E extends Endpoint>(endpoint: E, opts: SendOptions<E> = {}): Promise<Answer<E>> {
+  return answerBody<Answer<E>>(await send(endpoint, opts));
 }
 
 /** The body of an answer; a status outside 200-299 or an unreadable body throws `ApiError`. */
@@ -123,14 +129,13 @@ export async function logFailure<T>(line: string, pending: Promise<T>): Promise<
 }
 
 /** Like `send`, but the body must be JSON whatever the status (callers look at the status). */
-export async function sendForJson<T>(
-  method: HttpMethod,
-  path: string,
-  opts: SendOptions = {},
-): Promise<{ status: number; ok: boolean; body: T }> {
-  const res = await send(method, path, opts);
+export async function sendForJson<E extends Endpoint>(
+  endpoint: E,
+  opts: SendOptions<E> = {},
+): Promise<{ status: number; ok: boolean; body: Answer<E> }> {
+  const res = await send(endpoint, opts);
   if (!res.isJson) throw new ApiError(t('api.unreadable'), { status: res.status, body: res.text });
-  return { status: res.status, ok: res.ok, body: res.body as T };
+  return { status: res.status, ok: res.ok, body: res.body as Answer<E> };
 }
 
 export function messageOf(err: unknown): string | undefined {

@@ -1,9 +1,4 @@
-import type {
-  DocumentFileResponse,
-  LinkAccountResponse,
-  ResolveWorkerResponse,
-  VerifyIcResponse,
-} from '@shiftmark/contract';
+import { type DocumentFileResponse, endpoints } from '@shiftmark/contract';
 import { call, send, sendForJson } from './client.ts';
 
 /**
@@ -11,7 +6,7 @@ import { call, send, sendForJson } from './client.ts';
  * status; only a network failure or a body that is not JSON throws.
  */
 export function resolveWorkerRequest(email: string, opts: { signal?: AbortSignal } = {}) {
-  return sendForJson<ResolveWorkerResponse>('GET', '/resolve-worker', {
+  return sendForJson(endpoints.resolveWorker, {
     query: { email },
     signal: opts.signal,
   });
@@ -19,21 +14,20 @@ export function resolveWorkerRequest(email: string, opts: { signal?: AbortSignal
 
 /** POST /verify-ic: the server checks e-mail and IC and, on a match, issues the session token. */
 export function verifyIc(email: string, ic: string, opts: { signal?: AbortSignal } = {}) {
-  return sendForJson<VerifyIcResponse>('POST', '/verify-ic', {
+  return sendForJson(endpoints.verifyIc, {
     body: { email, ic },
-    auth: 'none',
     signal: opts.signal,
   });
 }
 
 /** POST /link-account; the link counts only when `ok` and `body.success` are both true. */
 export function linkAccount(email: string, appId: string) {
-  return sendForJson<LinkAccountResponse>('POST', '/link-account', { body: { email, appId: appId.trim() } });
+  return sendForJson(endpoints.linkAccount, { body: { email, appId: appId.trim() } });
 }
 
 /** POST /save-document-link; answers the status only (200-299 means saved). */
 export async function saveDocumentLink(email: string, docType: string, fileLink: string): Promise<number> {
-  const res = await send('POST', '/save-document-link', { body: { email, docType, fileLink } });
+  const res = await send(endpoints.saveDocumentLink, { body: { email, docType, fileLink } });
   return res.status;
 }
 
@@ -44,5 +38,5 @@ export function uploadDocumentFile(
   contentType: string,
   base64: string,
 ): Promise<DocumentFileResponse> {
-  return call<DocumentFileResponse>('POST', '/document-file', { body: { email, path, contentType, base64 } });
+  return call(endpoints.documentFile, { body: { email, path, contentType, base64 } });
 }

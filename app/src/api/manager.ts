@@ -1,19 +1,13 @@
-import type {
-  AuditEntry,
-  AuditResponse,
-  ClientSite,
-  ClientSitesResponse,
-  ManagerWorker,
-  ManagerWorkersResponse,
-  ManagerWriteResponse,
-  OpenShift,
-  OpenShiftsResponse,
-  PayRate,
-  PayRatesResponse,
-  PendingVerification,
-  PendingVerificationsResponse,
-  WorkerShift,
-  WorkerShiftsResponse,
+import {
+  type AuditEntry,
+  type ClientSite,
+  endpoints,
+  type ManagerWorker,
+  type ManagerWriteResponse,
+  type OpenShift,
+  type PayRate,
+  type PendingVerification,
+  type WorkerShift,
 } from '@shiftmark/contract';
 import { t } from '../i18n/index.ts';
 import { ApiError, call, errorText, send } from './client.ts';
@@ -40,15 +34,14 @@ function pageQuery(request: PageRequest = {}) {
 
 /** The first page of workers, newest first, or those whose name begins with `search`. */
 export async function fetchManagerWorkers(request?: PageRequest): Promise<ManagerWorker[]> {
-  const res = await call<Partial<ManagerWorkersResponse>>('GET', '/manager/workers', {
-    auth: 'manager',
+  const res = await call(endpoints.managerWorkers, {
     query: pageQuery({ limit: 100, ...request }),
   });
   return res.workers ?? [];
 }
 
 export async function fetchPayRates(): Promise<PayRate[]> {
-  const res = await call<Partial<PayRatesResponse>>('GET', '/manager/pay-rates', { auth: 'manager' });
+  const res = await call(endpoints.payRates);
   return res.rates ?? [];
 }
 
@@ -59,29 +52,24 @@ export function savePayRate(
   dailyRate: number,
   minHours: number,
 ): Promise<ManagerWriteResponse> {
-  return call<ManagerWriteResponse>('POST', '/manager/pay-rates', {
-    auth: 'manager',
+  return call(endpoints.savePayRate, {
     body: { workerIC, workerName, company, dailyRate, minHours },
   });
 }
 
 export function deletePayRate(id: string): Promise<ManagerWriteResponse> {
-  return call<ManagerWriteResponse>('DELETE', `/manager/pay-rates/${encodeURIComponent(id)}`, {
-    auth: 'manager',
-  });
+  return call(endpoints.deletePayRate, { params: { id } });
 }
 
 export async function fetchPendingVerifications(request?: PageRequest): Promise<Page<PendingVerification>> {
-  const res = await call<Partial<PendingVerificationsResponse>>('GET', '/manager/pending-verifications', {
-    auth: 'manager',
+  const res = await call(endpoints.pendingVerifications, {
     query: pageQuery(request),
   });
   return { items: res.records ?? [], nextCursor: res.nextCursor };
 }
 
 export async function fetchWorkerShifts(email: string, cursor?: string): Promise<Page<WorkerShift>> {
-  const res = await call<Partial<WorkerShiftsResponse>>('GET', '/manager/worker-shifts', {
-    auth: 'manager',
+  const res = await call(endpoints.workerShifts, {
     query: { email, cursor },
   });
   return { items: res.shifts ?? [], nextCursor: res.nextCursor };
@@ -93,37 +81,33 @@ export function verifyAttendance(
   amount: number,
   note: string,
 ): Promise<ManagerWriteResponse> {
-  return call<ManagerWriteResponse>('POST', '/manager/verify-attendance', {
-    auth: 'manager',
+  return call(endpoints.verifyAttendance, {
     body: { recordId, action, amount, note },
   });
 }
 
 /** Takes an approval or rejection back: the day waits for the manager again. */
 export function undoDecision(recordId: string): Promise<ManagerWriteResponse> {
-  return call<ManagerWriteResponse>('POST', '/manager/undo-decision', {
-    auth: 'manager',
+  return call(endpoints.undoDecision, {
     body: { recordId },
   });
 }
 
 export async function fetchClientSites(): Promise<ClientSite[]> {
-  const res = await call<Partial<ClientSitesResponse>>('GET', '/manager/client-sites', { auth: 'manager' });
+  const res = await call(endpoints.managerClientSites);
   return res.sites ?? [];
 }
 
 /** Replaces the whole list of client sites; answers the list as stored. */
 export async function saveClientSites(sites: ClientSite[]): Promise<ClientSite[]> {
-  const res = await call<Partial<ClientSitesResponse>>('PUT', '/manager/client-sites', {
-    auth: 'manager',
+  const res = await call(endpoints.saveClientSites, {
     body: { sites },
   });
   return res.sites ?? [];
 }
 
 export async function fetchOpenShifts(cursor?: string): Promise<Page<OpenShift>> {
-  const res = await call<Partial<OpenShiftsResponse>>('GET', '/manager/open-shifts', {
-    auth: 'manager',
+  const res = await call(endpoints.openShifts, {
     query: { cursor },
   });
   return { items: res.shifts ?? [], nextCursor: res.nextCursor };
@@ -131,16 +115,14 @@ export async function fetchOpenShifts(cursor?: string): Promise<Page<OpenShift>>
 
 /** Ends a shift the worker left open, at `clockOutTimestamp` (ISO 8601). */
 export function closeShift(sessionId: string, clockOutTimestamp: string): Promise<ManagerWriteResponse> {
-  return call<ManagerWriteResponse>('POST', '/manager/close-shift', {
-    auth: 'manager',
+  return call(endpoints.closeShift, {
     body: { sessionId, clockOutTimestamp },
   });
 }
 
 /** A page of the audit trail between two business days (both included), newest first. */
 export async function fetchAudit(from: string, to: string, cursor?: string): Promise<Page<AuditEntry>> {
-  const res = await call<Partial<AuditResponse>>('GET', '/manager/audit', {
-    auth: 'manager',
+  const res = await call(endpoints.audit, {
     query: { from: from || undefined, to: to || undefined, cursor },
   });
   return { items: res.entries ?? [], nextCursor: res.nextCursor };
@@ -150,7 +132,7 @@ const byteOrderMark = '\uFEFF';
 
 /** The payroll CSV of a period, byte-order mark first (the text decoder drops the one sent). */
 export async function fetchPayrollCsv(from: string, to: string): Promise<string> {
-  const res = await send('GET', '/manager/payroll.csv', { auth: 'manager', query: { from, to } });
+  const res = await send(endpoints.payroll, { query: { from, to } });
   if (!res.ok) {
     throw new ApiError(errorText(res.body) ?? t('api.failedWithStatus', { status: res.status }), {
       status: res.status,
@@ -173,8 +155,7 @@ export interface BackfillRecord {
 
 export function backfillVerification(record: BackfillRecord): Promise<ManagerWriteResponse> {
   const { workerIC, workerName, workerEmail, company, date, hoursWorked, amount, note } = record;
-  return call<ManagerWriteResponse>('POST', '/manager/backfill-verification', {
-    auth: 'manager',
+  return call(endpoints.backfillVerification, {
     body: { workerIC, workerName, workerEmail, company, date, hoursWorked, amount, note },
   });
 }

@@ -1,10 +1,10 @@
-import type { AdvanceEligibilityResponse, AdvanceResponse } from '@shiftmark/contract';
+import { type AdvanceEligibilityResponse, type AdvanceResponse, endpoints } from '@shiftmark/contract';
 import { call, logFailure } from './client.ts';
 
 export async function fetchAdvanceEligibility(email: string): Promise<AdvanceEligibilityResponse> {
   return logFailure(
     'Error fetching advance eligibility:',
-    call<AdvanceEligibilityResponse>('GET', '/request-advance/eligibility', {
+    call(endpoints.advanceEligibility, {
       query: { email },
     }),
   );
@@ -14,6 +14,6 @@ export async function fetchAdvanceEligibility(email: string): Promise<AdvanceEli
 export async function requestAdvance(email: string, amount: number): Promise<AdvanceResponse> {
   return logFailure(
     'Error submitting advance request:',
-    call<AdvanceResponse>('POST', '/request-advance', { body: { email, amount } }),
+    call(endpoints.requestAdvance, { body: { email, amount } }),
   );
 }

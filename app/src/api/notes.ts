@@ -1,9 +1,10 @@
-import type {
-  NotePhoto,
-  TeamNote,
-  TeamNoteChangeResponse,
-  TeamNotePushResponse,
-  TeamNotesResponse,
+import {
+  endpoints,
+  type NotePhoto,
+  type TeamNote,
+  type TeamNoteChangeResponse,
+  type TeamNotePushResponse,
+  type TeamNotesResponse,
 } from '@shiftmark/contract';
 import { log } from '../platform/index.ts';
 import { answerBody, call, send } from './client.ts';
@@ -31,7 +32,7 @@ export async function fetchTeamNotes(team: string, date: string): Promise<TeamNo
   const key = `${team}\n${date}`;
   const last = lastWalls.get(key);
   try {
-    const res = await send('GET', '/team-notes', {
+    const res = await send(endpoints.teamNotes, {
       query: { team, date },
       headers: last ? { 'If-None-Match': last.tag } : undefined,
     });
@@ -57,7 +58,7 @@ export async function pushTeamNote(
   note: TeamNoteInput,
 ): Promise<TeamNotePushResponse> {
   try {
-    return await call<TeamNotePushResponse>('POST', '/team-notes', {
+    return await call(endpoints.pushTeamNote, {
       body: {
         team,
         date,
@@ -100,7 +101,7 @@ export async function deleteTeamNote(
   note: NoteRef,
 ): Promise<TeamNoteChangeResponse> {
   try {
-    return await call<TeamNoteChangeResponse>('POST', '/team-notes/delete', {
+    return await call(endpoints.deleteTeamNote, {
       body: refOf(team, date, note),
     });
   } catch (err) {
@@ -116,7 +117,7 @@ export async function editTeamNote(
   newText: string,
 ): Promise<TeamNoteChangeResponse> {
   try {
-    return await call<TeamNoteChangeResponse>('POST', '/team-notes/edit', {
+    return await call(endpoints.editTeamNote, {
       body: { ...refOf(team, date, note), newText },
     });
   } catch (err) {

@@ -1,4 +1,4 @@
-import type { AttendanceResponse, ClockOutResponse, ErrorCode } from '@shiftmark/contract';
+import { type ErrorCode, endpoints } from '@shiftmark/contract';
 import { clock, events, log, storage } from '../platform/index.ts';
 import { ApiError, call, errorText } from './client.ts';
 import { dataUrlBlob } from './dataUrl.ts';
@@ -121,7 +121,7 @@ async function send(punch: Punch, recordedOffline: boolean): Promise<PunchOutcom
   try {
     if (punch.kind === 'in') {
       const res = await withTimeLimit(punchTimeLimitMs, (signal) =>
-        call<AttendanceResponse>('POST', '/attendance', {
+        call(endpoints.clockIn, {
           form: punchForm(
             {
               workerEmail: punch.email,
@@ -140,7 +140,7 @@ async function send(punch: Punch, recordedOffline: boolean): Promise<PunchOutcom
       return { kind: 'sent', timestamp: res.timestamp, sessionId: res.sessionId, photoLink: res.photoLink };
     }
     const res = await withTimeLimit(punchTimeLimitMs, (signal) =>
-      call<ClockOutResponse>('POST', '/attendance/clock-out', {
+      call(endpoints.clockOut, {
         form: punchForm(
           {
             workerEmail: punch.email,

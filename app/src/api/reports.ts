@@ -1,10 +1,9 @@
-import type {
-  DailyReportGetResponse,
-  DailyReportResponse,
-  ReportData,
-  ReportPhotoResponse,
-  TeamReportSummary,
-  TeamReportsResponse,
+import {
+  type DailyReportGetResponse,
+  type DailyReportResponse,
+  endpoints,
+  type ReportData,
+  type TeamReportSummary,
 } from '@shiftmark/contract';
 import { log } from '../platform/index.ts';
 import { ApiError, call, logFailure } from './client.ts';
@@ -14,13 +13,13 @@ import { dataUrlBlob } from './dataUrl.ts';
 export async function submitDailyReport(email: string, reportData: ReportData): Promise<DailyReportResponse> {
   return logFailure(
     'Error submitting daily report:',
-    call<DailyReportResponse>('POST', '/daily-report', { body: { email, reportData } }),
+    call(endpoints.submitReport, { body: { email, reportData } }),
   );
 }
 
 export async function fetchDailyReport(email: string, date: string): Promise<DailyReportGetResponse> {
   try {
-    return await call<DailyReportGetResponse>('GET', '/daily-report', { query: { email, date } });
+    return await call(endpoints.dailyReport, { query: { email, date } });
   } catch (err) {
     log.error('Error fetching daily report:', err);
     return { found: false };
@@ -56,7 +55,7 @@ export async function uploadReportPhoto(
       form.set('date', date);
       form.set('photo', jpegBlob(photo), 'photo.jpg');
       if (thumb) form.set('thumb', jpegBlob(thumb), 'thumb.jpg');
-      return call<ReportPhotoResponse>('POST', '/daily-report/photo', { form });
+      return call(endpoints.reportPhoto, { form });
     })(),
   );
   return { url: res.url, thumbUrl: res.thumbUrl || res.url };
@@ -64,7 +63,7 @@ export async function uploadReportPhoto(
 
 export async function fetchTeamReports(team: string, date: string): Promise<TeamReportSummary[]> {
   try {
-    const res = await call<Partial<TeamReportsResponse>>('GET', '/team-reports', { query: { team, date } });
+    const res = await call(endpoints.teamReports, { query: { team, date } });
     return Array.isArray(res.reports) ? res.reports : [];
   } catch (err) {
     log.error('Error fetching team reports:', err);

@@ -1,3 +1,4 @@
+import { endpoints } from '@shiftmark/contract';
 import { http, storage } from '../platform/index.ts';
 import { apiUrl } from './client.ts';
 
@@ -10,8 +11,8 @@ const pending = (): string[] => storage.local.getJson<string[]>(pendingKey) ?? [
 async function sendSignOut(credential: string): Promise<boolean> {
   try {
     const res = await http.request({
-      method: 'POST',
-      url: apiUrl('/sign-out'),
+      method: endpoints.signOut.method,
+      url: apiUrl(endpoints.signOut.path),
       headers: { Authorization: `Bearer ${credential}` },
     });
     return res.ok || res.status === 401;

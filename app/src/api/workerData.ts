@@ -1,4 +1,4 @@
-import type { EarningsResponse } from '@shiftmark/contract';
+import { type EarningsResponse, endpoints } from '@shiftmark/contract';
 import { clock, log, storage } from '../platform/index.ts';
 import { call, messageOf } from './client.ts';
 
@@ -45,7 +45,7 @@ export async function fetchWorkerData(email: string, forceRefresh = false): Prom
     return { ...cached.data, _isCached: true };
   }
   try {
-    const data = await call<EarningsResponse>('GET', '/earnings', {
+    const data = await call(endpoints.earnings, {
       query: { email, forceRefresh: forceRefresh ? 'true' : undefined },
     });
     const status = data.profile?.status;

@@ -1,7 +1,8 @@
 /**
  * The credential matrix: every endpoint of `testing/endpoints.ts` against every kind of credential
- * it must refuse, and the one it must accept.
+ * its access must refuse, and the one it must accept; and no mounted route outside the matrix.
  */
+import { endpointName, endpoints, matchesPath } from '@shiftmark/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../db/ids.ts';
 import type { Worker } from '../db/schema.ts';
@@ -109,5 +110,37 @@ describe('credential matrix', () => {
       expect(res.status, res.text).toBe(expected);
       expect(typeof res.body.error).toBe('string');
     }
+  });
+});
+
+describe('every mounted route', () => {
+  const mounted = () => {
+    const seen = new Map<string, { method: string; path: string }>();
+    for (const r of server.app.routes) {
+      if (r.method === 'ALL' || !r.path.startsWith('/api/')) continue;
+      seen.set(`${r.method} ${r.path}`, { method: r.method, path: r.path.slice('/api'.length) });
+    }
+    return [...seen.values()];
+  };
+
+  it('is an endpoint of the contract', () => {
+    const contract = new Set(Object.values(endpoints).map(endpointName));
+    const strays = mounted().filter((r) => !contract.has(`${r.method} ${r.path}`));
+    expect(strays).toEqual([]);
+  });
+
+  it('that takes a credential has a row of the matrix', () => {
+    const rows = new Set(endpointRows.map((r) => r.name));
+    const guarded = new Map(Object.values(endpoints).map((e) => [endpointName(e), e.access]));
+    const missing = mounted()
+      .map((r) => `${r.method} ${r.path}`)
+      .filter((name) => guarded.get(name) !== 'public' && !rows.has(name));
+    expect(missing).toEqual([]);
+  });
+
+  it.each(endpointRows)('$name: its row asks the endpoint it names', async (row) => {
+    const request = await row.build(server, await server.addWorker());
+    expect(request.method).toBe(row.endpoint.method);
+    expect(matchesPath(row.endpoint, request.path.split('?')[0])).toBe(true);
   });
 });

@@ -1,7 +1,9 @@
+import { endpoints } from '@shiftmark/contract';
 import { type Context, Hono } from 'hono';
 import { credentialOf, credentialWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { errorBody, HttpError } from '../http.ts';
+import { mount } from '../routes/mount.ts';
 import { addressPeriodSeconds, isManagerCredential, validSignature } from './access.ts';
 import { isBlobKey } from './store.ts';
 
@@ -26,8 +28,8 @@ async function mayView(c: Context<AppEnv>, key: string): Promise<boolean> {
  */
 export function filesRoutes(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
-  app.get('/files/:key', async (c) => {
-    const key = c.req.param('key');
+  mount(app, endpoints.file, async (c) => {
+    const key = c.req.param('key') ?? '';
     if (!isBlobKey(key)) return c.json(errorBody('file_not_found', notFound), 404);
     const expires = c.req.query('expires');
     const sig = c.req.query('sig');

@@ -9,11 +9,12 @@ import {
   checkSite,
   clockOutForm,
   clockOutRequest,
+  endpoints,
   offlinePunchMaxAgeHours,
   parsePosition,
 } from '@shiftmark/contract';
 import { type Context, Hono } from 'hono';
-import { ownWorker, requireWorker } from '../auth/index.ts';
+import { ownWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { newId } from '../db/ids.ts';
 import { type DB, isUniqueViolation } from '../db/index.ts';
@@ -32,6 +33,7 @@ import {
   readJson,
   readQuery,
 } from '../http.ts';
+import { mount } from './mount.ts';
 import { listSites } from './sites.ts';
 
 /**
@@ -140,7 +142,7 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
           .executeTakeFirst()
       : Promise.resolve(undefined);
 
-  app.post('/attendance', limitBody(bodyLimits.photo), requireWorker(), async (c) => {
+  mount(app, endpoints.clockIn, limitBody(bodyLimits.photo), async (c) => {
     const body = await readClockIn(c);
     const worker = await ownWorker(c, body.workerEmail);
     const { selfie } = body;
@@ -193,7 +195,7 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
     return clockInAnswer(c, shift);
   });
 
-  app.post('/attendance/clock-out', limitBody(bodyLimits.photo), requireWorker(), async (c) => {
+  mount(app, endpoints.clockOut, limitBody(bodyLimits.photo), async (c) => {
     const body = await readClockOut(c);
     const worker = await ownWorker(c, body.workerEmail);
     const { selfie } = body;
@@ -269,7 +271,7 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
     return closedAnswer({ id: shift.id, clock_in_at: shift.clock_in_at, clock_out_at: end });
   });
 
-  app.get('/active-session', requireWorker(), async (c) => {
+  mount(app, endpoints.activeSession, async (c) => {
     const { email } = readQuery(c, activeSessionQuery);
     const worker = await ownWorker(c, email);
     const open = await findOpenShift(db, worker.id);

@@ -1,11 +1,11 @@
-import { type AuditResponse, auditQuery } from '@shiftmark/contract';
+import { type AuditResponse, auditQuery, endpoints } from '@shiftmark/contract';
 import { Hono } from 'hono';
-import { requireManager } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { auditPage } from '../db/audit.ts';
 import { businessDayStart, shiftDayKey } from '../domain/businessDay.ts';
 import { HttpError, readQuery } from '../http.ts';
 import { decodeCursor, takePage } from '../paging.ts';
+import { mount } from './mount.ts';
 
 const parsed = (text: string | null) =>
   text === null ? null : (JSON.parse(text) as Record<string, unknown>);
@@ -16,7 +16,7 @@ export function auditRoutes(ctx: AppContext): Hono<AppEnv> {
   const tz = ctx.config.timeZone;
 
   // `from` and `to` are business days, both included.
-  app.get('/manager/audit', requireManager(), async (c) => {
+  mount(app, endpoints.audit, async (c) => {
     const query = readQuery(c, auditQuery);
     if (query.from && query.to && query.from > query.to)
       throw new HttpError(400, 'invalid_input', 'from must not be after to');

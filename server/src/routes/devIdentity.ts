@@ -12,12 +12,14 @@ import {
   devIdentityRedirectKey,
   devIdentityRefreshRequest,
   devIdentitySignInRequest,
+  endpoints,
 } from '@shiftmark/contract';
 import { type Context, Hono } from 'hono';
 import { idTokenSeconds, type LocalAccount, type LocalIdentity } from '../auth/localIdentity.ts';
 import type { Config } from '../config.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { bodyLimits, HttpError, limitBody, readJson } from '../http.ts';
+import { mount } from './mount.ts';
 
 /** The demo Google accounts the provider offers. */
 export function localAccounts(config: Pick<Config, 'managerEmail'>): LocalAccount[] {
@@ -122,7 +124,7 @@ export function devIdentityRoutes(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const identity = ctx.localIdentity;
 
-  app.get('/dev-identity/config', (c) =>
+  mount(app, endpoints.devIdentityConfig, (c) =>
     c.json({ enabled: Boolean(identity) } satisfies DevIdentityConfigResponse),
   );
   if (!identity) return app;
@@ -133,14 +135,14 @@ export function devIdentityRoutes(ctx: AppContext): Hono<AppEnv> {
     return account;
   };
 
-  app.get('/dev-identity/accounts', (c) => c.json({ accounts: identity.accounts }));
+  mount(app, endpoints.devIdentityAccounts, (c) => c.json({ accounts: identity.accounts }));
 
-  app.post('/dev-identity/sign-in', limitBody(bodyLimits.small), async (c) => {
+  mount(app, endpoints.devIdentitySignIn, limitBody(bodyLimits.small), async (c) => {
     const { email } = await readJson(c, devIdentitySignInRequest);
     return c.json(await signInAnswer(identity, accountOf(email)));
   });
 
-  app.post('/dev-identity/refresh', limitBody(bodyLimits.small), async (c) => {
+  mount(app, endpoints.devIdentityRefresh, limitBody(bodyLimits.small), async (c) => {
     const { refreshToken } = await readJson(c, devIdentityRefreshRequest);
     const email = await identity.verifyRefreshToken(refreshToken);
     if (!email)
@@ -162,7 +164,7 @@ export function devIdentityRoutes(ctx: AppContext): Hono<AppEnv> {
     );
     return c.html(chooserPage(identity.accounts, mode, returnTo, nonce));
   };
-  app.get('/dev-identity/popup', page('popup'));
-  app.get('/dev-identity/redirect', page('redirect'));
+  mount(app, endpoints.devIdentityPopup, page('popup'));
+  mount(app, endpoints.devIdentityRedirect, page('redirect'));
   return app;
 }

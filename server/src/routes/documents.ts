@@ -1,11 +1,12 @@
-import { documentFileRequest, saveDocumentLinkRequest } from '@shiftmark/contract';
+import { documentFileRequest, endpoints, saveDocumentLinkRequest } from '@shiftmark/contract';
 import { Hono } from 'hono';
-import { ownWorker, requireWorker } from '../auth/index.ts';
+import { ownWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { newId } from '../db/ids.ts';
 import { type DocumentKind, documentMaxBytes, documentPath, sniffDocumentType } from '../domain/documents.ts';
 import { fileUrl } from '../files/access.ts';
 import { bodyLimits, HttpError, limitBody, readJson } from '../http.ts';
+import { mount } from './mount.ts';
 
 const pathShape = /^documents\/([^/]+)\/(mykad|license|gdl)_(\d{1,15})_(.+)$/s;
 
@@ -17,7 +18,7 @@ const pathShape = /^documents\/([^/]+)\/(mykad|license|gdl)_(\d{1,15})_(.+)$/s;
 export function documentsRoutes(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
 
-  app.post('/document-file', limitBody(bodyLimits.document), requireWorker(), async (c) => {
+  mount(app, endpoints.documentFile, limitBody(bodyLimits.document), async (c) => {
     const body = await readJson(c, documentFileRequest);
     const worker = await ownWorker(c, body.email);
     const shape = pathShape.exec(body.path);
@@ -50,7 +51,7 @@ export function documentsRoutes(ctx: AppContext): Hono<AppEnv> {
     return c.json({ path: stored, url: fileUrl(c, key) });
   });
 
-  app.post('/save-document-link', limitBody(bodyLimits.small), requireWorker(), async (c) => {
+  mount(app, endpoints.saveDocumentLink, limitBody(bodyLimits.small), async (c) => {
     const body = await readJson(c, saveDocumentLinkRequest);
     const worker = await ownWorker(c, body.email);
     const now = ctx.now().toISOString();

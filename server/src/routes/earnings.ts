@@ -3,11 +3,12 @@ import {
   advanceRequest,
   type EarningsResponse,
   earningsQuery,
+  endpoints,
   maskIc,
   type WorkerProfile,
 } from '@shiftmark/contract';
 import { type Context, Hono } from 'hono';
-import { ownWorker, requireWorker } from '../auth/index.ts';
+import { ownWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { appendAudit } from '../db/audit.ts';
 import { newId } from '../db/ids.ts';
@@ -22,6 +23,7 @@ import { dayPeriod } from '../domain/statements.ts';
 import { viewerLinks } from '../files/access.ts';
 import { bodyLimits, HttpError, limitBody, publicOrigin, readJson, readQuery } from '../http.ts';
 import { renderStatementPdf } from '../pdf/statement.ts';
+import { mount } from './mount.ts';
 import { workerOf } from './workerOf.ts';
 
 /** Marker the profile screen looks for in a document field once the operator has accepted it. */
@@ -77,7 +79,7 @@ export function earningsRoutes(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const { db } = ctx;
 
-  app.get('/earnings', requireWorker(), async (c) => {
+  mount(app, endpoints.earnings, async (c) => {
     const query = readQuery(c, earningsQuery);
     const worker = await workerOf(c, query.email);
     if (!worker) {
@@ -128,8 +130,8 @@ export function earningsRoutes(ctx: AppContext): Hono<AppEnv> {
 
   // The statement id is random (128 bits), so its address is unguessable: the link opens in a new
   // browser window, which carries no credential.
-  app.get('/statements/:file', async (c) => {
-    const match = /^([A-Za-z0-9_-]{16,64})\.pdf$/.exec(c.req.param('file'));
+  mount(app, endpoints.statementFile, async (c) => {
+    const match = /^([A-Za-z0-9_-]{16,64})\.pdf$/.exec(c.req.param('file') ?? '');
     if (!match) throw new HttpError(404, 'statement_not_found', 'Statement not found');
     const row = await db
       .selectFrom('statements')
@@ -165,13 +167,13 @@ export function earningsRoutes(ctx: AppContext): Hono<AppEnv> {
     });
   });
 
-  app.get('/request-advance/eligibility', requireWorker(), async (c) => {
+  mount(app, endpoints.advanceEligibility, async (c) => {
     const query = readQuery(c, advanceEligibilityQuery);
     const worker = await ownWorker(c, query.email);
     return c.json(advanceEligibility(await clockInDays(db, worker.id)));
   });
 
-  app.post('/request-advance', limitBody(bodyLimits.small), requireWorker(), async (c) => {
+  mount(app, endpoints.requestAdvance, limitBody(bodyLimits.small), async (c) => {
     const body = await readJson(c, advanceRequest);
     const worker = await ownWorker(c, body.email);
     const check = checkAdvanceRequest(advanceEligibility(await clockInDays(db, worker.id)), body.amount);

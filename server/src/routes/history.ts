@@ -1,6 +1,11 @@
-import { attendanceHistoryQuery, statisticsMonthsQuery, statisticsQuery } from '@shiftmark/contract';
+import {
+  attendanceHistoryQuery,
+  endpoints,
+  statisticsMonthsQuery,
+  statisticsQuery,
+} from '@shiftmark/contract';
 import { type Context, Hono } from 'hono';
-import { ownWorker, requireWorker } from '../auth/index.ts';
+import { ownWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import type { Worker } from '../db/schema.ts';
 import { monthRange } from '../domain/businessDay.ts';
@@ -14,6 +19,7 @@ import {
 import type { VerificationStatus } from '../domain/verification.ts';
 import { fileUrl, viewerLinks } from '../files/access.ts';
 import { readQuery } from '../http.ts';
+import { mount } from './mount.ts';
 
 interface Facts {
   shifts: ShiftFact[];
@@ -104,13 +110,13 @@ function byMonth(facts: Facts): Map<string, Facts> {
 export function historyRoutes(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
 
-  app.get('/attendance-history', requireWorker(), async (c) => {
+  mount(app, endpoints.attendanceHistory, async (c) => {
     const query = readQuery(c, attendanceHistoryQuery);
     const worker = await ownWorker(c, query.email);
     return c.json(await monthOf(c, ctx, worker, query.year, query.month));
   });
 
-  app.get('/statistics', requireWorker(), async (c) => {
+  mount(app, endpoints.statistics, async (c) => {
     const query = readQuery(c, statisticsQuery);
     const worker = await ownWorker(c, query.email);
     const { records } = await monthOf(c, ctx, worker, query.year, query.month);
@@ -118,7 +124,7 @@ export function historyRoutes(ctx: AppContext): Hono<AppEnv> {
   });
 
   // One read of the whole span, then each month built once for both its records and its summary.
-  app.get('/statistics-months', requireWorker(), async (c) => {
+  mount(app, endpoints.statisticsMonths, async (c) => {
     const query = readQuery(c, statisticsMonthsQuery);
     const worker = await ownWorker(c, query.email);
     const ranges = query.months.map((m) => monthRange(m.year, m.month));

@@ -1,5 +1,6 @@
 import {
   type ErrorCode,
+  endpoints,
   type LinkAccountResponse,
   linkAccountRequest,
   maskIc,
@@ -12,13 +13,14 @@ import {
 } from '@shiftmark/contract';
 import { type Context, Hono } from 'hono';
 import { createIcSession } from '../auth/icSessions.ts';
-import { assertOwnEmail, bearerOf, requireGoogle, requireWorker } from '../auth/index.ts';
+import { assertOwnEmail, bearerOf } from '../auth/index.ts';
 import { reserveAttempt, tooManyAttempts } from '../auth/limiter.ts';
 import { endSession } from '../auth/signOut.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { isUniqueViolation } from '../db/index.ts';
 import { findWorkerByEmail, findWorkerByIc } from '../db/workers.ts';
 import { bodyLimits, clientAddress, errorBody, limitBody, readJson, readQuery } from '../http.ts';
+import { mount } from './mount.ts';
 
 /** The body of a 429: the lock-out text and when it lifts (also as `Retry-After`). */
 function lockedOut(c: Context<AppEnv>, retryAt: Date, now: Date) {
@@ -31,7 +33,7 @@ export function identityRoutes(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const { db, log } = ctx;
 
-  app.get('/resolve-worker', requireGoogle(), async (c) => {
+  mount(app, endpoints.resolveWorker, async (c) => {
     const { email } = readQuery(c, resolveWorkerQuery);
     assertOwnEmail(c, email);
     const worker = await findWorkerByEmail(db, email);
@@ -41,7 +43,7 @@ export function identityRoutes(ctx: AppContext): Hono<AppEnv> {
     return c.json(answer);
   });
 
-  app.post('/verify-ic', limitBody(bodyLimits.small), async (c) => {
+  mount(app, endpoints.verifyIc, limitBody(bodyLimits.small), async (c) => {
     const { email, ic } = await readJson(c, verifyIcRequest);
     const now = ctx.now();
     const attempt = await reserveAttempt(db, 'verify-ic', email, clientAddress(c), now);
@@ -71,7 +73,7 @@ export function identityRoutes(ctx: AppContext): Hono<AppEnv> {
     return c.json(answer);
   });
 
-  app.post('/link-account', limitBody(bodyLimits.small), requireGoogle(), async (c) => {
+  mount(app, endpoints.linkAccount, limitBody(bodyLimits.small), async (c) => {
     const { email, appId } = await readJson(c, linkAccountRequest);
     assertOwnEmail(c, email);
     const now = ctx.now();
@@ -141,7 +143,7 @@ export function identityRoutes(ctx: AppContext): Hono<AppEnv> {
     return success();
   });
 
-  app.post('/sign-out', requireWorker(), async (c) => {
+  mount(app, endpoints.signOut, async (c) => {
     await endSession(c, bearerOf(c));
     return c.json({ success: true } satisfies SignOutResponse);
   });

@@ -1,5 +1,6 @@
 import {
   backfillVerificationRequest,
+  endpoints,
   managerWorkersQuery,
   maskIc,
   type PendingVerification,
@@ -13,7 +14,6 @@ import {
   workerShiftsQuery,
 } from '@shiftmark/contract';
 import { Hono } from 'hono';
-import { requireManager } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { appendAudit } from '../db/audit.ts';
 import { newId } from '../db/ids.ts';
@@ -28,6 +28,7 @@ import { fileUrl } from '../files/access.ts';
 import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
 import { decodeCursor, takePage } from '../paging.ts';
 import { dayEvidence, type EvidenceShift, evidenceColumns } from './evidence.ts';
+import { mount } from './mount.ts';
 
 const noWorkerWithIc = 'No worker has that IC.';
 
@@ -103,7 +104,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
   const tz = ctx.config.timeZone;
 
   // Newest first; a search lists the workers whose name begins with it, by name.
-  app.get('/manager/workers', requireManager(), async (c) => {
+  mount(app, endpoints.managerWorkers, async (c) => {
     const query = readQuery(c, managerWorkersQuery);
     if (query.search) {
       const after = decodeCursor(query.cursor, 2);
@@ -116,7 +117,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
     return c.json({ workers: page.items.map(listedWorker), nextCursor: page.nextCursor });
   });
 
-  app.get('/manager/pay-rates', requireManager(), async (c) => {
+  mount(app, endpoints.payRates, async (c) => {
     const rows = await db
       .selectFrom('pay_rates')
       .innerJoin('workers', 'workers.id', 'pay_rates.worker_id')
@@ -144,7 +145,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
   });
 
   // One rate per worker and client: saving the pair again changes the stored rate.
-  app.post('/manager/pay-rates', limitBody(bodyLimits.small), requireManager(), async (c) => {
+  mount(app, endpoints.savePayRate, limitBody(bodyLimits.small), async (c) => {
     const body = await readJson(c, savePayRateRequest);
     const worker = await findWorkerByIc(db, body.workerIC);
     if (!worker) throw new HttpError(404, 'worker_not_found', noWorkerWithIc);
@@ -183,7 +184,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
     return c.json({ success: true, id: saved.id });
   });
 
-  app.delete('/manager/pay-rates/:id', requireManager(), async (c) => {
+  mount(app, endpoints.deletePayRate, async (c) => {
     const param = parseWith(payRateIdParam, { id: c.req.param('id') }, 'path');
     if (!param.ok) throw new HttpError(400, 'invalid_input', param.error);
     const { id } = param.data;
@@ -214,7 +215,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
   });
 
   // Newest day first; a search keeps the records of the workers whose name begins with it.
-  app.get('/manager/pending-verifications', requireManager(), async (c) => {
+  mount(app, endpoints.pendingVerifications, async (c) => {
     const query = readQuery(c, pendingVerificationsQuery);
     const after = decodeCursor(query.cursor, 2);
     let workerIds: string[] | undefined;
@@ -252,7 +253,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
   });
 
   // A page of business days the worker clocked in (a day's shifts together), newest first.
-  app.get('/manager/worker-shifts', requireManager(), async (c) => {
+  mount(app, endpoints.workerShifts, async (c) => {
     const query = readQuery(c, workerShiftsQuery);
     const worker = await findWorkerByEmail(db, query.email);
     if (!worker) throw new HttpError(404, 'worker_not_found', 'Worker not found');
@@ -306,7 +307,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
     return c.json({ shifts: answer, nextCursor: page.nextCursor });
   });
 
-  app.post('/manager/verify-attendance', limitBody(bodyLimits.small), requireManager(), async (c) => {
+  mount(app, endpoints.verifyAttendance, limitBody(bodyLimits.small), async (c) => {
     const body = await readJson(c, verifyAttendanceRequest);
     const now = ctx.now();
     const id = await db.transaction().execute(async (tx) => {
@@ -347,7 +348,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
   });
 
   // Takes a decision back: the day waits for the manager again, as the clock-out left it.
-  app.post('/manager/undo-decision', limitBody(bodyLimits.small), requireManager(), async (c) => {
+  mount(app, endpoints.undoDecision, limitBody(bodyLimits.small), async (c) => {
     const body = await readJson(c, undoDecisionRequest);
     const now = ctx.now();
     await db.transaction().execute(async (tx) => {
@@ -387,7 +388,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
 
   // A day saved as verified at once: days worked before rates existed, and the shift list's
   // Verify/Update. It replaces whatever the day held, pending or decided.
-  app.post('/manager/backfill-verification', limitBody(bodyLimits.small), requireManager(), async (c) => {
+  mount(app, endpoints.backfillVerification, limitBody(bodyLimits.small), async (c) => {
     const body = await readJson(c, backfillVerificationRequest);
     const worker =
       (await findWorkerByIc(db, body.workerIC)) ??

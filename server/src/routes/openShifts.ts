@@ -1,11 +1,11 @@
 import {
   closeShiftRequest,
+  endpoints,
   type OpenShiftsResponse,
   openShiftListedAfterHours,
   openShiftsQuery,
 } from '@shiftmark/contract';
 import { Hono } from 'hono';
-import { requireManager } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { appendAudit } from '../db/audit.ts';
 import { openShiftsPage } from '../db/pages.ts';
@@ -15,6 +15,7 @@ import { hoursWorked } from '../domain/pay.ts';
 import { fileUrl } from '../files/access.ts';
 import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
 import { decodeCursor, takePage } from '../paging.ts';
+import { mount } from './mount.ts';
 
 /** Shifts the workers left open: listed after 8 hours, closed by the manager at a chosen time. */
 export function openShiftsRoutes(ctx: AppContext): Hono<AppEnv> {
@@ -22,7 +23,7 @@ export function openShiftsRoutes(ctx: AppContext): Hono<AppEnv> {
   const { db } = ctx;
   const tz = ctx.config.timeZone;
 
-  app.get('/manager/open-shifts', requireManager(), async (c) => {
+  mount(app, endpoints.openShifts, async (c) => {
     const query = readQuery(c, openShiftsQuery);
     const now = ctx.now();
     const before = new Date(now.getTime() - openShiftListedAfterHours * 3_600_000).toISOString();
@@ -45,7 +46,7 @@ export function openShiftsRoutes(ctx: AppContext): Hono<AppEnv> {
     return c.json(answer);
   });
 
-  app.post('/manager/close-shift', limitBody(bodyLimits.small), requireManager(), async (c) => {
+  mount(app, endpoints.closeShift, limitBody(bodyLimits.small), async (c) => {
     const body = await readJson(c, closeShiftRequest);
     const now = ctx.now();
     const end = new Date(body.clockOutTimestamp);

@@ -1,12 +1,12 @@
-import { payrollDaysMax, payrollQuery } from '@shiftmark/contract';
+import { endpoints, payrollDaysMax, payrollQuery } from '@shiftmark/contract';
 import { stringify } from 'csv-stringify/sync';
 import { Hono } from 'hono';
-import { requireManager } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { businessDayStart, shiftDayKey, timeOfDayText } from '../domain/businessDay.ts';
 import { totalHours } from '../domain/pay.ts';
 import { type PayrollDay, type PayrollWorker, payrollHeader, payrollLines } from '../domain/payroll.ts';
 import { HttpError, readQuery } from '../http.ts';
+import { mount } from './mount.ts';
 
 const dayCount = (from: string, to: string) => (Date.parse(to) - Date.parse(from)) / 86_400_000 + 1;
 
@@ -16,7 +16,7 @@ export function payrollRoutes(ctx: AppContext): Hono<AppEnv> {
   const { db } = ctx;
   const tz = ctx.config.timeZone;
 
-  app.get('/manager/payroll.csv', requireManager(), async (c) => {
+  mount(app, endpoints.payroll, async (c) => {
     const { from, to } = readQuery(c, payrollQuery);
     if (from > to) throw new HttpError(400, 'invalid_input', 'from must not be after to');
     if (dayCount(from, to) > payrollDaysMax) {

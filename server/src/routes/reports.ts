@@ -2,13 +2,14 @@ import {
   type DailyReportGetResponse,
   dailyReportQuery,
   dailyReportRequest,
+  endpoints,
   reportPhotoForm,
   reportPhotoRequest,
   type TeamReportSummary,
   teamReportsQuery,
 } from '@shiftmark/contract';
 import { type Context, Hono } from 'hono';
-import { ownWorker, requireWorker } from '../auth/index.ts';
+import { ownWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { newId } from '../db/ids.ts';
 import { timeOfDayText } from '../domain/businessDay.ts';
@@ -16,6 +17,7 @@ import { reportMeta } from '../domain/report.ts';
 import { fileUrl, viewerLinks } from '../files/access.ts';
 import { checkedJpeg, decodeJpegDataUrl } from '../files/dataUrl.ts';
 import { bodyLimits, isFormBody, limitBody, readForm, readJson, readQuery } from '../http.ts';
+import { mount } from './mount.ts';
 import { assertMember } from './workerOf.ts';
 
 /**
@@ -42,7 +44,7 @@ export function reportsRoutes(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const { db } = ctx;
 
-  app.post('/daily-report', limitBody(bodyLimits.report), requireWorker(), async (c) => {
+  mount(app, endpoints.submitReport, limitBody(bodyLimits.report), async (c) => {
     const body = await readJson(c, dailyReportRequest);
     const worker = await ownWorker(c, body.email);
     const report = body.reportData;
@@ -64,7 +66,7 @@ export function reportsRoutes(ctx: AppContext): Hono<AppEnv> {
     return c.json({ success: true, submittedAt: now });
   });
 
-  app.get('/daily-report', requireWorker(), async (c) => {
+  mount(app, endpoints.dailyReport, async (c) => {
     const query = readQuery(c, dailyReportQuery);
     const worker = await ownWorker(c, query.email);
     const row = await db
@@ -82,7 +84,7 @@ export function reportsRoutes(ctx: AppContext): Hono<AppEnv> {
     return c.json(answer);
   });
 
-  app.post('/daily-report/photo', limitBody(bodyLimits.photo), requireWorker(), async (c) => {
+  mount(app, endpoints.reportPhoto, limitBody(bodyLimits.photo), async (c) => {
     const body = await readPhotoUpload(c);
     const worker = await ownWorker(c, body.email);
     const { full, thumb } = body;
@@ -103,7 +105,7 @@ export function reportsRoutes(ctx: AppContext): Hono<AppEnv> {
     return c.json({ url, thumbUrl: thumbKey ? fileUrl(c, thumbKey) : url });
   });
 
-  app.get('/team-reports', requireWorker(), async (c) => {
+  mount(app, endpoints.teamReports, async (c) => {
     const query = readQuery(c, teamReportsQuery);
     await assertMember(c);
     const rows = await db

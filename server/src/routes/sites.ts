@@ -1,11 +1,11 @@
-import { type ClientSite, type ClientSitesResponse, clientSitesBody } from '@shiftmark/contract';
+import { type ClientSite, type ClientSitesResponse, clientSitesBody, endpoints } from '@shiftmark/contract';
 import { Hono } from 'hono';
-import { requireManager, requireWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { appendAudit } from '../db/audit.ts';
 import { newId } from '../db/ids.ts';
 import type { DB } from '../db/index.ts';
 import { bodyLimits, limitBody, readJson } from '../http.ts';
+import { mount } from './mount.ts';
 import { assertMember } from './workerOf.ts';
 
 /** Every client site, in the manager's order. */
@@ -31,14 +31,14 @@ export function sitesRoutes(ctx: AppContext): Hono<AppEnv> {
 
   const answer = async () => ({ sites: await listSites(db) }) satisfies ClientSitesResponse;
 
-  app.get('/manager/client-sites', requireManager(), async (c) => c.json(await answer()));
+  mount(app, endpoints.managerClientSites, async (c) => c.json(await answer()));
   // Phones show the nearest site before the clock-in.
-  app.get('/client-sites', requireWorker(), async (c) => {
+  mount(app, endpoints.clientSites, async (c) => {
     await assertMember(c);
     return c.json(await answer());
   });
 
-  app.put('/manager/client-sites', limitBody(bodyLimits.small * 2), requireManager(), async (c) => {
+  mount(app, endpoints.saveClientSites, limitBody(bodyLimits.small * 2), async (c) => {
     const { sites } = await readJson(c, clientSitesBody);
     const now = ctx.now();
     await db.transaction().execute(async (tx) => {

@@ -1,4 +1,5 @@
 import {
+  endpoints,
   groupNames,
   isDayKey,
   type TeamNote,
@@ -9,7 +10,6 @@ import {
   teamNotesQuery,
 } from '@shiftmark/contract';
 import { type Context, Hono } from 'hono';
-import { requireWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { compiledOnce } from '../db/compiledOnce.ts';
 import { newId } from '../db/ids.ts';
@@ -17,6 +17,7 @@ import type { DB } from '../db/index.ts';
 import type { TeamNotesTable } from '../db/schema.ts';
 import { addressPeriod, viewerLinks } from '../files/access.ts';
 import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
+import { mount } from './mount.ts';
 import {
   assertMember,
   isMemberAddress,
@@ -183,7 +184,7 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
 
   // The wall's ETag is its change counter, read before the wall: a note written in between makes
   // the wall newer than its tag, never older, so the next poll fetches it again.
-  app.get('/team-notes', requireWorker(), async (c) => {
+  mount(app, endpoints.teamNotes, async (c) => {
     const query = pollQuery(c);
     const credential = c.get('credential');
     let current: number | null | undefined;
@@ -206,7 +207,7 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
     return c.json({ notes });
   });
 
-  app.post('/team-notes', limitBody(bodyLimits.report), requireWorker(), async (c) => {
+  mount(app, endpoints.pushTeamNote, limitBody(bodyLimits.report), async (c) => {
     const body = await readJson(c, teamNotePushRequest);
     const worker = await memberOf(c);
     const email = c.var.credential.email;
@@ -292,7 +293,7 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
     return findOwnNote(db, body, c.var.credential.email);
   };
 
-  app.post('/team-notes/edit', limitBody(bodyLimits.small), requireWorker(), async (c) => {
+  mount(app, endpoints.editTeamNote, limitBody(bodyLimits.small), async (c) => {
     const body = await readJson(c, teamNoteEditRequest);
     const found = await change(c, body);
     if (!found) throw new HttpError(404, 'note_not_found', 'Note not found', { success: false });
@@ -308,7 +309,7 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
   });
 
   // Deleting a note that is already gone succeeds, so a retried delete does no harm.
-  app.post('/team-notes/delete', limitBody(bodyLimits.small), requireWorker(), async (c) => {
+  mount(app, endpoints.deleteTeamNote, limitBody(bodyLimits.small), async (c) => {
     const body = await readJson(c, teamNoteDeleteRequest);
     const found = await change(c, body);
     if (found) {

@@ -1,15 +1,9 @@
 /**
- * Every endpoint that takes a credential, with a valid request for a given worker. The credential
- * matrix (auth/credentials.test.ts) runs each row against each kind of bad credential. A new
- * endpoint gets one row here.
- *
- *   access 'worker':  worker endpoint naming the worker's e-mail (Google or e-mail and IC credential)
- *   access 'team':    worker endpoint naming no e-mail (any worker's credential will do)
- *   access 'any':     any valid credential, even of a Google account no worker knows
- *   access 'google':  Google ID token of the named e-mail only
- *   access 'manager': Google ID token of MANAGER_EMAIL only
+ * A valid request for every endpoint that takes a credential. The credential matrix
+ * (auth/credentials.test.ts) runs each row against each kind of credential that the endpoint's
+ * access (in the contract) must refuse, and fails for a mounted endpoint without a row here.
  */
-
+import { type Access, type Endpoint, endpointName, endpoints } from '@shiftmark/contract';
 import { newId } from '../db/ids.ts';
 import type { Worker } from '../db/schema.ts';
 import { addShift, addVerification } from './facts.ts';
@@ -23,8 +17,10 @@ export interface BuiltRequest {
 }
 
 export interface EndpointRow {
+  endpoint: Endpoint;
+  /** As `endpointName` gives it: "POST /daily-report". */
   name: string;
-  access: 'worker' | 'team' | 'any' | 'google' | 'manager';
+  access: Exclude<Access, 'public'>;
   /** A valid request acting for `worker` (for manager rows: about `worker`); may set up data first. */
   build(server: TestServer, worker: Worker): Promise<BuiltRequest> | BuiltRequest;
 }
@@ -92,23 +88,20 @@ const report = {
   photoLinks: [],
 };
 
-export const endpointRows: EndpointRow[] = [
+const rows: Pick<EndpointRow, 'endpoint' | 'build'>[] = [
   // identity
   {
-    name: 'GET /resolve-worker',
-    access: 'google',
+    endpoint: endpoints.resolveWorker,
     build: (_, w) => ({ method: 'GET', path: `/resolve-worker?email=${e(w)}` }),
   },
   {
-    name: 'POST /link-account',
-    access: 'google',
+    endpoint: endpoints.linkAccount,
     build: (_, w) => ({ method: 'POST', path: '/link-account', body: { email: w.email, appId: w.ic } }),
   },
-  { name: 'POST /sign-out', access: 'any', build: () => ({ method: 'POST', path: '/sign-out' }) },
+  { endpoint: endpoints.signOut, build: () => ({ method: 'POST', path: '/sign-out' }) },
   // attendance
   {
-    name: 'POST /attendance',
-    access: 'worker',
+    endpoint: endpoints.clockIn,
     build: (_, w) => ({
       method: 'POST',
       path: '/attendance',
@@ -122,8 +115,7 @@ export const endpointRows: EndpointRow[] = [
     }),
   },
   {
-    name: 'POST /attendance/clock-out',
-    access: 'worker',
+    endpoint: endpoints.clockOut,
     build: async (s, w) => ({
       method: 'POST',
       path: '/attendance/clock-out',
@@ -138,34 +130,32 @@ export const endpointRows: EndpointRow[] = [
     }),
   },
   {
-    name: 'GET /active-session',
-    access: 'worker',
+    endpoint: endpoints.activeSession,
     build: (_, w) => ({ method: 'GET', path: `/active-session?email=${e(w)}` }),
   },
   {
-    name: 'GET /attendance-history',
-    access: 'worker',
+    endpoint: endpoints.attendanceHistory,
     build: (_, w) => ({ method: 'GET', path: `/attendance-history?email=${e(w)}&month=12&year=2026` }),
   },
   {
-    name: 'GET /statistics',
-    access: 'worker',
+    endpoint: endpoints.statistics,
     build: (_, w) => ({ method: 'GET', path: `/statistics?email=${e(w)}&month=12&year=2026` }),
+  },
+  {
+    endpoint: endpoints.statisticsMonths,
+    build: (_, w) => ({ method: 'GET', path: `/statistics-months?email=${e(w)}&months=2026-11,2026-12` }),
   },
   // money
   {
-    name: 'GET /earnings',
-    access: 'worker',
+    endpoint: endpoints.earnings,
     build: (_, w) => ({ method: 'GET', path: `/earnings?email=${e(w)}` }),
   },
   {
-    name: 'GET /request-advance/eligibility',
-    access: 'worker',
+    endpoint: endpoints.advanceEligibility,
     build: (_, w) => ({ method: 'GET', path: `/request-advance/eligibility?email=${e(w)}` }),
   },
   {
-    name: 'POST /request-advance',
-    access: 'worker',
+    endpoint: endpoints.requestAdvance,
     build: async (s, w) => {
       // Advances unlock after seven days with a clock-in.
       for (let d = 1; d <= 7; d++) await openShift(s, w, `2026-11-0${d}`, true);
@@ -173,8 +163,7 @@ export const endpointRows: EndpointRow[] = [
     },
   },
   {
-    name: 'POST /fuel-receipt',
-    access: 'worker',
+    endpoint: endpoints.fuelReceipt,
     build: (_, w) => ({
       method: 'POST',
       path: '/fuel-receipt',
@@ -183,8 +172,7 @@ export const endpointRows: EndpointRow[] = [
   },
   // documents
   {
-    name: 'POST /save-document-link',
-    access: 'worker',
+    endpoint: endpoints.saveDocumentLink,
     build: (_, w) => ({
       method: 'POST',
       path: '/save-document-link',
@@ -192,8 +180,7 @@ export const endpointRows: EndpointRow[] = [
     }),
   },
   {
-    name: 'POST /document-file',
-    access: 'worker',
+    endpoint: endpoints.documentFile,
     build: (_, w) => ({
       method: 'POST',
       path: '/document-file',
@@ -207,8 +194,7 @@ export const endpointRows: EndpointRow[] = [
   },
   // reports
   {
-    name: 'POST /daily-report',
-    access: 'worker',
+    endpoint: endpoints.submitReport,
     build: (_, w) => ({
       method: 'POST',
       path: '/daily-report',
@@ -216,13 +202,11 @@ export const endpointRows: EndpointRow[] = [
     }),
   },
   {
-    name: 'GET /daily-report',
-    access: 'worker',
+    endpoint: endpoints.dailyReport,
     build: (_, w) => ({ method: 'GET', path: `/daily-report?email=${e(w)}&date=${day}` }),
   },
   {
-    name: 'POST /daily-report/photo',
-    access: 'worker',
+    endpoint: endpoints.reportPhoto,
     build: (_, w) => ({
       method: 'POST',
       path: '/daily-report/photo',
@@ -231,18 +215,15 @@ export const endpointRows: EndpointRow[] = [
   },
   // team wall
   {
-    name: 'GET /team-reports',
-    access: 'team',
+    endpoint: endpoints.teamReports,
     build: () => ({ method: 'GET', path: `/team-reports?team=Team%201&date=${day}` }),
   },
   {
-    name: 'GET /team-notes',
-    access: 'team',
+    endpoint: endpoints.teamNotes,
     build: () => ({ method: 'GET', path: `/team-notes?team=Team%201&date=${day}` }),
   },
   {
-    name: 'POST /team-notes',
-    access: 'team',
+    endpoint: endpoints.pushTeamNote,
     build: (_, w) => ({
       method: 'POST',
       path: '/team-notes',
@@ -260,8 +241,7 @@ export const endpointRows: EndpointRow[] = [
     }),
   },
   {
-    name: 'POST /team-notes/edit',
-    access: 'team',
+    endpoint: endpoints.editTeamNote,
     build: async (s, w) => ({
       method: 'POST',
       path: '/team-notes/edit',
@@ -277,8 +257,7 @@ export const endpointRows: EndpointRow[] = [
     }),
   },
   {
-    name: 'POST /team-notes/delete',
-    access: 'team',
+    endpoint: endpoints.deleteTeamNote,
     build: async (s, w) => ({
       method: 'POST',
       path: '/team-notes/delete',
@@ -294,18 +273,15 @@ export const endpointRows: EndpointRow[] = [
   },
   // manager
   {
-    name: 'GET /manager/workers',
-    access: 'manager',
+    endpoint: endpoints.managerWorkers,
     build: () => ({ method: 'GET', path: '/manager/workers' }),
   },
   {
-    name: 'GET /manager/pay-rates',
-    access: 'manager',
+    endpoint: endpoints.payRates,
     build: () => ({ method: 'GET', path: '/manager/pay-rates' }),
   },
   {
-    name: 'POST /manager/pay-rates',
-    access: 'manager',
+    endpoint: endpoints.savePayRate,
     build: (_, w) => ({
       method: 'POST',
       path: '/manager/pay-rates',
@@ -313,26 +289,22 @@ export const endpointRows: EndpointRow[] = [
     }),
   },
   {
-    name: 'DELETE /manager/pay-rates/{id}',
-    access: 'manager',
+    endpoint: endpoints.deletePayRate,
     build: async (s, w) => ({
       method: 'DELETE',
       path: `/manager/pay-rates/${await s.addPayRate(w, 'Pelago Express', 70, 7)}`,
     }),
   },
   {
-    name: 'GET /manager/pending-verifications',
-    access: 'manager',
+    endpoint: endpoints.pendingVerifications,
     build: () => ({ method: 'GET', path: '/manager/pending-verifications' }),
   },
   {
-    name: 'GET /manager/worker-shifts',
-    access: 'manager',
+    endpoint: endpoints.workerShifts,
     build: (_, w) => ({ method: 'GET', path: `/manager/worker-shifts?email=${e(w)}` }),
   },
   {
-    name: 'POST /manager/verify-attendance',
-    access: 'manager',
+    endpoint: endpoints.verifyAttendance,
     build: async (s, w) => ({
       method: 'POST',
       path: '/manager/verify-attendance',
@@ -340,8 +312,7 @@ export const endpointRows: EndpointRow[] = [
     }),
   },
   {
-    name: 'POST /manager/backfill-verification',
-    access: 'manager',
+    endpoint: endpoints.backfillVerification,
     build: (_, w) => ({
       method: 'POST',
       path: '/manager/backfill-verification',
@@ -358,8 +329,7 @@ export const endpointRows: EndpointRow[] = [
     }),
   },
   {
-    name: 'POST /manager/undo-decision',
-    access: 'manager',
+    endpoint: endpoints.undoDecision,
     build: async (s, w) => ({
       method: 'POST',
       path: '/manager/undo-decision',
@@ -367,38 +337,31 @@ export const endpointRows: EndpointRow[] = [
     }),
   },
   {
-    name: 'GET /manager/client-sites',
-    access: 'manager',
+    endpoint: endpoints.managerClientSites,
     build: () => ({ method: 'GET', path: '/manager/client-sites' }),
   },
   {
-    name: 'PUT /manager/client-sites',
-    access: 'manager',
+    endpoint: endpoints.saveClientSites,
     build: () => ({ method: 'PUT', path: '/manager/client-sites', body: { sites: [site] } }),
   },
   {
-    name: 'GET /client-sites',
-    access: 'team',
+    endpoint: endpoints.clientSites,
     build: () => ({ method: 'GET', path: '/client-sites' }),
   },
   {
-    name: 'GET /manager/audit',
-    access: 'manager',
+    endpoint: endpoints.audit,
     build: () => ({ method: 'GET', path: '/manager/audit?from=2026-12-01&to=2026-12-31' }),
   },
   {
-    name: 'GET /manager/payroll.csv',
-    access: 'manager',
+    endpoint: endpoints.payroll,
     build: () => ({ method: 'GET', path: '/manager/payroll.csv?from=2026-12-01&to=2026-12-31' }),
   },
   {
-    name: 'GET /manager/open-shifts',
-    access: 'manager',
+    endpoint: endpoints.openShifts,
     build: () => ({ method: 'GET', path: '/manager/open-shifts?limit=10' }),
   },
   {
-    name: 'POST /manager/close-shift',
-    access: 'manager',
+    endpoint: endpoints.closeShift,
     build: async (s, w) => {
       const at = new Date(Date.now() - 10 * 3600_000).toISOString();
       const sessionId = await addShift(s, w, { day, clockIn: at, clockOut: null });
@@ -410,3 +373,9 @@ export const endpointRows: EndpointRow[] = [
     },
   },
 ];
+
+export const endpointRows: EndpointRow[] = rows.map((row) => {
+  const { access } = row.endpoint;
+  if (access === 'public') throw new Error(`${endpointName(row.endpoint)} takes no credential`);
+  return { ...row, name: endpointName(row.endpoint), access };
+});

@@ -1,3 +1,5 @@
+import { type Endpoint, endpoints, matchesPath } from '@shiftmark/contract';
+import { config } from '../../config.ts';
 import { toResponse } from '../http.ts';
 import {
   type HttpClient,
@@ -28,6 +30,21 @@ interface Route {
   path: string;
   handler: Handler;
   once: boolean;
+}
+
+const contract: readonly Endpoint[] = Object.values(endpoints);
+
+/** The contract's endpoint of a request under the API root, if any. */
+function endpointOf(method: HttpMethod, path: string): Endpoint | undefined {
+  if (!path.startsWith(`${config.apiBaseUrl}/`)) return undefined;
+  const below = path.slice(config.apiBaseUrl.length);
+  return contract.find((e) => e.method === method && matchesPath(e, below));
+}
+
+/** Why a request under the API root cannot be answered: its path is no endpoint of the contract. */
+function contractFault(method: HttpMethod, path: string): string | undefined {
+  if (!path.startsWith(`${config.apiBaseUrl}/`) || endpointOf(method, path)) return undefined;
+  return `${method} ${path} is no endpoint of the contract`;
 }
 
 /**
@@ -95,6 +112,11 @@ export class FakeHttp implements HttpClient {
     }
     const route = this.routes[index];
     if (route.once) this.routes.splice(index, 1);
+    const fault = contractFault(req.method, url.pathname);
+    if (fault) {
+      this.unexpected.push(fault);
+      throw new Error(fault);
+    }
     const answer = await route.handler(recorded);
     if ('network' in answer) throw new NetworkError('Network Error');
     if ('hang' in answer) {
