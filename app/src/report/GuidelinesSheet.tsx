@@ -1,3 +1,4 @@
+import { useT } from '../i18n/index.ts';
 import type { ReportGuidelines } from '../shared/jobTypes.ts';
 
 /** The writing guide of a job type, as a modal sheet. A tap on the backdrop closes it; a tap inside does not. */
@@ -10,6 +11,7 @@ export function GuidelinesSheet({
   guidelines: ReportGuidelines | null | undefined;
   onClose: () => void;
 }) {
+  const t = useT();
   if (!open || !guidelines) return null;
   return (
     <div
@@ -30,8 +32,8 @@ export function GuidelinesSheet({
           </h2>
           <button
             type="button"
-            aria-label="Close"
-            title="Close"
+            aria-label={t('report.close')}
+            title={t('report.close')}
             onClick={onClose}
             className="-mr-1 -mt-1 flex h-9 w-9 shrink-0 items-center justify-center rounded-full text-xl text-gray-500 hover:bg-gray-100"
           >
@@ -54,13 +56,13 @@ export function GuidelinesSheet({
         </ul>
         {guidelines.goodExample && (
           <div className="mb-3 rounded-2xl border border-emerald-200 bg-emerald-50 p-3">
-            <p className="mb-1 text-xs font-bold text-emerald-700">✓ Good enough — like this</p>
+            <p className="mb-1 text-xs font-bold text-emerald-700">{t('report.goodExample')}</p>
             <p className="text-sm italic text-emerald-900">“{guidelines.goodExample}”</p>
           </div>
         )}
         {guidelines.weakExample && (
           <div className="mb-4 rounded-2xl border border-rose-200 bg-rose-50 p-3">
-            <p className="mb-1 text-xs font-bold text-rose-700">✗ Too vague — avoid this</p>
+            <p className="mb-1 text-xs font-bold text-rose-700">{t('report.weakExample')}</p>
             <p className="text-sm italic text-rose-900">“{guidelines.weakExample}”</p>
           </div>
         )}
@@ -69,7 +71,7 @@ export function GuidelinesSheet({
           onClick={onClose}
           className="w-full rounded-2xl bg-primary py-3 text-sm font-semibold text-white hover:bg-primary-dark"
         >
-          Got it
+          {t('report.gotIt')}
         </button>
       </div>
     </div>

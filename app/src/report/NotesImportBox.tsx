@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { backendAddress } from '../api/index.ts';
+import { useT } from '../i18n/index.ts';
 import { notePhotos } from '../notes/notePhotos.ts';
 import { loadNotes, noteKey, type TeamNoteLike } from '../notes/quickNotes.ts';
 import { Icon } from '../ui/Icon.tsx';
@@ -24,6 +25,7 @@ export interface NotesImportBoxProps {
 
 /** Offers the day's field notes (the team's and the device's own) for the raw notes, once. */
 export function NotesImportBox({ day, team, teamNotes, rawNarrative, photos, onUse }: NotesImportBoxProps) {
+  const t = useT();
   // The device's own notes are read again when the team's list arrives, not on every keystroke.
   const { notes, textBlock, notePhotoList } = useMemo(() => {
     const merged = mergeOfferedNotes(teamNotes, loadNotes(day), team);
@@ -36,10 +38,10 @@ export function NotesImportBox({ day, team, teamNotes, rawNarrative, photos, onU
     <div className="rounded-2xl border border-primary-soft bg-white p-4 shadow-sm" data-testid="notes-import">
       <h3 className="font-bold text-gray-800 text-sm">
         {team
-          ? `${team} — combined notes (${notes.length})`
-          : `Your field notes from today (${notes.length})`}
+          ? t('report.teamNotes', { team, count: notes.length })
+          : t('report.ownNotes', { count: notes.length })}
       </h3>
-      {team && <p className="text-gray-500 text-xs">Synced with everyone in {team}.</p>}
+      {team && <p className="text-gray-500 text-xs">{t('report.syncedWith', { team })}</p>}
       <ul className="mt-2 max-h-56 space-y-2 overflow-y-auto">
         {notes.map((note, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a merged list may hold equal keys
@@ -53,7 +55,7 @@ export function NotesImportBox({ day, team, teamNotes, rawNarrative, photos, onU
           className="mt-3 flex w-full items-center justify-center gap-2 rounded-xl bg-primary-soft py-2.5 font-semibold text-primary-dark text-sm"
         >
           <Icon name="playlist_add" />
-          Use these notes{notePhotoList.length > 0 ? ' + photos' : ''} in my report
+          {notePhotoList.length > 0 ? t('report.useNotesPhotos') : t('report.useNotes')}
         </button>
       )}
     </div>
@@ -62,6 +64,7 @@ export function NotesImportBox({ day, team, teamNotes, rawNarrative, photos, onU
 
 function NoteRow({ note }: { note: OfferedNote }) {
   const photos = notePhotos(note);
+  const t = useT();
   const author = shortAuthor(note);
   return (
     <li className="flex items-start gap-2 text-sm">
@@ -83,7 +86,7 @@ function NoteRow({ note }: { note: OfferedNote }) {
         <span className="font-semibold text-gray-500 text-xs">{note.time}</span>
         {author && <span className="font-semibold text-xs"> {author}</span>}
         {' — '}
-        {note.text ? note.text : <em>photo</em>}
+        {note.text ? note.text : <em>{t('report.photo')}</em>}
       </p>
     </li>
   );

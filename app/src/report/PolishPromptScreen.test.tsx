@@ -11,6 +11,8 @@ function show(props: Partial<Parameters<typeof PolishPromptScreen>[0]> = {}) {
       polished=""
       onPolishedChange={onPolishedChange}
       stale={false}
+      replyLanguage="en"
+      onReplyLanguage={() => {}}
       {...props}
     />,
   );

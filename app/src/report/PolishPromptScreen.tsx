@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { type Language, languages, useT } from '../i18n/index.ts';
 import { native, share } from '../platform/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { copyText } from './copyText.ts';
@@ -9,6 +10,9 @@ export interface PolishPromptScreenProps {
   polished: string;
   onPolishedChange: (text: string) => void;
   stale: boolean;
+  /** The language the chatbot is asked to write the report in. */
+  replyLanguage: Language;
+  onReplyLanguage: (language: Language) => void;
 }
 
 const copiedMs = 2500;
@@ -18,7 +22,9 @@ function messageOf(error: unknown): string {
 }
 
 /** The "polish" stage: the prompt to carry to an outside chatbot and the box for its answer. */
-export function PolishPromptScreen({ prompt, polished, onPolishedChange, stale }: PolishPromptScreenProps) {
+export function PolishPromptScreen(props: PolishPromptScreenProps) {
+  const { prompt, polished, onPolishedChange, stale } = props;
+  const t = useT();
   const [inShell] = useState(() => native.isNativePlatform());
   const [copied, setCopied] = useState(false);
   const [shareError, setShareError] = useState('');
@@ -37,25 +43,28 @@ export function PolishPromptScreen({ prompt, polished, onPolishedChange, stale }
     setShareError('');
     try {
       await share.share({
-        title: 'Daily report prompt',
+        title: t('report.promptTitle'),
         text: prompt,
-        dialogTitle: 'Send this prompt to your AI',
+        dialogTitle: t('report.promptDialog'),
       });
     } catch (error) {
       if (messageOf(error).toLowerCase().includes('cancel')) return;
-      setShareError('Could not open the share menu. Use "Copy prompt" and paste it into your AI instead.');
+      setShareError(t('report.shareFailed'));
     }
   }
 
+  const [sendBefore, sendAfter] = t('report.stepSend', { send: '\u0000' }).split('\u0000');
   const steps = inShell
     ? [
         <>
-          Tap <strong>Send prompt</strong> and pick Gemini, ChatGPT, or any AI app you have.
+          {sendBefore}
+          <strong>{t('report.stepSendWord')}</strong>
+          {sendAfter}
         </>,
-        'The prompt arrives already typed — just send it.',
+        t('report.stepArrives'),
       ]
-    : ['Copy the prompt below.', 'Paste it into ChatGPT, Gemini, or your preferred AI.'];
-  steps.push('Copy the reply your AI gives you.', 'Come back and paste it in the box at the bottom.');
+    : [t('report.stepCopy'), t('report.stepPaste')];
+  steps.push(t('report.stepReply'), t('report.stepBack'));
 
   return (
     <div className="space-y-4">
@@ -64,13 +73,12 @@ export function PolishPromptScreen({ prompt, polished, onPolishedChange, stale }
           className="rounded-2xl border border-amber-300 bg-amber-50 p-3 text-amber-900 text-sm"
           role="alert"
         >
-          You changed your report after polishing it. Copy the updated prompt below and run it through your AI
-          again so the polished report matches your latest numbers.
+          {t('report.stale')}
         </div>
       )}
 
       <div className="rounded-2xl bg-white p-4 shadow-sm">
-        <h3 className="mb-2 font-bold text-gray-800 text-sm">How this works</h3>
+        <h3 className="mb-2 font-bold text-gray-800 text-sm">{t('report.howItWorks')}</h3>
         <ol className="space-y-1 text-gray-700 text-sm">
           {steps.map((step, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the steps are fixed and numbered
@@ -82,7 +90,21 @@ export function PolishPromptScreen({ prompt, polished, onPolishedChange, stale }
       </div>
 
       <div className="rounded-2xl bg-white p-4 shadow-sm">
-        <h3 className="mb-2 font-bold text-gray-800 text-sm">Your prompt — ready to copy</h3>
+        <h3 className="mb-2 font-bold text-gray-800 text-sm">{t('report.yourPrompt')}</h3>
+        <fieldset className="mb-2 flex items-center gap-3 text-gray-700 text-sm">
+          <legend className="float-left mr-2 text-gray-500 text-xs">{t('report.promptLanguage')}</legend>
+          {languages.map((language) => (
+            <label key={language} className="flex items-center gap-1">
+              <input
+                type="radio"
+                name="reply-language"
+                checked={props.replyLanguage === language}
+                onChange={() => props.onReplyLanguage(language)}
+              />
+              {t(`language.${language}`)}
+            </label>
+          ))}
+        </fieldset>
         <pre
           // biome-ignore lint/a11y/noNoninteractiveTabindex: a box that scrolls must take focus, or a keyboard cannot scroll it
           tabIndex={0}
@@ -97,7 +119,7 @@ export function PolishPromptScreen({ prompt, polished, onPolishedChange, stale }
           className="mt-3 flex w-full items-center justify-center gap-2 rounded-xl bg-primary py-3 font-semibold text-white"
         >
           {!copied && <Icon name="content_copy" />}
-          {copied ? 'Copied ✓' : 'Copy prompt'}
+          {copied ? t('report.copiedPrompt') : t('report.copyPrompt')}
         </button>
         {shareError && <p className="mt-2 text-red-600 text-sm">{shareError}</p>}
         {inShell ? (
@@ -107,7 +129,7 @@ export function PolishPromptScreen({ prompt, polished, onPolishedChange, stale }
             className="mt-2 flex w-full items-center justify-center gap-2 rounded-xl border border-primary py-3 font-semibold text-primary"
           >
             <Icon name="send" />
-            Send prompt to Gemini / ChatGPT
+            {t('report.sendPrompt')}
           </button>
         ) : (
           <div className="mt-2 flex gap-2">
@@ -120,7 +142,7 @@ export function PolishPromptScreen({ prompt, polished, onPolishedChange, stale }
                 className="flex flex-1 items-center justify-center gap-1 rounded-xl border border-primary py-2.5 font-semibold text-primary text-sm"
               >
                 <Icon name="open_in_new" className="text-[18px]" />
-                Open {bot.label}
+                {t('report.openBot', { bot: bot.label })}
               </a>
             ))}
           </div>
@@ -129,20 +151,18 @@ export function PolishPromptScreen({ prompt, polished, onPolishedChange, stale }
 
       <div className="rounded-2xl bg-white p-4 shadow-sm">
         <label htmlFor="polished-report" className="mb-2 block font-bold text-gray-800 text-sm">
-          Paste your AI's polished report here <span className="text-red-500">*</span>
+          {t('report.pastePolished')} <span className="text-red-500">*</span>
         </label>
         <textarea
           id="polished-report"
           rows={8}
           value={polished}
           onChange={(e) => onPolishedChange(e.target.value)}
-          placeholder="Paste the polished report your AI wrote..."
+          placeholder={t('report.polishedPlaceholder')}
           className="w-full rounded-xl border border-gray-300 p-3 text-sm focus:border-primary focus:outline-none"
         />
         {polished.trim() === '' && (
-          <p className="mt-1 text-gray-500 text-xs">
-            Required — the polished report is what your client will see.
-          </p>
+          <p className="mt-1 text-gray-500 text-xs">{t('report.polishedRequired')}</p>
         )}
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { config } from '../config.ts';
+import { chooseLanguage } from '../i18n/index.ts';
 import { emptyFieldValues } from '../shared/jobTypes.ts';
 import { ReportCard, type ReportCardProps } from './ReportCard.tsx';
 
@@ -34,6 +35,26 @@ function card(props: Partial<ReportCardProps> = {}) {
 }
 
 describe('ReportCard', () => {
+  it('in Malay names its parts and the chosen options in Malay, and keeps the worker\'s own words', async () => {
+    await chooseLanguage('ms');
+    card({ polished: 'Chiller fixed at Subang.', company: 'Quellin Repair' });
+    for (const text of [
+      'Laporan Harian',
+      'Juruteknik / Servis Lapangan',
+      'Hasil Kerja',
+      'Selesai Sebahagian',
+      '3 jam di tapak',
+      'Tapak / Lokasi Klien',
+      'Status Penyelesaian',
+      'Laporan',
+      'Chiller fixed at Subang.',
+      'Subang',
+      'Quellin Repair',
+    ]) {
+      expect(screen.getAllByText(text).length, text).toBeGreaterThan(0);
+    }
+  });
+
   it('shows 8 thumbnails and "+4" on screen, and all 12 full-size in the PDF form', () => {
     const { unmount } = card({ photos });
     const thumbs = screen.getAllByRole('img');

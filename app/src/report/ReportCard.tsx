@@ -1,7 +1,8 @@
 import type { Ref } from 'react';
 import { backendAddress } from '../api/index.ts';
 import { config } from '../config.ts';
-import { buildSummaryRows, type FieldValues, findJobType } from '../shared/jobTypes.ts';
+import { useT } from '../i18n/index.ts';
+import { buildSummaryRows, type FieldValues, findJobType, optionText } from '../shared/jobTypes.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { formatPhotoMoment, workPhotoLabel } from './photoMoment.ts';
 import type { ReportDraft, ReportPhoto } from './reportDraft.ts';
@@ -54,6 +55,7 @@ export function ReportCard({
   team = '',
   cardRef,
 }: ReportCardProps) {
+  const t = useT();
   const type = findJobType(jobType);
   if (!type) return null;
   const hero = type.heroStat(fields);
@@ -69,7 +71,9 @@ export function ReportCard({
       <div className="flex items-center gap-2 bg-primary px-4 py-3 text-white">
         <Icon name="verified_user" filled className="text-[22px]" />
         <span className="flex-1 truncate font-bold text-base">{company || 'Torvane Shiftmark'}</span>
-        <span className="text-xs font-semibold uppercase tracking-wide opacity-90">Daily Report</span>
+        <span className="text-xs font-semibold uppercase tracking-wide opacity-90">
+          {t('report.dailyReport')}
+        </span>
       </div>
 
       <div className="space-y-4 p-4">
@@ -95,7 +99,7 @@ export function ReportCard({
               className={`font-extrabold text-primary-dark ${hero.value.length > 8 ? 'text-xl' : 'text-3xl'}`}
               data-testid="hero-value"
             >
-              {hero.value}
+              {optionText(hero.value)}
             </p>
             {hero.sub && <p className="text-gray-600 text-xs">{hero.sub}</p>}
           </div>
@@ -106,7 +110,7 @@ export function ReportCard({
             {rows.map((row) => (
               <div key={row.label} className="rounded-xl bg-gray-50 px-3 py-2">
                 <p className="text-[11px] text-gray-500">{row.label}</p>
-                <p className="break-words font-semibold text-sm">{row.value}</p>
+                <p className="break-words font-semibold text-sm">{optionText(row.value)}</p>
               </div>
             ))}
           </div>
@@ -114,7 +118,7 @@ export function ReportCard({
 
         {paragraphs.length > 0 && (
           <div>
-            <h3 className="mb-1 font-bold text-gray-700 text-sm">Report</h3>
+            <h3 className="mb-1 font-bold text-gray-700 text-sm">{t('report.cardReport')}</h3>
             <div className="space-y-2 text-gray-800 text-sm leading-relaxed">
               {paragraphs.map((p, i) => (
                 // Paragraphs have no identity of their own; their order is the text's.
@@ -127,14 +131,16 @@ export function ReportCard({
 
         {photos.length > 0 && (
           <div>
-            <h3 className="mb-2 font-bold text-gray-700 text-sm">Photos ({photos.length})</h3>
+            <h3 className="mb-2 font-bold text-gray-700 text-sm">
+              {t('report.cardPhotos', { count: photos.length })}
+            </h3>
             {variant === 'pdf' ? <PdfPhotos photos={photos} /> : <ScreenPhotos photos={photos} />}
           </div>
         )}
       </div>
 
       <p className="border-gray-100 border-t px-4 py-2 text-center text-[11px] text-gray-400">
-        Powered by Torvane Shiftmark · {config.operatorSiteLabel}
+        {t('report.poweredBy', { site: config.operatorSiteLabel })}
       </p>
     </div>
   );
@@ -167,6 +173,7 @@ function PdfPhotos({ photos }: { photos: ReportPhoto[] }) {
 }
 
 function ScreenPhotos({ photos }: { photos: ReportPhoto[] }) {
+  const t = useT();
   const shown = photos.slice(0, screenPhotoLimit);
   const hidden = photos.length - shown.length;
   return (
@@ -187,7 +194,7 @@ function ScreenPhotos({ photos }: { photos: ReportPhoto[] }) {
           </div>
         )}
       </div>
-      <p className="mt-2 text-[11px] text-gray-400">All photos appear full-size in the PDF.</p>
+      <p className="mt-2 text-[11px] text-gray-400">{t('report.allPhotosPdf')}</p>
     </>
   );
 }

@@ -1,5 +1,6 @@
 import { useId } from 'react';
-import type { FieldSpec } from '../shared/jobTypes.ts';
+import { useT } from '../i18n/index.ts';
+import { type FieldSpec, optionText } from '../shared/jobTypes.ts';
 
 export type FieldChangeHandler = (name: string, value: string) => void;
 
@@ -23,6 +24,7 @@ export function ReportFieldInput({
   value: string;
   onChange: FieldChangeHandler;
 }) {
+  const t = useT();
   const id = useId();
   const change = (next: string) => onChange(field.name, next);
   return (
@@ -50,10 +52,10 @@ export function ReportFieldInput({
       )}
       {field.type === 'select' && (
         <select id={id} className={controlClass} value={value} onChange={(e) => change(e.target.value)}>
-          <option value="">Select...</option>
+          <option value="">{t('report.select')}</option>
           {(field.options ?? []).map((o) => (
             <option key={o} value={o}>
-              {o}
+              {optionText(o)}
             </option>
           ))}
         </select>

@@ -1,4 +1,5 @@
 import { backendAddress } from '../api/index.ts';
+import { useT } from '../i18n/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { formatCaptureMoment, workPhotoLabel } from './photoMoment.ts';
 import type { ReportPhoto } from './reportDraft.ts';
@@ -14,6 +15,7 @@ export interface ReportPhotoCardProps {
 
 /** One attached photo: the image, its caption, when it was captured, and its direct link. */
 export function ReportPhotoCard({ photo, index, copied, onRemove, onCaption, onCopy }: ReportPhotoCardProps) {
+  const t = useT();
   const link = backendAddress(photo.url);
   return (
     <div className="overflow-hidden rounded-2xl bg-white shadow-sm" data-testid="report-photo">
@@ -26,8 +28,8 @@ export function ReportPhotoCard({ photo, index, copied, onRemove, onCaption, onC
         <button
           type="button"
           onClick={onRemove}
-          title="Remove from report"
-          aria-label="Remove from report"
+          title={t('report.removePhoto')}
+          aria-label={t('report.removePhoto')}
           className="absolute top-2 right-2 flex h-8 w-8 items-center justify-center rounded-full bg-black/60 text-white"
         >
           <Icon name="close" className="text-[18px]" />
@@ -38,12 +40,14 @@ export function ReportPhotoCard({ photo, index, copied, onRemove, onCaption, onC
           type="text"
           value={photo.caption ?? ''}
           onChange={(e) => onCaption(e.target.value)}
-          placeholder="Add a caption (e.g. Before — leaking pipe under sink)"
-          aria-label={`Caption of work photo ${index + 1}`}
+          placeholder={t('report.captionPlaceholder')}
+          aria-label={t('report.captionOf', { number: index + 1 })}
           className="w-full rounded-lg border border-gray-300 px-3 py-2 text-sm focus:border-primary focus:outline-none"
         />
         {photo.uploadedAt && (
-          <p className="text-gray-500 text-xs">Captured {formatCaptureMoment(photo.uploadedAt)}</p>
+          <p className="text-gray-500 text-xs">
+            {t('report.captured', { moment: formatCaptureMoment(photo.uploadedAt) })}
+          </p>
         )}
         <div className="flex items-center gap-2">
           <a
@@ -64,7 +68,7 @@ export function ReportPhotoCard({ photo, index, copied, onRemove, onCaption, onC
             ) : (
               <Icon name="content_copy" className="text-[16px]" />
             )}
-            {copied ? 'Copied' : 'Copy'}
+            {copied ? t('report.copied') : t('report.copy')}
           </button>
         </div>
       </div>

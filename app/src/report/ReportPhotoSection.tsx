@@ -1,5 +1,6 @@
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import { shareableAddress } from '../api/index.ts';
+import { useT } from '../i18n/index.ts';
 import { http, log, native } from '../platform/index.ts';
 import {
   fetchAndReencode,
@@ -40,6 +41,7 @@ export function ReportPhotoSection({
   onRemove,
   onCaption,
 }: ReportPhotoSectionProps) {
+  const t = useT();
   const [inShell] = useState(() => native.isNativePlatform());
   const [error, setError] = useState('');
   const [progress, setProgress] = useState<BatchProgress | null>(null);
@@ -65,7 +67,7 @@ export function ReportPhotoSection({
       for (const file of files) pairs.push(await makePhotoPair(file));
     } catch (err) {
       log.error('File processing failed:', err);
-      setError('Could not read one of the selected images.');
+      setError(t('report.readFailed'));
       return;
     }
     await runBatch(pairs);
@@ -81,7 +83,7 @@ export function ReportPhotoSection({
     } catch (err) {
       if (isCancelledCapture(err)) return;
       log.error('Camera error:', err);
-      setError('Could not open the camera. Check app permissions.');
+      setError(t('report.cameraFailed'));
     }
   }
 
@@ -96,7 +98,7 @@ export function ReportPhotoSection({
     } catch (err) {
       if (isCancelledCapture(err)) return;
       log.error('Gallery pick error:', err);
-      setError('Could not open the gallery. Check app permissions.');
+      setError(t('report.galleryFailed'));
     }
   }
 
@@ -111,10 +113,7 @@ export function ReportPhotoSection({
 
   return (
     <div className="space-y-4">
-      <p className="text-gray-600 text-sm">
-        Attach photos of today's work — before/after shots, completed installs, proof of delivery. Each photo
-        gets a direct link you can share anywhere.
-      </p>
+      <p className="text-gray-600 text-sm">{t('report.photosIntro')}</p>
 
       {error && (
         <div className="rounded-xl border border-red-200 bg-red-50 p-3 text-red-700 text-sm" role="alert">
@@ -148,7 +147,7 @@ export function ReportPhotoSection({
             className="flex flex-1 items-center justify-center gap-2 rounded-xl bg-primary py-3 font-semibold text-white"
           >
             <Icon name="photo_camera" />
-            Take photo
+            {t('report.takePhoto')}
           </button>
           <button
             type="button"
@@ -156,7 +155,7 @@ export function ReportPhotoSection({
             className="flex flex-1 items-center justify-center gap-2 rounded-xl border border-primary py-3 font-semibold text-primary"
           >
             <Icon name="photo_library" />
-            From gallery (multi)
+            {t('report.fromGallery')}
           </button>
         </div>
       ) : (
@@ -167,9 +166,9 @@ export function ReportPhotoSection({
             className="flex w-full items-center justify-center gap-2 rounded-xl bg-primary py-3 font-semibold text-white"
           >
             <Icon name="add_photo_alternate" />
-            {photos.length === 0 ? 'Add photos' : 'Add more photos'}
+            {photos.length === 0 ? t('report.addPhotos') : t('report.addMorePhotos')}
           </button>
-          <p className="mt-1 text-gray-500 text-xs">You can select several at once</p>
+          <p className="mt-1 text-gray-500 text-xs">{t('report.selectSeveral')}</p>
         </div>
       )}
       <input
@@ -182,9 +181,7 @@ export function ReportPhotoSection({
         data-testid="report-photo-input"
       />
 
-      <p className="text-center text-gray-500 text-xs">
-        Photos are optional but make your report far more convincing.
-      </p>
+      <p className="text-center text-gray-500 text-xs">{t('report.photosOptional')}</p>
     </div>
   );
 }

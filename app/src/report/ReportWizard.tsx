@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
+import { type Language, useT } from '../i18n/index.ts';
 import { useSession } from '../session/session.tsx';
 import { businessDayKey } from '../shared/index.ts';
 import { findJobType } from '../shared/jobTypes.ts';
@@ -39,7 +40,10 @@ function useReportDay(): string {
 
 /** The daily report of one business day, in seven stages. */
 export function ReportWizard() {
+  const t = useT();
   const day = useReportDay();
+  // The report goes to clients: English unless the worker asks the chatbot for Malay.
+  const [replyLanguage, setReplyLanguage] = useState<Language>('en');
   const navigate = useNavigate();
   const { user } = useSession();
   const wizard = useReportWizard(day, user);
@@ -58,7 +62,7 @@ export function ReportWizard() {
   return (
     <div className="space-y-4 pb-10">
       <WizardHeader
-        title={submitted ? 'Daily Report' : stageTitles[draft.stage]}
+        title={submitted ? t('report.dailyReport') : t(stageTitles[draft.stage])}
         onBack={back}
         onHelp={showHelp ? wizard.openGuidelines : undefined}
         onEdit={submitted ? wizard.editSubmitted : undefined}
@@ -66,15 +70,17 @@ export function ReportWizard() {
       {!submitted && <StageProgress stage={draft.stage} />}
 
       <div className="rounded-2xl bg-white px-4 py-3 shadow-sm">
-        <p className="font-semibold text-gray-500 text-xs uppercase tracking-wide">Reporting For</p>
+        <p className="font-semibold text-gray-500 text-xs uppercase tracking-wide">
+          {t('report.reportingFor')}
+        </p>
         <p className="font-bold text-gray-900">{dateText}</p>
       </div>
 
       {wizard.backendCopy && !submitted && !draft.resumedEdit && (
         <div className="rounded-2xl border border-blue-200 bg-blue-50 p-3 text-blue-900 text-sm">
-          <p>This day's report was already submitted — this device just has an older unfinished draft.</p>
+          <p>{t('report.olderDraft')}</p>
           <button type="button" onClick={wizard.viewSubmitted} className="mt-2 font-semibold underline">
-            View submitted report
+            {t('report.viewSubmitted')}
           </button>
         </div>
       )}
@@ -136,7 +142,10 @@ export function ReportWizard() {
                 draft.rawNarrative,
                 draft.company,
                 draft.team,
+                replyLanguage,
               )}
+              replyLanguage={replyLanguage}
+              onReplyLanguage={setReplyLanguage}
               polished={draft.polished}
               onPolishedChange={wizard.setPolished}
               stale={draft.polishedStale}
@@ -168,7 +177,7 @@ export function ReportWizard() {
               disabled={!canContinue(draft)}
               className="w-full rounded-xl bg-primary py-3.5 font-bold text-white disabled:bg-gray-300 disabled:text-gray-500"
             >
-              Continue
+              {t('report.continue')}
             </button>
           )}
         </>

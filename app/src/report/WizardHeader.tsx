@@ -1,3 +1,4 @@
+import { useT } from '../i18n/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { type StageKey, stageOrder } from './reportDraft.ts';
@@ -16,12 +17,13 @@ const actionClass =
 
 /** The screens' common title row, with the wizard's help or edit button on the right. */
 export function WizardHeader({ title, onBack, onHelp, onEdit }: WizardHeaderProps) {
+  const t = useT();
   const action = onHelp ? (
     <button
       type="button"
       onClick={onHelp}
-      title="Reporting guidelines"
-      aria-label="Reporting guidelines"
+      title={t('report.guidelines')}
+      aria-label={t('report.guidelines')}
       className={actionClass}
     >
       <Icon name="help" />
@@ -30,8 +32,8 @@ export function WizardHeader({ title, onBack, onHelp, onEdit }: WizardHeaderProp
     <button
       type="button"
       onClick={onEdit}
-      title="Edit Report"
-      aria-label="Edit Report"
+      title={t('report.editReport')}
+      aria-label={t('report.editReport')}
       className={actionClass}
     >
       <Icon name="edit" />
@@ -42,12 +44,13 @@ export function WizardHeader({ title, onBack, onHelp, onEdit }: WizardHeaderProp
 
 /** Seven marks: the current stage long and filled, earlier ones light, later ones grey. */
 export function StageProgress({ stage }: { stage: StageKey }) {
+  const t = useT();
   const current = stageOrder.indexOf(stage);
   return (
     <div
       className="flex items-center gap-1.5"
       role="progressbar"
-      aria-label="Report progress"
+      aria-label={t('report.progress')}
       aria-valuemin={1}
       aria-valuemax={stageOrder.length}
       aria-valuenow={current + 1}

@@ -1,3 +1,6 @@
+import { dateText } from '../i18n/formats.ts';
+import { t } from '../i18n/index.ts';
+
 // Photo moments are ISO 8601 texts for uploads, but a photo taken over from a field note carries the
 // note's time text ("3:45 PM"), which must be shown as written. The engine's date parser is lenient
 // ("Team 1" parses as a date in 2001), so only a text with a four-digit year and a clock time counts.
@@ -10,14 +13,7 @@ function readMoment(text: string): Date | null {
 function momentText(text: string, withYear: boolean): string {
   const moment = readMoment(text);
   if (!moment) return text;
-  return moment.toLocaleString('en-GB', {
-    day: 'numeric',
-    month: 'short',
-    ...(withYear ? { year: 'numeric' } : {}),
-    hour: 'numeric',
-    minute: '2-digit',
-    hourCycle: 'h12',
-  });
+  return dateText(moment, withYear ? 'moment' : 'momentWithoutYear');
 }
 
 /** The report card's photo moment: "23 Dec 2026, 3:45 pm", or the text unchanged when it is no date. */
@@ -32,5 +28,5 @@ export function formatCaptureMoment(text: string): string {
 
 /** How a report photo is described to assistive technology: "Work photo {n}", n from 1. */
 export function workPhotoLabel(index: number): string {
-  return `Work photo ${index + 1}`;
+  return t('report.workPhoto', { number: index + 1 });
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { chooseLanguage } from '../i18n/index.ts';
 import { emptyFieldValues } from '../shared/jobTypes.ts';
 import { buildPolishPrompt } from './polishPrompt.ts';
 
@@ -89,6 +90,18 @@ describe('buildPolishPrompt', () => {
     const withTeam = buildPolishPrompt('courier', {}, 'x', '', 'Team 1');
     expect(withTeam).toContain('pickup-and-delivery run.\nTEAM: Team 1.\n\nTODAY');
     expect(withTeam).not.toContain('CLIENT:');
+  });
+
+  it('stays English while the screens speak Malay, and asks for a Malay report only when chosen', async () => {
+    const fields = { ...emptyFieldValues('courier'), parcelsPickedUp: '10', parcelsDelivered: '9' };
+    const english = buildPolishPrompt('courier', fields, 'notes', 'Pelago Express', '');
+    await chooseLanguage('ms');
+    expect(buildPolishPrompt('courier', fields, 'notes', 'Pelago Express', '')).toBe(english);
+    expect(english).toContain('JOB TYPE: Courier / Delivery');
+    expect(english).toContain('- Parcels Picked Up: 10');
+    expect(english).toContain('- Success rate: 90%');
+    const malay = buildPolishPrompt('courier', fields, 'notes', 'Pelago Express', '', 'ms');
+    expect(malay).toBe(`${english}\n\nLANGUAGE: write the report in Bahasa Melayu (Malaysian Malay).`);
   });
 
   it.each([[null], [''], ['plumber']])('is empty for job type %j', (key) => {

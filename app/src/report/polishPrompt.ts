@@ -1,3 +1,5 @@
+import { en } from '../i18n/en.ts';
+import type { Language } from '../i18n/index.ts';
 import { buildFactLines, findJobType } from '../shared/jobTypes.ts';
 
 /** An outside chatbot whose web chat the worker can open in a browser. */
@@ -14,8 +16,9 @@ export const chatbotLinks: readonly ChatbotLink[] = [
 const quoteFence = '"""';
 
 /**
- * The prompt the worker carries to an outside chatbot. Lines that name the company or team are left
- * out entirely when those are empty; the empty text when the key names no job type.
+ * The prompt the worker carries to an outside chatbot, always in English (what the chatbots follow
+ * best); the worker may ask for the report itself in Malay. Lines that name the company or team are
+ * left out entirely when those are empty; the empty text when the key names no job type.
  */
 export function buildPolishPrompt(
   jobTypeKey: string | null | undefined,
@@ -23,6 +26,7 @@ export function buildPolishPrompt(
   rawNotes: string,
   company: string,
   team: string,
+  replyLanguage: Language = 'en',
 ): string {
   const jobType = findJobType(jobTypeKey ?? '');
   if (!jobType) return '';
@@ -30,7 +34,7 @@ export function buildPolishPrompt(
     'You are a professional operations writer for Torvane, a Malaysian manpower',
     'company. Write a polished daily work report from the field notes below.',
     '',
-    `JOB TYPE: ${jobType.label} — ${jobType.jobDescription}.`,
+    `JOB TYPE: ${en.jobs[jobType.key].label} — ${jobType.jobDescription}.`,
   ];
   if (company) lines.push(`CLIENT: this work was performed on behalf of ${company}.`);
   if (team) lines.push(`TEAM: ${team}.`);
@@ -55,5 +59,7 @@ export function buildPolishPrompt(
     'no markdown, no headings, no bullet points. Return it inside a plain-text',
     '(.txt) code block so it can be copied with one click.',
   );
+  if (replyLanguage === 'ms')
+    lines.push('', 'LANGUAGE: write the report in Bahasa Melayu (Malaysian Malay).');
   return lines.join('\n');
 }

@@ -1,4 +1,6 @@
 import type { ReportData } from '@shiftmark/contract';
+import { dateText } from '../i18n/formats.ts';
+import { type MessageKey, t } from '../i18n/index.ts';
 import { parseJson } from '../platform/index.ts';
 import { dayNoon, groupChoiceFor } from '../shared/index.ts';
 import { emptyFieldValues, findJobType, hasRequiredFields } from '../shared/jobTypes.ts';
@@ -25,14 +27,14 @@ export const stageOrder: readonly StageKey[] = [
   'review',
 ];
 
-export const stageTitles: Record<StageKey, string> = {
-  type: 'What did you work as?',
-  assignment: 'Company & Team',
-  fields: 'Daily Report',
-  raw: 'Your Raw Notes',
-  polish: 'AI Polish',
-  photos: 'Work Photos',
-  review: 'Review & Submit',
+export const stageTitles: Record<StageKey, MessageKey> = {
+  type: 'report.stageType',
+  assignment: 'report.stageAssignment',
+  fields: 'report.stageFields',
+  raw: 'report.stageRaw',
+  polish: 'report.stagePolish',
+  photos: 'report.stagePhotos',
+  review: 'report.stageReview',
 };
 
 const teamChoice = groupChoiceFor('technician');
@@ -210,15 +212,10 @@ export function canContinue(draft: ReportDraft): boolean {
 /** What the worker has typed so far, for the raw-notes counter. */
 export function rawNotesCounter(rawNarrative: string): string {
   const missing = minRawNoteLength - rawNarrative.trim().length;
-  return missing > 0 ? `${missing} more characters...` : '✓ Good to go';
+  return missing > 0 ? t('report.moreCharacters', { count: missing }) : t('report.goodToGo');
 }
 
 /** "Wednesday, December 23, 2026" for the calendar date written in the key. */
 export function longDayText(day: string): string {
-  return dayNoon(day).toLocaleDateString('en-US', {
-    weekday: 'long',
-    month: 'long',
-    day: 'numeric',
-    year: 'numeric',
-  });
+  return dateText(dayNoon(day), 'weekdayMonthDayYear');
 }

@@ -1,4 +1,5 @@
 import { type Jpeg, uploadReportPhoto } from '../api/index.ts';
+import { t } from '../i18n/index.ts';
 import { clock, log } from '../platform/index.ts';
 import { encodeJpegs, fullPreset, type ImageBytes, thumbnailPreset } from '../shared/index.ts';
 import type { ReportPhoto } from './reportDraft.ts';
@@ -38,11 +39,11 @@ export function createAddReportPhoto(deps: AddReportPhotoDeps): (pair: PhotoPair
           uploadedAt: new Date(clock.now()).toISOString(),
         });
       } else {
-        deps.setBanner('Photo upload failed. Check your connection and try again.');
+        deps.setBanner(t('report.uploadFailed'));
       }
     } catch (error) {
       log.error('Photo upload failed:', error);
-      deps.setBanner('Photo upload needs an internet connection. You can add photos later and re-submit.');
+      deps.setBanner(t('report.uploadOffline'));
     } finally {
       deps.setUploading(false);
     }
@@ -73,6 +74,9 @@ export async function uploadBatch(
 
 /** "Uploading {k} of {n}...", k never past n. */
 export function progressText(progress: BatchProgress | null): string {
-  if (!progress) return 'Uploading...';
-  return `Uploading ${Math.min(progress.done + 1, progress.total)} of ${progress.total}...`;
+  if (!progress) return t('report.uploading');
+  return t('report.uploadingOf', {
+    done: Math.min(progress.done + 1, progress.total),
+    total: progress.total,
+  });
 }

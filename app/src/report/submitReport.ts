@@ -24,7 +24,7 @@ export async function submitReport(email: string, day: string, data: ReportData)
       } catch (queueError) {
         // A full or blocked storage: the report exists nowhere but on screen, so it is not submitted.
         log.error('Report could not be queued:', queueError);
-        return { kind: 'rejected', message: notSavedMessage };
+        return { kind: 'rejected', message: notSavedMessage() };
       }
       return { kind: 'queued' };
     }

@@ -1,4 +1,5 @@
 import { errorText } from '../api/index.ts';
+import { t } from '../i18n/index.ts';
 
 /** What a failed submission carries, as the API client reports it. */
 interface FailureShape {
@@ -23,10 +24,12 @@ export function shouldQueueReport(error: unknown, offline: boolean): boolean {
 }
 
 /** The banner text when the report reached neither the backend nor the device's queue. */
-export const notSavedMessage = 'Failed to save report to cloud. Please check your connection and try again.';
+export function notSavedMessage(): string {
+  return t('report.notSaved');
+}
 
 /** The banner text for a report that the backend refused. */
 export function rejectionMessage(error: unknown): string {
   const text = errorText(asFailure(error).body);
-  return text ? `Server rejected: ${text}` : notSavedMessage;
+  return text ? t('report.rejected', { reason: text }) : notSavedMessage();
 }

@@ -1,4 +1,10 @@
-/** Job types, their report forms, and the small operations on form values shared by wizard, prompt and card. */
+/**
+ * Job types, their report forms, and the small operations on form values shared by wizard, prompt and
+ * card. The texts a worker reads come from the catalogue each time they are read; option values stay
+ * as stored (see `optionText` for how they are shown).
+ */
+import { en } from '../i18n/en.ts';
+import { currentLanguage, t } from '../i18n/index.ts';
 
 export type JobTypeKey = 'courier' | 'technician';
 
@@ -49,7 +55,8 @@ export interface JobType {
   audiencePrimary: string;
   notePlaceholder: string;
   fieldSchema: readonly FieldSpec[];
-  derived: (values: FieldValues) => Array<[string, string]>;
+  /** Figures worked out from the form, by the catalogue name of their label (`jobs.fields`). */
+  derived: (values: FieldValues) => Array<{ name: keyof typeof en.jobs.fields; value: string }>;
   heroStat: (values: FieldValues) => HeroStat | null;
   guidelines?: ReportGuidelines;
 }
@@ -77,28 +84,80 @@ function courierRate(values: FieldValues): { percent: number; delivered: number;
   return { percent: Math.round((delivered * 100) / picked), delivered, picked };
 }
 
-const reportGuideTitle = 'How to Write a Good Daily Report';
-const reportGuideIntro =
-  'Your raw notes are what the AI turns into the official report for the company. ' +
-  'Write down what really happened today so that you are paid correctly.';
-const noWorryTip = "Don't worry about grammar or typing mistakes — the AI tidies them up.";
+/** A job type's writing guide in the chosen language: five tips of its own and one for every job. */
+function guidelinesOf(key: JobTypeKey): ReportGuidelines {
+  return {
+    title: t('jobs.guideTitle'),
+    intro: t('jobs.guideIntro'),
+    tips: [
+      t(`jobs.${key}.tip1`),
+      t(`jobs.${key}.tip2`),
+      t(`jobs.${key}.tip3`),
+      t(`jobs.${key}.tip4`),
+      t(`jobs.${key}.tip5`),
+      t('jobs.noWorry'),
+    ],
+    goodExample: t(`jobs.${key}.good`),
+    weakExample: t(`jobs.${key}.weak`),
+  };
+}
 
 const courier: JobType = {
   key: 'courier',
-  label: 'Courier / Delivery',
+  get label() {
+    return t('jobs.courier.label');
+  },
   icon: 'local_shipping',
-  tagline: 'Parcel pickup & delivery run',
+  get tagline() {
+    return t('jobs.courier.tagline');
+  },
   jobDescription: 'a parcel pickup-and-delivery run',
   audiencePrimary: 'The END CUSTOMER receiving the parcels',
-  notePlaceholder: "e.g. parcel #123 wrong address, can't deliver",
+  get notePlaceholder() {
+    return t('jobs.courier.notePlaceholder');
+  },
   fieldSchema: [
-    { name: 'parcelsPickedUp', label: 'Parcels Picked Up', type: 'number', required: true, layout: 'half' },
-    { name: 'parcelsDelivered', label: 'Parcels Delivered', type: 'number', required: true, layout: 'half' },
-    { name: 'attemptedFailed', label: 'Failed Attempts', type: 'number', layout: 'half', accent: 'amber' },
-    { name: 'unattempted', label: 'Unattempted', type: 'number', layout: 'half', accent: 'rose' },
+    {
+      name: 'parcelsPickedUp',
+      get label() {
+        return t('jobs.fields.parcelsPickedUp');
+      },
+      type: 'number',
+      required: true,
+      layout: 'half',
+    },
+    {
+      name: 'parcelsDelivered',
+      get label() {
+        return t('jobs.fields.parcelsDelivered');
+      },
+      type: 'number',
+      required: true,
+      layout: 'half',
+    },
+    {
+      name: 'attemptedFailed',
+      get label() {
+        return t('jobs.fields.attemptedFailed');
+      },
+      type: 'number',
+      layout: 'half',
+      accent: 'amber',
+    },
+    {
+      name: 'unattempted',
+      get label() {
+        return t('jobs.fields.unattempted');
+      },
+      type: 'number',
+      layout: 'half',
+      accent: 'rose',
+    },
     {
       name: 'issuesFaced',
-      label: 'Issues Faced',
+      get label() {
+        return t('jobs.fields.issuesFaced');
+      },
       type: 'select',
       options: [
         'None',
@@ -113,69 +172,84 @@ const courier: JobType = {
     },
     {
       name: 'notes',
-      label: 'Notes',
+      get label() {
+        return t('jobs.fields.notes');
+      },
       type: 'textarea',
-      placeholder: "Any additional details about today's shift...",
+      get placeholder() {
+        return t('jobs.placeholders.courier.notes');
+      },
     },
   ],
   derived: (values) => {
     const rate = courierRate(values);
-    return rate ? [['Success rate', `${rate.percent}%`]] : [];
+    return rate ? [{ name: 'successRate', value: `${rate.percent}%` }] : [];
   },
   heroStat: (values) => {
     const rate = courierRate(values);
     if (!rate) return null;
     return {
-      label: 'Delivery Success Rate',
+      label: t('jobs.courier.hero'),
       value: `${rate.percent}%`,
       sub: `${rate.delivered} / ${rate.picked}`,
     };
   },
-  guidelines: {
-    title: reportGuideTitle,
-    intro: reportGuideIntro,
-    tips: [
-      'Give exact times, e.g. "stuck in a jam at Jalan Ipoh from 2:10 PM to 2:50 PM".',
-      'Name the places or customer areas you covered, such as Setapak or Wangsa Maju.',
-      'Say what went wrong (customer not home, wrong address) and what you did about it.',
-      'Use numbers wherever you can: minutes lost, parcels, items fixed.',
-      'Write your notes right after the run, while you still remember the details.',
-      noWorryTip,
-    ],
-    goodExample:
-      'heavy rain at cheras from 11am, jam at the toll, lost about 40 min. 3 parcels at taman connaught not delivered, nobody home, left notice card. 1 wrong address, called customer and got correct unit no. rest 32 delivered ok.',
-    weakExample: 'delivered parcels today, all ok.',
+  get guidelines() {
+    return guidelinesOf('courier');
   },
 };
 
 const technician: JobType = {
   key: 'technician',
-  label: 'Technician / Field Service',
+  get label() {
+    return t('jobs.technician.label');
+  },
   icon: 'construction',
-  tagline: 'On-site service, repair or installation',
+  get tagline() {
+    return t('jobs.technician.tagline');
+  },
   askTeam: true,
   jobDescription: 'an on-site technical service, repair or installation job',
   audiencePrimary: 'The END CUSTOMER whose site or equipment was serviced',
-  notePlaceholder: 'e.g. jam at kepong, lost 30 min',
+  get notePlaceholder() {
+    return t('jobs.technician.notePlaceholder');
+  },
   fieldSchema: [
     {
       name: 'siteLocation',
-      label: 'Site / Client Location',
+      get label() {
+        return t('jobs.fields.siteLocation');
+      },
       type: 'text',
       required: true,
-      placeholder: 'e.g. Sunway Geo Tower, Subang',
+      get placeholder() {
+        return t('jobs.placeholders.technician.siteLocation');
+      },
     },
     {
       name: 'serviceDescription',
-      label: 'Work Performed',
+      get label() {
+        return t('jobs.fields.serviceDescription');
+      },
       type: 'textarea',
       required: true,
-      placeholder: 'What was serviced, repaired or installed...',
+      get placeholder() {
+        return t('jobs.placeholders.technician.serviceDescription');
+      },
     },
-    { name: 'timeOnSite', label: 'Hours On Site', type: 'number', layout: 'half' },
+    {
+      name: 'timeOnSite',
+      get label() {
+        return t('jobs.fields.timeOnSite');
+      },
+      type: 'number',
+      layout: 'half',
+    },
     {
       name: 'resolutionStatus',
-      label: 'Resolution Status',
+      get label() {
+        return t('jobs.fields.resolutionStatus');
+      },
       type: 'select',
       required: true,
       layout: 'half',
@@ -183,13 +257,19 @@ const technician: JobType = {
     },
     {
       name: 'materialsUsed',
-      label: 'Materials / Parts Used',
+      get label() {
+        return t('jobs.fields.materialsUsed');
+      },
       type: 'textarea',
-      placeholder: 'Parts installed, consumables used, items to order...',
+      get placeholder() {
+        return t('jobs.placeholders.technician.materialsUsed');
+      },
     },
     {
       name: 'issuesFaced',
-      label: 'Issues Faced',
+      get label() {
+        return t('jobs.fields.issuesFaced');
+      },
       type: 'select',
       options: [
         'None',
@@ -201,29 +281,30 @@ const technician: JobType = {
         'Other',
       ],
     },
-    { name: 'notes', label: 'Notes', type: 'textarea', placeholder: 'Anything else worth recording...' },
+    {
+      name: 'notes',
+      get label() {
+        return t('jobs.fields.notes');
+      },
+      type: 'textarea',
+      get placeholder() {
+        return t('jobs.placeholders.technician.notes');
+      },
+    },
   ],
   derived: () => [],
   heroStat: (values) => {
     const status = fieldValue(values, 'resolutionStatus').trim();
     if (!status) return null;
     const hours = fieldValue(values, 'timeOnSite').trim();
-    return { label: 'Job Outcome', value: status, sub: hours ? `${hours} hr on site` : '' };
+    return {
+      label: t('jobs.technician.hero'),
+      value: status,
+      sub: hours ? t('jobs.technician.heroSub', { hours }) : '',
+    };
   },
-  guidelines: {
-    title: reportGuideTitle,
-    intro: reportGuideIntro,
-    tips: [
-      'Give exact times, e.g. "reached site 9:40 AM, finished 12:15 PM".',
-      'Name the exact site or customer location you serviced.',
-      'Describe what was broken and exactly how you fixed it.',
-      'List the spare parts or tools you used, e.g. R32 refrigerant gas, cables, a service valve.',
-      'Write your notes right after you finish the job, while the details are fresh.',
-      noWorryTip,
-    ],
-    goodExample:
-      'reached site 9.30am. aircon unit 2 not cooling, found the capacitor burnt. replaced with new 35uf capacitor. after that outlet temp 12c, cooling ok. left site 11.15am.',
-    weakExample: 'fixed the aircon, done.',
+  get guidelines() {
+    return guidelinesOf('technician');
   },
 };
 
@@ -261,15 +342,21 @@ function reportedValue(field: FieldSpec, values: FieldValues): string | null {
   return value;
 }
 
+/** A field's label in English, the prompt's language, whatever the screens speak. */
+function promptLabel(field: FieldSpec): string {
+  const english: Record<string, string> = en.jobs.fields;
+  return Object.hasOwn(english, field.name) ? english[field.name] : field.label;
+}
+
 /** The prompt's fact lines, "- {label}: {value}", one per reported field and derived figure. */
 export function buildFactLines(type: JobType, values: FieldValues): string {
   const lines: string[] = [];
   for (const field of type.fieldSchema) {
     if (field.inPrompt === false) continue;
     const value = reportedValue(field, values);
-    if (value !== null) lines.push(`- ${field.label}: ${value}`);
+    if (value !== null) lines.push(`- ${promptLabel(field)}: ${value}`);
   }
-  for (const [label, value] of type.derived(values)) lines.push(`- ${label}: ${value}`);
+  for (const { name, value } of type.derived(values)) lines.push(`- ${en.jobs.fields[name]}: ${value}`);
   return lines.length ? lines.join('\n') : '- (no structured data recorded)';
 }
 
@@ -281,6 +368,26 @@ export function buildSummaryRows(type: JobType, values: FieldValues): SummaryRow
     const value = reportedValue(field, values);
     if (value !== null) rows.push({ label: field.label, value });
   }
-  for (const [label, value] of type.derived(values)) rows.push({ label, value });
+  for (const { name, value } of type.derived(values)) rows.push({ label: t(`jobs.fields.${name}`), value });
   return rows;
+}
+
+/** The catalogue name of a form option ("Follow-up Required" → "followUpRequired"). */
+function optionName(value: string): string {
+  const words = value.split(/[^A-Za-z]+/).filter(Boolean);
+  return words
+    .map((w, i) => (i === 0 ? w.toLowerCase() : w[0].toUpperCase() + w.slice(1).toLowerCase()))
+    .join('');
+}
+
+/**
+ * A stored option value as the chosen language names it; the value itself stays as stored (it is what
+ * the backend and the prompt receive). Any other text is shown as it is.
+ */
+export function optionText(value: string): string {
+  if (currentLanguage() === 'en') return value;
+  const name = optionName(value);
+  const options: Record<string, string> = en.jobs.options;
+  if (!Object.hasOwn(options, name) || options[name] !== value) return value;
+  return t(`jobs.options.${name as keyof typeof en.jobs.options}`);
 }

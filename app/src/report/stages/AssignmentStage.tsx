@@ -1,3 +1,4 @@
+import { useT } from '../../i18n/index.ts';
 import { clientCompanies } from '../../shared/index.ts';
 import { findJobType } from '../../shared/jobTypes.ts';
 import { defaultTeam, isTeamName, teamNames } from '../reportDraft.ts';
@@ -11,13 +12,15 @@ export interface AssignmentStageProps {
 }
 
 export function AssignmentStage({ jobType, company, team, onCompany, onTeam }: AssignmentStageProps) {
+  const t = useT();
   const askTeam = !!findJobType(jobType)?.askTeam;
+  const [teamHintBefore, teamHintAfter] = t('report.teamHint', { combined: '\u0000' }).split('\u0000');
   return (
     <div className="space-y-4">
       <fieldset className="rounded-2xl bg-white p-4 shadow-sm">
-        <legend className="sr-only">Client company</legend>
+        <legend className="sr-only">{t('report.clientCompany')}</legend>
         <p className="mb-3 font-bold text-gray-800 text-sm">
-          Which company are you serving today? <span className="text-red-500">*</span>
+          {t('report.whichCompany')} <span className="text-red-500">*</span>
         </p>
         <div className="space-y-2">
           {clientCompanies.map((name) => (
@@ -39,15 +42,13 @@ export function AssignmentStage({ jobType, company, team, onCompany, onTeam }: A
             </label>
           ))}
         </div>
-        <p className="mt-3 text-gray-500 text-xs">
-          This company will be the headline brand on your finished report.
-        </p>
+        <p className="mt-3 text-gray-500 text-xs">{t('report.companyHint')}</p>
       </fieldset>
 
       {askTeam && (
         <div className="rounded-2xl bg-white p-4 shadow-sm">
           <label htmlFor="report-team" className="mb-2 block font-bold text-gray-800 text-sm">
-            Which team are you in? <span className="text-red-500">*</span>
+            {t('report.whichTeam')} <span className="text-red-500">*</span>
           </label>
           <select
             id="report-team"
@@ -62,8 +63,9 @@ export function AssignmentStage({ jobType, company, team, onCompany, onTeam }: A
             ))}
           </select>
           <p className="mt-2 text-gray-500 text-xs">
-            Your field notes will be <strong>combined and synchronized</strong> with everyone in this team —
-            the whole crew's notes appear together in each member's report.
+            {teamHintBefore}
+            <strong>{t('report.teamHintCombined')}</strong>
+            {teamHintAfter}
           </p>
         </div>
       )}

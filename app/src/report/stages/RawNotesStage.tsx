@@ -1,3 +1,4 @@
+import { useT } from '../../i18n/index.ts';
 import type { TeamNoteLike } from '../../notes/quickNotes.ts';
 import { NotesImportBox } from '../NotesImportBox.tsx';
 import { minRawNoteLength, type ReportPhoto, rawNotesCounter } from '../reportDraft.ts';
@@ -14,6 +15,7 @@ export interface RawNotesStageProps {
 }
 
 export function RawNotesStage(props: RawNotesStageProps) {
+  const t = useT();
   const { rawNarrative, onChange, onShowGuidelines } = props;
   const enough = rawNarrative.trim().length >= minRawNoteLength;
   return (
@@ -28,19 +30,19 @@ export function RawNotesStage(props: RawNotesStageProps) {
       />
       <div className="rounded-2xl bg-white p-4 shadow-sm">
         <label htmlFor="raw-notes" className="mb-2 block font-bold text-gray-800 text-sm">
-          Describe your day in your own words <span className="text-red-500">*</span>
+          {t('report.describeDay')} <span className="text-red-500">*</span>
         </label>
         <textarea
           id="raw-notes"
           rows={8}
           value={rawNarrative}
           onChange={(e) => onChange(e.target.value)}
-          placeholder="Rough notes are perfect — times, places, problems, how you solved them. Grammar doesn't matter here."
+          placeholder={t('report.rawPlaceholder')}
           className="w-full rounded-xl border border-gray-300 p-3 text-sm focus:border-primary focus:outline-none"
         />
         <div className="mt-1 flex items-center justify-between text-xs">
           <button type="button" onClick={onShowGuidelines} className="font-semibold text-primary underline">
-            What makes a good report?
+            {t('report.goodReport')}
           </button>
           <span
             className={enough ? 'font-semibold text-green-600' : 'text-gray-500'}

@@ -1,3 +1,4 @@
+import { useT } from '../../i18n/index.ts';
 import { Spinner } from '../../ui/Spinner.tsx';
 import { draftCardProps, ReportCard } from '../ReportCard.tsx';
 import type { ReportDraft } from '../reportDraft.ts';
@@ -12,6 +13,7 @@ export interface ReviewStageProps {
 }
 
 export function ReviewStage({ draft, workerName, dateText, submitting, onEdit, onSubmit }: ReviewStageProps) {
+  const t = useT();
   return (
     <div className="space-y-4">
       <ReportCard {...draftCardProps(draft, workerName, dateText)} />
@@ -22,7 +24,7 @@ export function ReviewStage({ draft, workerName, dateText, submitting, onEdit, o
           disabled={submitting}
           className="flex-1 rounded-xl border border-gray-300 bg-white py-3 font-semibold text-gray-700 disabled:opacity-50"
         >
-          Edit
+          {t('report.edit')}
         </button>
         <button
           type="button"
@@ -31,7 +33,7 @@ export function ReviewStage({ draft, workerName, dateText, submitting, onEdit, o
           className="flex flex-[2] items-center justify-center gap-2 rounded-xl bg-primary py-3 font-semibold text-white disabled:opacity-60"
         >
           {submitting && <Spinner />}
-          {submitting ? 'Submitting...' : 'Submit Report'}
+          {submitting ? t('report.submitting') : t('report.submit')}
         </button>
       </div>
     </div>

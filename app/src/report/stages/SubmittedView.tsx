@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { type MessageKey, type Translate, useT } from '../../i18n/index.ts';
 import { log } from '../../platform/index.ts';
 import { Icon } from '../../ui/Icon.tsx';
 import { type ExportStep, exportReportPdf, type PdfLayout } from '../pdfExport.ts';
@@ -15,16 +16,18 @@ export interface SubmittedViewProps {
   setBanner: (message: string) => void;
 }
 
-const layoutChoices: [PdfLayout, string][] = [
-  ['card', 'One page'],
-  ['a4', 'A4 pages'],
+const layoutChoices: [PdfLayout, MessageKey][] = [
+  ['card', 'report.onePage'],
+  ['a4', 'report.a4Pages'],
 ];
 
-function stepText(step: ExportStep): string {
+function stepText(step: ExportStep, t: Translate): string {
   if (step.step === 'photos')
-    return step.total ? `Preparing photos ${step.done} of ${step.total}` : 'Preparing the card';
-  if (step.step === 'drawing') return 'Drawing the card';
-  return 'Writing the PDF';
+    return step.total
+      ? t('report.preparingPhotos', { done: step.done, total: step.total })
+      : t('report.preparingCard');
+  if (step.step === 'drawing') return t('report.drawingCard');
+  return t('report.writingPdf');
 }
 
 /** The submitted report: where it is, its card, the PDF and the way back to editing. */
@@ -37,6 +40,7 @@ export function SubmittedView({
   onEdit,
   setBanner,
 }: SubmittedViewProps) {
+  const t = useT();
   const pdfCard = useRef<HTMLDivElement>(null);
   const [exporting, setExporting] = useState(false);
   const [layout, setLayout] = useState<PdfLayout>('card');
@@ -52,7 +56,7 @@ export function SubmittedView({
       await exportReportPdf(element, `Torvane-Report-${day}.pdf`, { layout, onProgress: setStep });
     } catch (error) {
       log.error('PDF export failed:', error);
-      setBanner('PDF export failed. You can screenshot the report instead.');
+      setBanner(t('report.pdfFailed'));
     } finally {
       exportingRef.current = false;
       setExporting(false);
@@ -65,12 +69,12 @@ export function SubmittedView({
       {queued ? (
         <div className="flex items-center gap-2 rounded-2xl bg-amber-50 p-3 font-semibold text-amber-800 text-sm">
           <Icon name="cloud_off" />
-          Saved locally — will sync when online
+          {t('report.savedLocally')}
         </div>
       ) : (
         <div className="flex items-center gap-2 rounded-2xl bg-green-50 p-3 font-semibold text-green-800 text-sm">
           <Icon name="check_circle" />
-          Report saved to cloud
+          {t('report.savedCloud')}
         </div>
       )}
 
@@ -85,7 +89,7 @@ export function SubmittedView({
       </div>
 
       <fieldset className="flex items-center gap-2 text-gray-700 text-sm">
-        <legend className="sr-only">PDF page size</legend>
+        <legend className="sr-only">{t('report.pdfSize')}</legend>
         {layoutChoices.map(([value, label]) => (
           <label
             key={value}
@@ -99,7 +103,7 @@ export function SubmittedView({
               onChange={() => setLayout(value)}
               className="accent-primary"
             />
-            {label}
+            {t(label)}
           </label>
         ))}
       </fieldset>
@@ -112,22 +116,20 @@ export function SubmittedView({
           className="flex flex-[2] items-center justify-center gap-2 rounded-xl bg-primary py-3 font-semibold text-white disabled:opacity-60"
         >
           {exporting ? <Icon name="hourglass_top" /> : <Icon name="picture_as_pdf" />}
-          {exporting ? 'Exporting...' : 'Get PDF'}
+          {exporting ? t('report.exporting') : t('report.getPdf')}
         </button>
         <button
           type="button"
           onClick={onEdit}
           className="flex-1 rounded-xl border border-gray-300 bg-white py-3 font-semibold text-gray-700"
         >
-          Edit
+          {t('report.edit')}
         </button>
       </div>
       <p className="min-h-4 text-center text-gray-600 text-xs" role="status">
-        {step ? stepText(step) : ''}
+        {step ? stepText(step, t) : ''}
       </p>
-      <p className="text-center text-gray-500 text-xs">
-        Tip: you can also just screenshot the report card above.
-      </p>
+      <p className="text-center text-gray-500 text-xs">{t('report.screenshotTip')}</p>
     </div>
   );
 }

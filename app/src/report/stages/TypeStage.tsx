@@ -1,7 +1,9 @@
+import { useT } from '../../i18n/index.ts';
 import { jobTypeList } from '../../shared/jobTypes.ts';
 import { Icon } from '../../ui/Icon.tsx';
 
 export function TypeStage({ chosen, onChoose }: { chosen: string | null; onChoose: (key: string) => void }) {
+  const t = useT();
   return (
     <div className="space-y-3">
       {jobTypeList.map((type) => {
@@ -31,9 +33,7 @@ export function TypeStage({ chosen, onChoose }: { chosen: string | null; onChoos
           </button>
         );
       })}
-      <p className="text-center text-gray-500 text-sm">
-        Pick the type of work you did today — the report form adapts to it.
-      </p>
+      <p className="text-center text-gray-500 text-sm">{t('report.pickType')}</p>
     </div>
   );
 }
