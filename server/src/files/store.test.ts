@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config.ts';
 import { createTestServer, type TestServer } from '../testing/harness.ts';
@@ -125,16 +127,21 @@ describe('S3-compatible backend', () => {
   });
 });
 
+// Garbage collections while a call waits: a time limit held only weakly on the way would be lost.
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
+
 describe('a store that does not answer', () => {
   it.each([
-    ['hangs', 'hang', /PUT .* failed: no answer within 0.3 s/],
+    ['hangs', 'hang', /PUT .* failed: no answer within 1 s/],
     ['answers 5xx', 'fail', /PUT .* failed: SlowDown \(status 503\)/],
   ] as const)(
     '%s: a call gives up after one retry, naming the store and the fault',
     async (_what, mode, text) => {
-      const store = createBlobStore(server.ctx.db, s3Backend(s3OfStandIn()));
+      const store = createBlobStore(server.ctx.db, s3Backend(s3OfStandIn({ S3_TIMEOUT_SECONDS: '1' })));
       standIn.mode = mode;
       standIn.seen.length = 0;
+      const collecting = setInterval(collectGarbage, 100);
       try {
         const put = store.put(jpeg, 'image/jpeg');
         await expect(put).rejects.toMatchObject({ unavailable: true });
@@ -142,6 +149,7 @@ describe('a store that does not answer', () => {
         expect(standIn.seen.filter((s) => s.startsWith('PUT'))).toHaveLength(2);
         expect(await store.check()).toMatchObject({ ok: false, fatal: false });
       } finally {
+        clearInterval(collecting);
         standIn.mode = 'ok';
       }
       expect(await store.get(await store.put(jpeg, 'image/jpeg'))).toEqual({
@@ -152,8 +160,8 @@ describe('a store that does not answer', () => {
   );
 });
 
-function s3OfStandIn() {
-  const s3 = loadConfig(standIn.settings()).s3;
+function s3OfStandIn(overrides: Record<string, string> = {}) {
+  const s3 = loadConfig(standIn.settings(overrides)).s3;
   if (!s3) throw new Error('no S3 settings');
   return s3;
 }

@@ -205,7 +205,7 @@ async function codeOf(res: Response): Promise<string | undefined> {
 
 /** An S3-compatible bucket (path-style addressing, which every S3-compatible service accepts). */
 export function s3Backend(settings: S3Settings): BlobBackend {
-  // Retries are ours (one, below); the client's own would wait up to half a minute.
+  // Only signs; the calls, their time limit and their one retry are ours (below).
   const client = new AwsClient({
     accessKeyId: settings.accessKeyId,
     secretAccessKey: settings.secretAccessKey,
@@ -224,7 +224,15 @@ export function s3Backend(settings: S3Settings): BlobBackend {
       const limit = AbortSignal.timeout(settings.timeoutMs);
       const signal = outer ? AbortSignal.any([outer, limit]) : limit;
       try {
-        const res = await client.fetch(url, { ...init, signal });
+        // The signal goes to fetch itself: on its way through the Request objects the client
+        // builds it is held only weakly, and a garbage collection would drop the time limit.
+        const signed = await client.sign(url, init);
+        const res = await fetch(signed.url, {
+          method: signed.method,
+          headers: signed.headers,
+          body: init.body,
+          signal,
+        });
         if (res.status < 500) return res;
         const code = await codeOf(res);
         last = new BlobStoreError(
