@@ -96,7 +96,8 @@ test('Aina requests an RM 100 advance and every screen shows the lowered balance
   const after = await backendFigures(request, demo.aina.email);
   expect(after.netBalance).toBeCloseTo(before.netBalance - 100, 2);
   await expect(page.getByRole('status').filter({ hasText: /advance/i })).toBeVisible();
-  await expect(page.getByTestId('advance-progress')).toBeVisible();
+  // The advance starts the count of clock-in days again.
+  await expect(page.getByTestId('advance-progress')).toContainText('0 / 7 Clock-ins');
   await expect(page.getByTestId('home-balance-amount')).toHaveText(`RM ${rm(after.netBalance)}`);
   await shot(page, 'home-after-advance');
 

@@ -73,6 +73,12 @@ describe('demo seed', () => {
     expect([file.status, file.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
   });
 
+  it('lets Aina ask for her next advance: she has worked seven days since her last one', async () => {
+    const token = await server.googleToken('aina@torvane.example');
+    const res = await server.get('/request-advance/eligibility?email=aina%40torvane.example', { token });
+    expect(res.body).toMatchObject({ eligible: true, required: 7 });
+  });
+
   it('lets the demo accounts in: Ravi by e-mail and IC, Aina by Google', async () => {
     const ravi = await server.post('/verify-ic', { email: 'ravi@torvane.example', ic: '880202020002' });
     expect(ravi.body).toMatchObject({ found: true, match: true, ic: '880202-02-0002' });

@@ -487,7 +487,8 @@ export async function seedIfEmpty(ctx: AppContext): Promise<{ seeded: boolean; a
         created_at: businessDayStart(payoutDay, tz).toISOString(),
       })
       .execute();
-    const advanceDay = shiftDayKey(today, -3);
+    // Early enough that Aina has worked the seven days since that open her next advance.
+    const advanceDay = ainaDays[ainaDays.length - 10];
     const advanceStatement = newId();
     const advanceAt = new Date(businessDayStart(advanceDay, tz).getTime() + 6 * HOUR).toISOString();
     await t.db

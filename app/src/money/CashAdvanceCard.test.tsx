@@ -59,7 +59,7 @@ describe('CashAdvanceCard request', () => {
     expect(screen.getByRole('button', { name: 'Request RM 100 Now' })).toBeTruthy();
   });
 
-  it('sends RM 100, shows the backend message and the progress view at once', async () => {
+  it('sends RM 100, shows the backend message and the progress view at once, then the count started again', async () => {
     installMoneyBackend(fakes(), { eligibility: eligible });
     const onAdvanced = vi.fn();
     let release = () => {};
@@ -76,6 +76,13 @@ describe('CashAdvanceCard request', () => {
     const busy = screen.getByRole('button', { name: /Submitting\.\.\./ });
     expect(busy).toHaveProperty('disabled', true);
 
+    let answer = () => {};
+    fakes().http.once('GET', '/api/request-advance/eligibility', async () => {
+      await new Promise<void>((r) => {
+        answer = r;
+      });
+      return { body: { eligible: false, clockInCount: 0, required: 7 } };
+    });
     release();
     await settle();
     expect(fakes().http.calls('POST', '/api/request-advance')[0].body).toEqual({
@@ -86,6 +93,11 @@ describe('CashAdvanceCard request', () => {
     expect(screen.getByTestId('advance-progress').textContent).toContain('9 / 7');
     expect(screen.queryByRole('button', { name: /Request RM 100/ })).toBeNull();
     expect(onAdvanced).toHaveBeenCalledTimes(1);
+
+    answer();
+    await settle();
+    expect(fakes().http.calls('GET', '/api/request-advance/eligibility')).toHaveLength(2);
+    expect(screen.getByTestId('advance-progress').textContent).toContain('0 / 7');
   });
 
   it.each([

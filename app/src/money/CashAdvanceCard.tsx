@@ -24,6 +24,13 @@ interface Eligibility {
 
 const assumedEligibility: Eligibility = { eligible: false, clockInCount: 0, required: 7 };
 
+/** Ask for the eligibility; a failure is logged and the card keeps what it had. */
+function loadEligibility(email: string, take: (answer: Eligibility) => void): Promise<void> {
+  return fetchAdvanceEligibility(email).then(take, (error: unknown) =>
+    log.error('Failed to fetch advance eligibility:', error),
+  );
+}
+
 export interface CashAdvanceCardProps {
   /**
    * Called after the backend recorded an advance, so the host can reload the figures past the
@@ -42,11 +49,7 @@ export function CashAdvanceCard({ onAdvanced }: CashAdvanceCardProps = {}) {
   const [message, setMessage] = useState<Message | null>(null);
 
   useEffect(() => {
-    if (!email) return;
-    fetchAdvanceEligibility(email).then(
-      (answer) => setEligibility(answer),
-      (error: unknown) => log.error('Failed to fetch advance eligibility:', error),
-    );
+    if (email) void loadEligibility(email, setEligibility);
   }, [email]);
 
   const request = async () => {
@@ -57,9 +60,11 @@ export function CashAdvanceCard({ onAdvanced }: CashAdvanceCardProps = {}) {
     try {
       const answer = await requestAdvance(email, advanceAmount);
       setMessage({ kind: 'success', text: recordedText(answer.message) });
-      // The progress view shows until the next eligibility answer says otherwise.
+      // The progress view shows until the next eligibility answer, asked for now: the advance
+      // started the count of days again.
       setEligibility((current) => ({ ...current, eligible: false }));
       onAdvanced?.();
+      void loadEligibility(email, setEligibility);
     } catch (error) {
       setMessage({ kind: 'error', text: backendError(error) ?? t('money.advanceFailed') });
     } finally {

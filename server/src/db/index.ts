@@ -192,6 +192,16 @@ export async function lockForSetup(tx: DB, kind: 'sqlite' | 'postgres'): Promise
 
 const setupLockKey = 73_214_002;
 
+/**
+ * Inside a transaction: wait until no other transaction holds this worker, so a check-then-write
+ * about one worker (is an advance due? then record it) happens once. SQLite's write lock, taken when
+ * the transaction begins, already does this.
+ */
+export async function lockWorker(tx: DB, kind: 'sqlite' | 'postgres', workerId: string): Promise<void> {
+  if (kind === 'postgres')
+    await tx.selectFrom('workers').select('id').where('id', '=', workerId).forUpdate().execute();
+}
+
 /** True when an error means the database did not answer (down, restarting, connection lost, too slow). */
 export function isDatabaseUnavailable(error: unknown): boolean {
   const e = error as { code?: string; message?: string } | null;

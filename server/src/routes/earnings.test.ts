@@ -9,9 +9,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addShift, addStatement, addVerification, q } from '../testing/facts.ts';
 import { checked, createTestServer, type TestServer } from '../testing/harness.ts';
 
+// After the workers' shifts of 1-7 November; advances are recorded at this time.
+let clock = new Date('2026-11-08T02:00:00.000Z');
 let server: TestServer;
 beforeAll(async () => {
-  server = await createTestServer();
+  server = await createTestServer({ now: () => clock });
 });
 afterAll(() => server.close());
 
@@ -117,7 +119,7 @@ describe('GET /earnings', () => {
   });
 
   it('answers "Worker not found" without a profile for a Google account no worker knows', async () => {
-    const token = await server.googleToken('stranger@gmail.example');
+    const token = await server.googleToken('stranger@gmail.example', { now: clock });
     const res = await server.get(`/earnings?email=${q('stranger@gmail.example')}`, { token });
     expect(res.status).toBe(200);
     const data = checked(res, earningsResponse);
@@ -218,5 +220,57 @@ describe('cash advance', () => {
     }
     const data = checked(await server.get(`/earnings?email=${q(worker.email)}`, { token }), earningsResponse);
     expect(data.statements).toEqual([]);
+  });
+
+  it('counts the days since the last advance and grants one per eligibility, also to requests sent at once', async () => {
+    const worker = await workerWithDays(7);
+    const token = await server.icToken(worker.email);
+    const eligibility = async () =>
+      checked(
+        await server.get(`/request-advance/eligibility?email=${q(worker.email)}`, { token }),
+        advanceEligibilityResponse,
+      );
+    const request = () => server.post('/request-advance', { email: worker.email, amount: 100 }, { token });
+
+    const answers = await Promise.all(Array.from({ length: 8 }, request));
+    expect(answers.map((r) => r.status).sort()).toEqual([200, 403, 403, 403, 403, 403, 403, 403]);
+    for (const refused of answers.filter((r) => r.status === 403)) {
+      expect(checked(refused, errorResponse)).toMatchObject({
+        code: 'advance_not_eligible',
+        error: 'Another advance unlocks after 7 days with a clock-in since your last one (you have 0).',
+      });
+    }
+    const advances = await server.ctx.db
+      .selectFrom('advances')
+      .selectAll()
+      .where('worker_id', '=', worker.id)
+      .execute();
+    expect(advances).toHaveLength(1);
+    expect(await eligibility()).toEqual({ eligible: false, clockInCount: 0, required: 7 });
+
+    const hourAfter = (at: string) => new Date(Date.parse(at) + 3600_000).toISOString();
+    // A clock-in earlier on the advance's day came before it; days after count, each once.
+    const cases: [day: string, clockIn: string, expected: number][] = [
+      ['2026-11-08', '2026-11-08T01:00:00.000Z', 0],
+      ['2026-11-08', '2026-11-08T03:00:00.000Z', 1],
+      ['2026-11-08', '2026-11-08T05:00:00.000Z', 1],
+      ['2026-11-09', '2026-11-09T01:00:00.000Z', 2],
+    ];
+    for (const [day, clockIn, expected] of cases) {
+      await addShift(server, worker, { day, clockIn, clockOut: hourAfter(clockIn) });
+      expect((await eligibility()).clockInCount, clockIn).toBe(expected);
+    }
+    for (let d = 10; d <= 14; d++) {
+      const day = `2026-11-${d}`;
+      await addShift(server, worker, {
+        day,
+        clockIn: `${day}T01:00:00.000Z`,
+        clockOut: `${day}T09:00:00.000Z`,
+      });
+    }
+    clock = new Date('2026-11-14T09:00:00.000Z');
+    expect(await eligibility()).toEqual({ eligible: true, clockInCount: 7, required: 7 });
+    expect((await request()).status).toBe(200);
+    expect(await eligibility()).toEqual({ eligible: false, clockInCount: 0, required: 7 });
   });
 });

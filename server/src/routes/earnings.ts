@@ -12,7 +12,7 @@ import { ownWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { appendAudit } from '../db/audit.ts';
 import { newId } from '../db/ids.ts';
-import type { DB } from '../db/index.ts';
+import { type DB, lockWorker } from '../db/index.ts';
 import type { Worker } from '../db/schema.ts';
 import { advanceEligibility, advanceMessage, checkAdvanceRequest } from '../domain/advance.ts';
 import { computeBalance } from '../domain/balance.ts';
@@ -61,14 +61,27 @@ async function profileOf(c: Context<AppEnv>, db: DB, worker: Worker): Promise<Wo
   };
 }
 
-/** Distinct business days on which the worker clocked in. */
-export async function clockInDays(db: DB, workerId: string): Promise<number> {
-  const row = await db
-    .selectFrom('shifts')
-    .select((eb) => eb.fn.count<number>('day').distinct().as('days'))
+/**
+ * Distinct business days with a clock-in since the worker's last advance (all of them before the
+ * first), and whether there was one. A clock-in earlier on the advance's own day does not count.
+ */
+export async function clockInDays(
+  db: DB,
+  workerId: string,
+): Promise<{ days: number; afterAdvance: boolean }> {
+  const last = await db
+    .selectFrom('advances')
+    .select((eb) => eb.fn.max('requested_at').as('at'))
     .where('worker_id', '=', workerId)
     .executeTakeFirst();
-  return Number(row?.days ?? 0);
+  const since = last?.at ?? null;
+  let query = db
+    .selectFrom('shifts')
+    .select((eb) => eb.fn.count<number>('day').distinct().as('days'))
+    .where('worker_id', '=', workerId);
+  if (since) query = query.where('clock_in_at', '>', since);
+  const row = await query.executeTakeFirst();
+  return { days: Number(row?.days ?? 0), afterAdvance: since !== null };
 }
 
 function statementLink(c: Context<AppEnv>, id: string): string {
@@ -170,17 +183,20 @@ export function earningsRoutes(ctx: AppContext): Hono<AppEnv> {
   mount(app, endpoints.advanceEligibility, async (c) => {
     const query = readQuery(c, advanceEligibilityQuery);
     const worker = await ownWorker(c, query.email);
-    return c.json(advanceEligibility(await clockInDays(db, worker.id)));
+    return c.json(advanceEligibility((await clockInDays(db, worker.id)).days));
   });
 
   mount(app, endpoints.requestAdvance, limitBody(bodyLimits.small), async (c) => {
     const body = await readJson(c, advanceRequest);
     const worker = await ownWorker(c, body.email);
-    const check = checkAdvanceRequest(advanceEligibility(await clockInDays(db, worker.id)), body.amount);
-    if (!check.ok) throw new HttpError(check.status, check.code, check.error);
     const now = ctx.now();
     const statementId = newId();
-    await db.transaction().execute(async (trx) => {
+    const check = await db.transaction().execute(async (trx) => {
+      // Requests that arrive at once take turns here, so the second sees the first's advance.
+      await lockWorker(trx, ctx.dbKind, worker.id);
+      const { days, afterAdvance } = await clockInDays(trx, worker.id);
+      const check = checkAdvanceRequest(advanceEligibility(days), body.amount, afterAdvance);
+      if (!check.ok) throw new HttpError(check.status, check.code, check.error);
       await trx
         .insertInto('statements')
         .values({
@@ -214,6 +230,7 @@ export function earningsRoutes(ctx: AppContext): Hono<AppEnv> {
         },
         now,
       );
+      return check;
     });
     ctx.log.info(`Advance of ${check.amountCents} sen recorded for worker IC ${maskIc(worker.ic)}`);
     return c.json({ success: true, message: advanceMessage(check.amountCents) });
