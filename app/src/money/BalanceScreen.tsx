@@ -5,11 +5,11 @@ import { useT } from '../i18n/index.ts';
 import { log } from '../platform/index.ts';
 import { useSession } from '../session/session.tsx';
 import { Icon } from '../ui/Icon.tsx';
+import { RefreshButton } from '../ui/RefreshButton.tsx';
 import { RoundLink } from '../ui/RoundLink.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { type BalanceFigures, BalanceSummary } from './BalanceSummary.tsx';
 import { RecentHistory } from './RecentHistory.tsx';
-import { RefreshButton } from './RefreshButton.tsx';
 
 const startFigures: BalanceFigures = { netBalance: 0, earningsCredit: 0, payoutDebit: 0, statements: [] };
 

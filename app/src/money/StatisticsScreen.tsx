@@ -7,10 +7,10 @@ import { useSession } from '../session/session.tsx';
 import { Card } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { PeriodSwitcher } from '../ui/PeriodSwitcher.tsx';
+import { RefreshButton } from '../ui/RefreshButton.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { SegmentedTabs } from '../ui/SegmentedTabs.tsx';
 import { ComparisonCard } from './ComparisonCard.tsx';
-import { RefreshButton } from './RefreshButton.tsx';
 import { StatsChart } from './StatsChart.tsx';
 import {
   chartBars,
