@@ -1,6 +1,7 @@
 import type { WorkerProfile } from '@shiftmark/contract';
 import { backendAddress } from '../api/index.ts';
 import { config } from '../config.ts';
+import { useT } from '../i18n/index.ts';
 import { Card } from '../ui/Card.tsx';
 
 const buttonBase =
@@ -25,22 +26,25 @@ export function ContractCards({
   notFound: boolean;
   onCheck(): void;
 }) {
+  const t = useT();
   const link = profile?.contractLink;
   return (
     <section className="space-y-3">
-      <h2 className="font-semibold text-gray-900">Project Contracts</h2>
+      <h2 className="font-semibold text-gray-900">{t('profile.contracts')}</h2>
       <div className="rounded-2xl bg-amber-50 p-3 text-sm text-amber-900 ring-1 ring-amber-200">
-        <p className="font-bold">Important Notice</p>
-        <p>You must sign your pending contracts to receive your next pay disbursement.</p>
+        <p className="font-bold">{t('profile.importantNotice')}</p>
+        <p>{t('profile.signPending')}</p>
       </div>
       <Card className="space-y-3">
-        <p className="font-semibold text-gray-900">Project: Torvane Pelago Cargo Shiftmark</p>
+        <p className="font-semibold text-gray-900">
+          {t('profile.project', { name: 'Torvane Pelago Cargo Shiftmark' })}
+        </p>
         <p className="text-sm text-gray-600">
-          Contract Status:
+          {t('profile.contractStatus')}
           {link ? (
-            <span className="font-semibold text-green-600"> Signed</span>
+            <span className="font-semibold text-green-600">{t('profile.signed')}</span>
           ) : (
-            <span className="font-semibold text-amber-600"> Pending Signature</span>
+            <span className="font-semibold text-amber-600">{t('profile.pendingSignature')}</span>
           )}
         </p>
         <div className="flex gap-2">
@@ -51,7 +55,7 @@ export function ContractCards({
               rel="noopener noreferrer"
               className={`${buttonBase} bg-gray-900 text-white`}
             >
-              View Signed Contract
+              {t('profile.viewContract')}
             </a>
           ) : (
             <div className="flex flex-1 flex-col gap-1">
@@ -60,14 +64,14 @@ export function ContractCards({
                 disabled={checking}
                 className={`${buttonBase} bg-gray-900 text-white disabled:opacity-50`}
               >
-                {checking ? 'Checking…' : "I've Signed — Verify"}
+                {checking ? t('profile.checking') : t('profile.verifySigned')}
               </button>
-              {notFound && <p className="text-xs text-amber-600">Not verified yet. Try again in a minute.</p>}
+              {notFound && <p className="text-xs text-amber-600">{t('profile.notVerified')}</p>}
             </div>
           )}
           {link ? (
             <button disabled className={disabledButton}>
-              Sign Contract Now
+              {t('profile.signNow')}
             </button>
           ) : (
             <a
@@ -76,22 +80,25 @@ export function ContractCards({
               rel="noopener noreferrer"
               className={`${buttonBase} h-fit bg-primary text-white`}
             >
-              Sign Contract Now
+              {t('profile.signNow')}
             </a>
           )}
         </div>
       </Card>
       <Card className="space-y-3">
-        <p className="font-semibold text-gray-900">Project: Torvane Halvik Shiftmark</p>
+        <p className="font-semibold text-gray-900">
+          {t('profile.project', { name: 'Torvane Halvik Shiftmark' })}
+        </p>
         <p className="text-sm text-gray-600">
-          Contract Status: <span className="font-semibold uppercase text-amber-600">On Queue</span>
+          {t('profile.contractStatus')}{' '}
+          <span className="font-semibold uppercase text-amber-600">{t('profile.onQueue')}</span>
         </p>
         <div className="flex gap-2">
           <button disabled className={disabledButton}>
-            View Signed Contract
+            {t('profile.viewContract')}
           </button>
           <button disabled className={disabledButton}>
-            Sign Contract Now
+            {t('profile.signNow')}
           </button>
         </div>
       </Card>

@@ -1,5 +1,6 @@
 import type { DocType, WorkerProfile } from '@shiftmark/contract';
 import { useRef } from 'react';
+import { useT } from '../i18n/index.ts';
 import { Card } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { type DocumentKind, documentKinds, documentStatus } from './documents.ts';
@@ -13,6 +14,7 @@ function DocumentRow({
   value: string;
   onFile(docType: DocType, file: File | undefined): void;
 }) {
+  const t = useT();
   const input = useRef<HTMLInputElement>(null);
   const status = documentStatus(value);
   const choose = () => {
@@ -26,18 +28,20 @@ function DocumentRow({
         <Icon name="description" />
       </span>
       <div className="flex-1">
-        <p className="font-semibold text-gray-900">{kind.label}</p>
-        <p className="text-xs text-gray-500">{status === 'missing' ? 'Unverified' : 'Submitted'}</p>
+        <p className="font-semibold text-gray-900">{t(kind.label)}</p>
+        <p className="text-xs text-gray-500">
+          {status === 'missing' ? t('profile.unverified') : t('profile.submitted')}
+        </p>
       </div>
       {status === 'verified' ? (
         <span className="flex items-center gap-1 text-sm font-semibold text-green-600">
           <Icon name="check_circle" className="text-base" />
-          Verified
+          {t('profile.verified')}
         </span>
       ) : status === 'review' ? (
         <span className="flex items-center gap-1 text-sm font-semibold text-amber-600">
           <Icon name="schedule" className="text-base" />
-          Under Review
+          {t('profile.underReview')}
         </span>
       ) : (
         <>
@@ -45,14 +49,14 @@ function DocumentRow({
             onClick={choose}
             className="rounded-xl bg-primary px-3 py-1.5 text-sm font-semibold text-white hover:bg-primary-dark"
           >
-            Upload
+            {t('profile.upload')}
           </button>
           <input
             ref={input}
             type="file"
             accept="image/*,application/pdf"
             className="hidden"
-            aria-label={`${kind.label} file`}
+            aria-label={t('profile.docFile', { document: t(kind.label) })}
             onChange={(e) => onFile(kind.docType, e.target.files?.[0])}
           />
         </>
@@ -68,11 +72,14 @@ export function DocumentCenter({
   profile: WorkerProfile | null;
   onFile(docType: DocType, file: File | undefined): void;
 }) {
+  const t = useT();
   return (
     <section>
       <div className="mb-2 flex items-center justify-between">
-        <h2 className="font-semibold text-gray-900">Document Center</h2>
-        <span className="text-xs text-gray-500">3 total</span>
+        <h2 className="font-semibold text-gray-900">{t('profile.documentCenter')}</h2>
+        <span className="text-xs text-gray-500">
+          {t('profile.documentsTotal', { count: documentKinds.length })}
+        </span>
       </div>
       <Card className="divide-y divide-gray-100 py-1">
         {documentKinds.map((kind) => (

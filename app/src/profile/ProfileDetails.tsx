@@ -1,4 +1,5 @@
 import type { WorkerProfile } from '@shiftmark/contract';
+import { useT } from '../i18n/index.ts';
 import type { AuthUser } from '../session/session.tsx';
 import { Card } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
@@ -19,32 +20,42 @@ function Row({ icon, label, value }: { icon: React.ReactNode; label: string; val
 }
 
 export function PersonalDetails({ profile, user }: { profile: WorkerProfile | null; user: AuthUser | null }) {
+  const t = useT();
   return (
     <section>
-      <h2 className="mb-2 font-semibold text-gray-900">Personal Details</h2>
+      <h2 className="mb-2 font-semibold text-gray-900">{t('profile.personalDetails')}</h2>
       <Card className="divide-y divide-gray-100 py-1">
         <Row
           icon={<Icon name="badge" />}
-          label="Full Name / Email"
-          value={profile?.name || user?.displayName || user?.email || 'Unknown Worker'}
+          label={t('profile.nameEmail')}
+          value={profile?.name || user?.displayName || user?.email || t('profile.unknownWorker')}
         />
-        <Row icon={<Icon name="call" />} label="Phone Number" value={profile?.phone || 'Not provided'} />
-        <Row icon={<Icon name="id_card" />} label="IC Number" value={profile?.ic || 'Not provided'} />
+        <Row
+          icon={<Icon name="call" />}
+          label={t('profile.phone')}
+          value={profile?.phone || t('profile.notProvided')}
+        />
+        <Row
+          icon={<Icon name="id_card" />}
+          label={t('profile.ic')}
+          value={profile?.ic || t('profile.notProvided')}
+        />
       </Card>
     </section>
   );
 }
 
 export function BankAccount({ profile }: { profile: WorkerProfile | null }) {
+  const t = useT();
   return (
     <section>
-      <h2 className="mb-2 font-semibold text-gray-900">Bank Account</h2>
+      <h2 className="mb-2 font-semibold text-gray-900">{t('profile.bankAccount')}</h2>
       <div className="flex items-center gap-3 rounded-2xl bg-gradient-to-br from-primary to-primary-dark p-4 text-white shadow-sm">
         <div className="flex-1">
           <div className="flex items-center gap-2">
-            <p className="font-semibold">{profile?.bankName || 'Unknown Bank'}</p>
+            <p className="font-semibold">{profile?.bankName || t('profile.unknownBank')}</p>
             <button
-              aria-label="Edit bank details"
+              aria-label={t('profile.editBank')}
               className="rounded-full p-1 text-white/80 hover:bg-white/10"
             >
               <Icon name="edit" className="text-base" />
@@ -53,7 +64,7 @@ export function BankAccount({ profile }: { profile: WorkerProfile | null }) {
           <p className="mt-1 font-mono text-lg tracking-wider" data-testid="bank-account">
             {maskedAccount(profile?.bankAccount)}
           </p>
-          <p className="text-xs text-white/80">Primary Disbursement Account</p>
+          <p className="text-xs text-white/80">{t('profile.primaryAccount')}</p>
         </div>
         <Icon name="account_balance" className="text-4xl text-white/80" />
       </div>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { fetchWorkerData, isUnlinkedPayload } from '../api/index.ts';
 import { AppVersion } from '../config.ts';
+import { useT } from '../i18n/index.ts';
 import { log } from '../platform/index.ts';
 import { useSession } from '../session/session.tsx';
 import { Button } from '../ui/Button.tsx';
@@ -17,6 +18,7 @@ import { checkForUpdate, type UpdateStatus } from './versionCheck.ts';
 
 /** "/profile": the worker's details, documents, contracts, version and sign-out. */
 export function ProfileScreen() {
+  const t = useT();
   const { user, logout } = useSession();
   const email = user?.email ?? '';
   const navigate = useNavigate();
@@ -87,7 +89,7 @@ export function ProfileScreen() {
     <div className="space-y-5 pb-4">
       <div className="sticky top-0 z-20 -mx-4 bg-gray-50/95 px-4 pt-1 backdrop-blur">
         {/* One step back in the history; home when the profile was opened directly. */}
-        <ScreenHeader title="Profile" backLabel="Go back" />
+        <ScreenHeader title={t('profile.title')} backLabel={t('profile.goBack')} />
       </div>
       <PersonalDetails profile={profile} user={user} />
       <BankAccount profile={profile} />
@@ -108,7 +110,7 @@ export function ProfileScreen() {
       />
       <LanguageChoice />
       <Button variant="danger" onClick={signOut}>
-        Sign Out
+        {t('profile.signOut')}
       </Button>
     </div>
   );

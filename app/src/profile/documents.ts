@@ -1,17 +1,18 @@
 import type { DocType, WorkerProfile } from '@shiftmark/contract';
 import { saveDocumentLink, uploadDocumentFile } from '../api/index.ts';
+import { type MessageKey, t } from '../i18n/index.ts';
 import { dialogs, log } from '../platform/index.ts';
 
 export interface DocumentKind {
-  label: string;
+  label: MessageKey;
   field: 'mykadProof' | 'licenseProof' | 'gdlProof';
   docType: DocType;
 }
 
 export const documentKinds: readonly DocumentKind[] = [
-  { label: 'Proof of MyKad', field: 'mykadProof', docType: 'mykad' },
-  { label: 'Driving License', field: 'licenseProof', docType: 'license' },
-  { label: 'GDL License', field: 'gdlProof', docType: 'gdl' },
+  { label: 'profile.docMykad', field: 'mykadProof', docType: 'mykad' },
+  { label: 'profile.docLicense', field: 'licenseProof', docType: 'license' },
+  { label: 'profile.docGdl', field: 'gdlProof', docType: 'gdl' },
 ];
 
 export type DocumentStatus = 'verified' | 'review' | 'missing';
@@ -51,14 +52,14 @@ export async function uploadDocument(
     const stored = await uploadDocumentFile(email, path, file.type, await base64Of(file));
     const status = await saveDocumentLink(email, docType, stored.url);
     if (status >= 200 && status < 300) {
-      dialogs.alert(`${docType} uploaded successfully!`);
+      dialogs.alert(t('profile.uploaded', { document: docType }));
       return true;
     }
-    dialogs.alert('Upload failed. Please try again.');
+    dialogs.alert(t('profile.uploadFailed'));
     return false;
   } catch (err) {
     log.error('Error uploading document:', err);
-    dialogs.alert(`Error connecting to server: ${err instanceof Error ? err.message : String(err)}`);
+    dialogs.alert(t('profile.serverError', { reason: err instanceof Error ? err.message : String(err) }));
     return false;
   }
 }

@@ -35,7 +35,7 @@ function card(props: Partial<ReportCardProps> = {}) {
 }
 
 describe('ReportCard', () => {
-  it('in Malay names its parts and the chosen options in Malay, and keeps the worker\'s own words', async () => {
+  it("in Malay names its parts and the chosen options in Malay, and keeps the worker's own words", async () => {
     await chooseLanguage('ms');
     card({ polished: 'Chiller fixed at Subang.', company: 'Quellin Repair' });
     for (const text of [
