@@ -6,6 +6,7 @@ export * from './endpoint.ts';
 export * from './endpoints.ts';
 export * from './errors.ts';
 export * from './identity.ts';
+export * from './leadingNumber.ts';
 export * from './manager.ts';
 export * from './money.ts';
 export * from './notes.ts';

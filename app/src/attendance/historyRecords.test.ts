@@ -58,6 +58,16 @@ describe('merging the offline queue into a month', () => {
     expect(merged.status).toBe('unverified');
   });
 
+  it('reads a signed figure of a queued report as the backend does: no negative counts or amounts', () => {
+    const [merged] = mergePendingReports(
+      [],
+      [queued('2026-03-05', { parcelsDelivered: '-3', attemptedFailed: '+2', totalEarnings: '-12.5' })],
+      3,
+      2026,
+    );
+    expect(merged).toMatchObject({ parcels: 0, failed: 0, earnings: 0 });
+  });
+
   it('never shows a queued day under "Verified"', () => {
     const merged = mergePendingReports(
       [day('2026-03-05', { payVerification: 'verified' })],

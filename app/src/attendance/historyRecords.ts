@@ -1,4 +1,4 @@
-import type { AttendanceRecord } from '@shiftmark/contract';
+import { type AttendanceRecord, leadingAmount, leadingCount } from '@shiftmark/contract';
 import { dateText, deviceTimeText } from '../i18n/formats.ts';
 import { dayNoon } from '../shared/index.ts';
 
@@ -27,18 +27,6 @@ export interface QueuedReport {
   reportData: Record<string, unknown> & { date?: unknown };
 }
 
-/** The whole number at the start of a text ("12 parcels" → 12); 0 when there is none. */
-function leadingInt(v: unknown): number {
-  const m = /^\s*-?\d+/.exec(String(v ?? ''));
-  return m ? Number.parseInt(m[0], 10) : 0;
-}
-
-/** The decimal number at the start of a text; 0 when there is none. */
-function leadingDecimal(v: unknown): number {
-  const m = /^\s*-?\d+(\.\d+)?/.exec(String(v ?? ''));
-  return m ? Number.parseFloat(m[0]) : 0;
-}
-
 export function hasClockIn(r: HistoryRecord): boolean {
   return r.clockIn === true || (typeof r.clockIn === 'string' && r.clockIn !== '');
 }
@@ -62,10 +50,10 @@ export function mergePendingReports(
       date,
       status: 'unverified',
       isPendingSync: true,
-      parcels: leadingInt(reportData.parcelsDelivered),
-      failed: leadingInt(reportData.attemptedFailed),
-      unattempted: leadingInt(reportData.unattempted),
-      earnings: leadingDecimal(reportData.totalEarnings),
+      parcels: leadingCount(reportData.parcelsDelivered),
+      failed: leadingCount(reportData.attemptedFailed),
+      unattempted: leadingCount(reportData.unattempted),
+      earnings: leadingAmount(reportData.totalEarnings),
       manualEarnings: 0,
       clockIn: String(reportData.clockInTime ?? '') !== '',
     };

@@ -3,6 +3,7 @@
  * card. The texts a worker reads come from the catalogue each time they are read; option values stay
  * as stored (see `optionText` for how they are shown).
  */
+import { leadingNumber } from '@shiftmark/contract';
 import { en } from '../i18n/en.ts';
 import { currentLanguage, t } from '../i18n/index.ts';
 
@@ -66,8 +67,7 @@ export interface JobType {
  * there is none ("12.9" → 12, "7 parcels" → 7, "" → 0).
  */
 export function toCount(text: string | null | undefined): number {
-  const n = Number.parseInt(String(text ?? ''), 10);
-  return Number.isNaN(n) || n === 0 ? 0 : n;
+  return leadingNumber(text, { signed: true });
 }
 
 function fieldValue(values: FieldValues, name: string): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildHistory, monthSummary } from './history.ts';
-import { leadingAmount, leadingCount, reportFigures, reportMeta } from './report.ts';
+import { reportFigures, reportMeta } from './report.ts';
 
 const KL = 'Asia/Kuala_Lumpur';
 const december = { first: '2026-12-01', last: '2026-12-31' };
@@ -20,22 +20,6 @@ const courier = (delivered: string, extra: Record<string, unknown> = {}) => ({
 });
 
 describe('report figures', () => {
-  it.each([
-    ['12', 12],
-    [' 7 parcels', 7],
-    ['', 0],
-    ['abc', 0],
-    [3.9, 3],
-    [null, 0],
-  ])('leadingCount(%j) is %i', (v, n) => {
-    expect(leadingCount(v)).toBe(n);
-  });
-
-  it('reads the decimal at the start of an amount', () => {
-    expect(leadingAmount('85.50 RM')).toBe(85.5);
-    expect(leadingAmount('RM 85')).toBe(0);
-  });
-
   it('reads an older flat report from its top-level fields', () => {
     expect(reportFigures({ parcelsDelivered: '30', attemptedFailed: '4', unattempted: '0' })).toEqual({
       delivered: 30,

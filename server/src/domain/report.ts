@@ -1,3 +1,5 @@
+import { leadingAmount, leadingCount } from '@shiftmark/contract';
+
 /**
  * Reading the figures of a submitted daily report. Reports travel as the app built them; form values
  * are texts ("12", "0"), courier reports also carry them at top level, older reports only there.
@@ -13,22 +15,6 @@ function fields(report: ReportData): Record<string, unknown> {
 export function reportField(report: ReportData, name: string): unknown {
   const sf = fields(report);
   return sf[name] !== undefined && sf[name] !== null && sf[name] !== '' ? sf[name] : report[name];
-}
-
-/** The whole number at the start of a value ("12 parcels" → 12), 0 when there is none. */
-export function leadingCount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : 0;
-  if (typeof value !== 'string') return 0;
-  const m = /^\s*(\d+)/.exec(value);
-  return m ? Number(m[1]) : 0;
-}
-
-/** The decimal number at the start of a value, 0 when there is none. */
-export function leadingAmount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value !== 'string') return 0;
-  const m = /^\s*(\d+(?:\.\d+)?)/.exec(value);
-  return m ? Number(m[1]) : 0;
 }
 
 export function reportFigures(report: ReportData) {
