@@ -1,3 +1,5 @@
+// First, before any schema is built: the page's security policy allows no eval.
+import '@shiftmark/contract/noEval';
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';

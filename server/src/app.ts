@@ -14,6 +14,7 @@ import { filesRoutes } from './files/routes.ts';
 import { createBlobStore, folderBackend, s3Backend, sweepTempFiles } from './files/store.ts';
 import { closeOnUnreadBody, onError, onNotFound, publicOrigin, requestTimeLimit } from './http.ts';
 import { createLogger, type Logger } from './log.ts';
+import { pageHeaders } from './pageHeaders.ts';
 import { readiness } from './readiness.ts';
 import { attendanceRoutes } from './routes/attendance.ts';
 import { auditRoutes } from './routes/audit.ts';
@@ -179,6 +180,7 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
   app.route('/api', api);
   app.all('/api/*', onNotFound);
 
+  app.use('*', pageHeaders);
   app.route('/', staticRoutes(ctx));
   return app;
 }

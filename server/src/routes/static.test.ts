@@ -137,3 +137,80 @@ describe('CORS of the API', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 });
+
+describe('headers of the pages', () => {
+  let behindProxy: TestServer;
+  beforeAll(async () => {
+    behindProxy = await createTestServer({ env: { TRUST_PROXY: '1' } });
+    fs.mkdirSync(behindProxy.ctx.config.appDist, { recursive: true });
+    fs.writeFileSync(
+      path.join(behindProxy.ctx.config.appDist, 'index.html'),
+      '<!doctype html><title>x</title>',
+    );
+    fs.writeFileSync(path.join(server.ctx.config.appDist, 'register.html'), '<script>go()</script>');
+  });
+  afterAll(() => behindProxy.close());
+
+  const directive = (policy: string | null, name: string) =>
+    policy
+      ?.split(';')
+      .map((d) => d.trim())
+      .find((d) => d.startsWith(`${name} `));
+
+  it.each(['/', '/attendance', '/index.html'])(
+    'the app page %s may not be framed and runs only our scripts',
+    async (p) => {
+      const res = await server.get(`!${p}`);
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      const policy = res.headers.get('content-security-policy');
+      expect(directive(policy, 'frame-ancestors')).toBe("frame-ancestors 'none'");
+      expect(directive(policy, 'object-src')).toBe("object-src 'none'");
+      // Our scripts and Google sign-in's, nothing inline, nothing evaluated.
+      expect(directive(policy, 'script-src')).toBe(
+        "script-src 'self' https://apis.google.com https://accounts.google.com",
+      );
+      expect(directive(policy, 'frame-src')).toContain('https://*.firebaseapp.com');
+      // Photos the app made (blob:, data:) and those of the API on this origin.
+      expect(directive(policy, 'img-src')).toMatch(/^img-src 'self' data: blob:/);
+      expect(res.headers.get('strict-transport-security')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['/register.html', "frame-ancestors 'none'"],
+    ['/logo.png', "frame-ancestors 'none'"],
+  ])('%s may not be framed either', async (p, rule) => {
+    const res = await server.get(`!${p}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('content-security-policy')).toContain(rule);
+  });
+
+  it('the static pages keep their inline scripts', async () => {
+    const policy = (await server.get('!/register.html')).headers.get('content-security-policy');
+    expect(directive(policy, 'script-src')).toBeUndefined();
+    expect(directive(policy, 'default-src')).toBeUndefined();
+  });
+
+  it('API answers keep their own headers', async () => {
+    const res = await server.get('/health');
+    expect(res.headers.get('content-security-policy')).toBeNull();
+    expect(res.headers.get('x-frame-options')).toBeNull();
+  });
+
+  it.each<[string, Record<string, string>, string | null]>([
+    ['HTTPS through the trusted proxy', { 'X-Forwarded-Proto': 'https' }, 'max-age=31536000'],
+    ['plain HTTP through the proxy', { 'X-Forwarded-Proto': 'http' }, null],
+    ['no word from a proxy', {}, null],
+  ])('Strict-Transport-Security with %s', async (_how, headers, hsts) => {
+    const res = await behindProxy.get('!/', { headers });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('strict-transport-security')).toBe(hsts);
+  });
+
+  it('no HSTS when no proxy is trusted, whatever the request claims', async () => {
+    const res = await server.get('!/', { headers: { 'X-Forwarded-Proto': 'https' } });
+    expect(res.headers.get('strict-transport-security')).toBeNull();
+  });
+});
