@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import {
+  continueButton,
   demo,
   expect,
   expectAttendanceScreen,
   kualaLumpur,
+  photoFile,
   shot,
   signInWithIc,
   takeSelfie,
@@ -100,4 +102,80 @@ test('a shift started and ended offline reaches the backend once online, with th
     records: { date: string; clockIn: string; clockOut: string }[];
   };
   expect(records.filter((r) => r.date === day)).toEqual([expect.objectContaining({ clockIn, clockOut })]);
+});
+
+test('a report with two photos written offline arrives with both photos once online', async ({
+  page,
+  context,
+  request,
+}) => {
+  const day = todayKey();
+  await signInWithIc(page, demo.ravi.email, demo.ravi.ic);
+  await appKeptOnPhone(page);
+  await context.setOffline(true);
+  await page.goto('/daily-report');
+
+  await page.getByRole('button', { name: /Courier \/ Delivery/ }).click();
+  await page.getByLabel('Pelago Express').check();
+  await continueButton(page);
+  await page.getByLabel('Parcels Picked Up').fill('40');
+  await page.getByLabel('Parcels Delivered').fill('38');
+  await continueButton(page);
+  await page.getByRole('button', { name: 'Got it' }).click();
+  const notes = 'two drops at the loading bay, basement had no signal, all signed for';
+  await page.getByLabel('Describe your day in your own words').fill(notes);
+  await continueButton(page);
+  // No chatbot without a connection: the notes themselves become the report.
+  await page.getByRole('button', { name: 'Use my notes as written' }).click();
+  await expect(page.getByLabel("Paste your AI's polished report here")).toHaveValue(notes);
+  await continueButton(page);
+
+  await page
+    .getByTestId('report-photo-input')
+    .setInputFiles([
+      await photoFile(page, 'bay.jpg', '#1565c0'),
+      await photoFile(page, 'door.jpg', '#2e7d32'),
+    ]);
+  await expect(page.getByRole('img', { name: 'Work photo 2' })).toBeVisible();
+  await expect(page.getByText('Saved on this phone — uploads when online')).toHaveCount(2);
+  // Shown from the phone, not waiting on the network.
+  expect(
+    await page
+      .getByRole('img', { name: 'Work photo 1' })
+      .evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
+  await shot(page, 'photos-offline');
+  await continueButton(page);
+  await page.getByRole('button', { name: 'Submit Report' }).click();
+  await expect(page.getByText('Saved locally — will sync when online')).toBeVisible();
+
+  await page.goto('/');
+  await expect(page.getByTestId('pending-tray')).toHaveText(/Waiting to send: 1 report · 2 photos/);
+  await shot(page, 'tray-report-photos');
+
+  const token = await sessionToken(page);
+  // A page opened offline in this browser believes it is online, so no "online" event comes: the
+  // retry while something waits sends it.
+  await context.setOffline(false);
+  await expect(page.getByTestId('pending-tray')).toHaveCount(0, { timeout: 30_000 });
+  const res = await request.get(
+    `/api/daily-report?email=${encodeURIComponent(demo.ravi.email)}&date=${day}`,
+    {
+      headers: { Authorization: `Bearer ${token}` },
+    },
+  );
+  const { report } = (await res.json()) as {
+    report: { photoLinks: { url: string }[]; aiPolishedNarrative: string };
+  };
+  expect(report.aiPolishedNarrative).toBe(notes);
+  expect(report.photoLinks).toHaveLength(2);
+  for (const photo of report.photoLinks) {
+    expect(photo.url).not.toMatch(/^waiting-photo:/);
+    const image = await request.get(photo.url, { headers: { Authorization: `Bearer ${token}` } });
+    expect(image.headers()['content-type']).toBe('image/jpeg');
+  }
+
+  // The wizard shows the sent report without the "Saved locally" strip.
+  await page.goto('/daily-report');
+  await expect(page.getByText('Report saved to cloud')).toBeVisible();
 });

@@ -13,6 +13,8 @@ export * from './identity.ts';
 export * from './manager.ts';
 export * from './money.ts';
 export * from './notes.ts';
+export * from './photoLinks.ts';
+export * from './photoQueue.ts';
 export * from './punchQueue.ts';
 export * from './reports.ts';
 export { withTimeLimit } from './timeLimit.ts';

@@ -234,13 +234,3 @@ export function syncPendingPunches(): Promise<number> {
 export function punchTime(): string {
   return new Date(clock.now()).toISOString();
 }
-
-/** Sends the waiting punches now when online and on every "online" event; answers a stop function. */
-export function initPunchQueue(): () => void {
-  const run = () => {
-    void syncPendingPunches();
-  };
-  const stop = events.on('online', run);
-  if (events.isOnline()) run();
-  return stop;
-}

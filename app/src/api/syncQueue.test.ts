@@ -6,7 +6,6 @@ import {
   addReportToQueue,
   dropQueuedReportsOfDay,
   getPendingReports,
-  init,
   QUEUE_KEY,
   reportSendTimeLimitMs,
   syncPendingReports,
@@ -270,37 +269,5 @@ describe('dropping the entries of a day', () => {
     await expect(run).resolves.toBe(1);
     expect(sentDates()).toEqual(['2026-03-07']);
     expect(getPendingReports()).toEqual([]);
-  });
-});
-
-describe('automatic sending', () => {
-  it('runs once at start when online and again on every "online" event', async () => {
-    queue(['aina@torvane.example', report('2026-03-08')]);
-    fake.http.on('POST', '/api/daily-report', ok);
-
-    const stop = init();
-    await vi.waitFor(() => expect(getPendingReports()).toEqual([]));
-    expect(sentDates()).toEqual(['2026-03-08']);
-
-    queue(['aina@torvane.example', report('2026-03-09')]);
-    fake.events.fire('online');
-    expect(fake.log.messages('info')).toContain('App back online. Triggering sync...');
-    await vi.waitFor(() => expect(sentDates()).toEqual(['2026-03-08', '2026-03-09']));
-    stop();
-  });
-
-  it('does not run at a start while offline; the first "online" event starts one', async () => {
-    queue(['aina@torvane.example', report('2026-03-08')]);
-    fake.http.on('POST', '/api/daily-report', ok);
-    fake.events.online = false;
-
-    const stop = init();
-    await Promise.resolve();
-    expect(fake.http.requests).toEqual([]);
-
-    fake.events.fire('online');
-    await vi.waitFor(() => expect(getPendingReports()).toEqual([]));
-    expect(sentDates()).toEqual(['2026-03-08']);
-    stop();
   });
 });

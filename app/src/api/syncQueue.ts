@@ -1,5 +1,7 @@
 import type { ReportData } from '@shiftmark/contract';
 import { clock, events, log, storage } from '../platform/index.ts';
+import { hasWaitingPhotos, replacePhotoLink } from './photoLinks.ts';
+import { onPhotoUploaded, syncWaitingPhotos } from './photoQueue.ts';
 import { submitDailyReport } from './reports.ts';
 import { withTimeLimit } from './timeLimit.ts';
 
@@ -79,15 +81,33 @@ function isStillQueued(id: string): boolean {
   return readQueue().some((entry) => entry.id === id);
 }
 
-async function runOnce(): Promise<number | undefined> {
+// A queued report names its photos taken offline by their waiting address until they are uploaded.
+onPhotoUploaded((waitingUrl, uploaded) => {
   const queue = readQueue();
-  if (queue.length === 0) return undefined;
+  let changed = false;
+  const next = queue.map((entry) => {
+    const photos = entry.reportData?.photoLinks;
+    if (!photos) return entry;
+    const replaced = replacePhotoLink(photos, waitingUrl, uploaded);
+    if (replaced === photos) return entry;
+    changed = true;
+    return { ...entry, reportData: { ...entry.reportData, photoLinks: replaced } };
+  });
+  if (changed) writeQueue(next);
+});
+
+async function runOnce(): Promise<number | undefined> {
+  if (readQueue().length === 0) return undefined;
+  // Photos first: a report goes only once every photo it names has its backend address.
+  await syncWaitingPhotos();
+  const queue = readQueue();
   log.info(`Starting sync of ${queue.length} pending reports...`);
   let sent = 0;
   for (const entry of queue) {
     // Dropped since this run read the queue (the day was submitted directly): sending it would
     // overwrite the newer report.
     if (!isStillQueued(entry.id)) continue;
+    if (hasWaitingPhotos(entry.reportData?.photoLinks)) continue;
     try {
       await withTimeLimit(reportSendTimeLimitMs, () => submitDailyReport(entry.email, entry.reportData));
     } catch (error) {
@@ -117,28 +137,10 @@ export function syncPendingReports(): Promise<number | undefined> {
   return run;
 }
 
-function syncInBackground(): void {
-  syncPendingReports().catch((error: unknown) => log.error('Report sync failed:', error));
-}
-
-/**
- * Starts the automatic sending: a run now when the device is online, and one on every "online"
- * event. Answers a function that stops listening.
- */
-export function init(): () => void {
-  const stop = events.on('online', () => {
-    log.info('App back online. Triggering sync...');
-    syncInBackground();
-  });
-  if (events.isOnline()) syncInBackground();
-  return stop;
-}
-
 /** The queue's operations under one name. */
 export const ReportSyncQueue = {
   addReportToQueue,
   getPendingReports,
   syncPendingReports,
   dropQueuedReportsOfDay,
-  init,
 };

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { dismissPunch, getQueuedPunches } from '../api/index.ts';
+import { dismissPhoto, dismissPunch, getQueuedPunches, getWaitingPhotos } from '../api/index.ts';
 import { getPendingReports } from '../api/syncQueue.ts';
 import { type Translate, useT } from '../i18n/index.ts';
 import { events } from '../platform/index.ts';
@@ -9,24 +9,39 @@ interface Pending {
   ins: number;
   outs: number;
   reports: number;
-  refused: { id: string; kind: 'in' | 'out'; error: string }[];
+  photos: number;
+  refused: { id: string; kind: 'in' | 'out' | 'photo'; error: string }[];
 }
 
 function readPending(): Pending {
   const punches = getQueuedPunches();
   const waiting = punches.filter((p) => !p.failure);
   const ins = waiting.filter((p) => p.kind === 'in').length;
-  const refused = punches
+  const photos = getWaitingPhotos();
+  const refused = [...punches, ...photos.map((p) => ({ ...p, kind: 'photo' as const }))]
     .filter((p) => p.failure)
     .map((p) => ({ id: p.id, kind: p.kind, error: p.failure ?? '' }));
-  return { ins, outs: waiting.length - ins, reports: getPendingReports().length, refused };
+  return {
+    ins,
+    outs: waiting.length - ins,
+    reports: getPendingReports().length,
+    photos: photos.filter((p) => !p.failure).length,
+    refused,
+  };
 }
 
-function waitingParts({ ins, outs, reports }: Pending, t: Translate): string[] {
+const notSentKeys = {
+  in: 'money.clockInNotSent',
+  out: 'money.clockOutNotSent',
+  photo: 'money.photoNotSent',
+} as const;
+
+function waitingParts({ ins, outs, reports, photos }: Pending, t: Translate): string[] {
   return [
     ins ? (ins === 1 ? t('money.clockInsOne') : t('money.clockIns', { count: ins })) : '',
     outs ? (outs === 1 ? t('money.clockOutsOne') : t('money.clockOuts', { count: outs })) : '',
     reports ? (reports === 1 ? t('money.reportsOne') : t('money.reports', { count: reports })) : '',
+    photos ? (photos === 1 ? t('money.photosOne') : t('money.photos', { count: photos })) : '',
   ].filter(Boolean);
 }
 
@@ -67,16 +82,13 @@ export function PendingTray() {
       {pending.refused.map((r) => (
         <div key={r.id} className="flex items-start gap-2 text-sm text-red-800">
           <Icon name="error" />
-          <p className="flex-1">
-            {r.kind === 'in'
-              ? t('money.clockInNotSent', { error: r.error })
-              : t('money.clockOutNotSent', { error: r.error })}
-          </p>
+          <p className="flex-1">{t(notSentKeys[r.kind], { error: r.error })}</p>
           <button
             type="button"
             className="font-semibold underline"
             onClick={() => {
-              dismissPunch(r.id);
+              if (r.kind === 'photo') dismissPhoto(r.id);
+              else dismissPunch(r.id);
               setPending(readPending());
             }}
           >

@@ -11,7 +11,7 @@ import { webClipboard } from './clipboard.ts';
 import { systemClock } from './clock.ts';
 import { webDialogs } from './dialogs.ts';
 import { webEvents } from './events.ts';
-import { createNativeFiles } from './files.ts';
+import { createDeviceFiles } from './files.ts';
 import { webGeolocation } from './geolocation.ts';
 import { webHttp } from './http.ts';
 import { createIdentity } from './identity/index.ts';
@@ -48,7 +48,7 @@ function createWebPlatform(): Platform {
     // The shell's own: feature code uses them only when `native.isNativePlatform()`.
     camera: createNativeCamera(loadPlugin.Camera),
     notifications: createNativeNotifications(loadPlugin.LocalNotifications),
-    files: createNativeFiles(loadPlugin.Filesystem),
+    files: createDeviceFiles(loadPlugin.Filesystem),
   };
 }
 

@@ -13,7 +13,7 @@ import type { ShareOptions, SharePlugin } from '@capacitor/share';
 import { describe, expect, it } from 'vitest';
 import { createNativeCamera } from './camera.ts';
 import { FakeNative } from './fakes/index.ts';
-import { createNativeFiles } from './files.ts';
+import { createDeviceFiles } from './files.ts';
 import { createNativeNotifications } from './notifications.ts';
 import { createShare } from './share.ts';
 
@@ -140,7 +140,7 @@ describe('device files', () => {
         return { uri: `file:///data/cache/${options.path}` };
       },
     } satisfies Pick<FilesystemPlugin, 'writeFile'>;
-    const uri = await createNativeFiles(loaded('Filesystem', plugin)).writeCacheFile(
+    const uri = await createDeviceFiles(loaded('Filesystem', plugin)).writeCacheFile(
       'Torvane-Report-2026-12-23.pdf',
       'JVBERi0=',
     );

@@ -120,11 +120,27 @@ export interface Notifications {
   cancel(ids: number[]): Promise<void>;
 }
 
-// ---------- device files (the shell's filesystem plugin) ----------
+// ---------- device files ----------
 
+/** A file kept on the device until it is sent: image bytes, or a data URL. */
+export type KeptFile = Blob | string;
+
+/**
+ * Files on the device. The cache directory is the shell's (filesystem plugin); the kept files
+ * (IndexedDB) hold what waits to be sent, in the browser and the shell alike.
+ */
 export interface DeviceFiles {
   /** Writes base64 data into the app's cache directory; resolves with the file's URI. */
   writeCacheFile(fileName: string, base64Data: string): Promise<string>;
+  /** Keeps a file; rejects when the device refuses (full, blocked), so nothing is taken for kept. */
+  put(key: string, value: KeptFile): Promise<void>;
+  /** A kept file; undefined when absent or unreadable. */
+  get(key: string): Promise<KeptFile | undefined>;
+  remove(key: string): Promise<void>;
+  /** Removes every kept file. */
+  clear(): Promise<void>;
+  /** Asks the browser to keep this storage under pressure; answers whether it will. */
+  persist(): Promise<boolean>;
 }
 
 // ---------- storage ----------

@@ -8,6 +8,7 @@ function show(props: Partial<Parameters<typeof PolishPromptScreen>[0]> = {}) {
   render(
     <PolishPromptScreen
       prompt="THE PROMPT"
+      rawNotes="  arrived 9am, relay burnt, swapped it  "
       polished=""
       onPolishedChange={onPolishedChange}
       stale={false}
@@ -20,6 +21,12 @@ function show(props: Partial<Parameters<typeof PolishPromptScreen>[0]> = {}) {
 }
 
 describe('PolishPromptScreen', () => {
+  it('takes the raw notes as the report with "Use my notes as written", for the worker to edit', () => {
+    const onPolishedChange = show();
+    fireEvent.click(screen.getByRole('button', { name: 'Use my notes as written' }));
+    expect(onPolishedChange).toHaveBeenCalledWith('arrived 9am, relay burnt, swapped it');
+  });
+
   it('copies the prompt and reads "Copied ✓" for 2.5 s', async () => {
     vi.useFakeTimers();
     show();

@@ -7,6 +7,8 @@ import { chatbotLinks } from './polishPrompt.ts';
 
 export interface PolishPromptScreenProps {
   prompt: string;
+  /** The worker's own notes, which "Use my notes as written" takes as the report. */
+  rawNotes: string;
   polished: string;
   onPolishedChange: (text: string) => void;
   stale: boolean;
@@ -23,7 +25,7 @@ function messageOf(error: unknown): string {
 
 /** The "polish" stage: the prompt to carry to an outside chatbot and the box for its answer. */
 export function PolishPromptScreen(props: PolishPromptScreenProps) {
-  const { prompt, polished, onPolishedChange, stale } = props;
+  const { prompt, rawNotes, polished, onPolishedChange, stale } = props;
   const t = useT();
   const [inShell] = useState(() => native.isNativePlatform());
   const [copied, setCopied] = useState(false);
@@ -164,6 +166,15 @@ export function PolishPromptScreen(props: PolishPromptScreenProps) {
         {polished.trim() === '' && (
           <p className="mt-1 text-gray-500 text-xs">{t('report.polishedRequired')}</p>
         )}
+        {/* No chatbot at hand (or no connection): the notes themselves, still editable, are the report. */}
+        <button
+          type="button"
+          onClick={() => onPolishedChange(rawNotes.trim())}
+          className="mt-3 flex items-center gap-1 font-semibold text-primary text-sm"
+        >
+          <Icon name="edit_note" className="text-[18px]" />
+          {t('offline.useNotes')}
+        </button>
       </div>
     </div>
   );

@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
-import { backendAddress } from '../api/index.ts';
 import { config } from '../config.ts';
 import { useT } from '../i18n/index.ts';
 import { buildSummaryRows, type FieldValues, findJobType, optionText } from '../shared/jobTypes.ts';
 import { Icon } from '../ui/Icon.tsx';
+import { PhotoImage } from './PhotoImage.tsx';
 import { formatPhotoMoment, workPhotoLabel } from './photoMoment.ts';
 import type { ReportDraft, ReportPhoto } from './reportDraft.ts';
 
@@ -152,8 +152,9 @@ function PdfPhotos({ photos }: { photos: ReportPhoto[] }) {
       {photos.map((photo, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the same address may be attached twice
         <figure key={i} className="m-0">
-          <img
-            src={backendAddress(photo.url)}
+          <PhotoImage
+            url={photo.url}
+            size="full"
             alt={workPhotoLabel(i)}
             // The renderer may read only images served for cross-origin use.
             crossOrigin="anonymous"
@@ -180,10 +181,11 @@ function ScreenPhotos({ photos }: { photos: ReportPhoto[] }) {
     <>
       <div className="grid grid-cols-4 gap-1.5">
         {shown.map((photo, i) => (
-          <img
+          <PhotoImage
             // biome-ignore lint/suspicious/noArrayIndexKey: entries may share an address
             key={i}
-            src={backendAddress(photo.thumbUrl || photo.url)}
+            url={photo.thumbUrl || photo.url}
+            size="thumb"
             alt={workPhotoLabel(i)}
             className="aspect-square w-full rounded-lg object-cover"
           />

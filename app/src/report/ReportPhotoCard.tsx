@@ -1,6 +1,7 @@
-import { backendAddress } from '../api/index.ts';
+import { backendAddress, isWaitingPhoto } from '../api/index.ts';
 import { useT } from '../i18n/index.ts';
 import { Icon } from '../ui/Icon.tsx';
+import { PhotoImage } from './PhotoImage.tsx';
 import { formatCaptureMoment, workPhotoLabel } from './photoMoment.ts';
 import type { ReportPhoto } from './reportDraft.ts';
 
@@ -20,8 +21,9 @@ export function ReportPhotoCard({ photo, index, copied, onRemove, onCaption, onC
   return (
     <div className="overflow-hidden rounded-2xl bg-white shadow-sm" data-testid="report-photo">
       <div className="relative">
-        <img
-          src={backendAddress(photo.thumbUrl || photo.url)}
+        <PhotoImage
+          url={photo.thumbUrl || photo.url}
+          size="thumb"
           alt={workPhotoLabel(index)}
           className="h-48 w-full bg-gray-100 object-cover"
         />
@@ -49,28 +51,35 @@ export function ReportPhotoCard({ photo, index, copied, onRemove, onCaption, onC
             {t('report.captured', { moment: formatCaptureMoment(photo.uploadedAt) })}
           </p>
         )}
-        <div className="flex items-center gap-2">
-          <a
-            href={link}
-            target="_blank"
-            rel="noopener noreferrer"
-            className="min-w-0 flex-1 truncate text-primary text-xs underline"
-          >
-            {link}
-          </a>
-          <button
-            type="button"
-            onClick={onCopy}
-            className="flex shrink-0 items-center gap-1 rounded-lg border border-gray-300 px-2 py-1 font-semibold text-gray-700 text-xs"
-          >
-            {copied ? (
-              <Icon name="check" className="text-[16px]" />
-            ) : (
-              <Icon name="content_copy" className="text-[16px]" />
-            )}
-            {copied ? t('report.copied') : t('report.copy')}
-          </button>
-        </div>
+        {isWaitingPhoto(photo.url) ? (
+          <p className="flex items-center gap-1 text-amber-800 text-xs">
+            <Icon name="cloud_off" className="text-[16px]" />
+            {t('offline.photoWaiting')}
+          </p>
+        ) : (
+          <div className="flex items-center gap-2">
+            <a
+              href={link}
+              target="_blank"
+              rel="noopener noreferrer"
+              className="min-w-0 flex-1 truncate text-primary text-xs underline"
+            >
+              {link}
+            </a>
+            <button
+              type="button"
+              onClick={onCopy}
+              className="flex shrink-0 items-center gap-1 rounded-lg border border-gray-300 px-2 py-1 font-semibold text-gray-700 text-xs"
+            >
+              {copied ? (
+                <Icon name="check" className="text-[16px]" />
+              ) : (
+                <Icon name="content_copy" className="text-[16px]" />
+              )}
+              {copied ? t('report.copied') : t('report.copy')}
+            </button>
+          </div>
+        )}
       </div>
     </div>
   );

@@ -146,6 +146,7 @@ export function ReportWizard() {
               )}
               replyLanguage={replyLanguage}
               onReplyLanguage={setReplyLanguage}
+              rawNotes={draft.rawNarrative}
               polished={draft.polished}
               onPolishedChange={wizard.setPolished}
               stale={draft.polishedStale}

@@ -1,3 +1,4 @@
+import { onPhotoUploaded, replacePhotoLink } from '../api/index.ts';
 import { storage } from '../platform/index.ts';
 import { groupChoiceFor, lastCompanyKey } from '../shared/index.ts';
 import type { RememberedChoices } from './draftEdits.ts';
@@ -27,3 +28,14 @@ export function rememberChoices(company: string, team: string | null): void {
 export function guidelinesSeenKey(jobType: string, email: string | null | undefined): string {
   return `guidelines_seen_${jobType}_${email || 'anon'}`;
 }
+
+// The stored drafts of every day name a photo taken offline by its waiting address until uploaded.
+onPhotoUploaded((waitingUrl, uploaded) => {
+  for (const key of storage.local.keys()) {
+    if (!key.startsWith(draftStorageKey(''))) continue;
+    const raw = storage.local.get(key);
+    if (!raw?.includes(waitingUrl)) continue;
+    const draft = parseStoredDraft(raw);
+    storage.local.setJson(key, { ...draft, photos: replacePhotoLink(draft.photos, waitingUrl, uploaded) });
+  }
+});

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { syncWaitingPhotos, unsentPhotos, waitingPhotoImage } from '../api/index.ts';
 import type { FakeAnswer } from '../platform/fakes/index.ts';
 import { fakes } from '../testing/setup.ts';
-import type { ReportPhoto } from './reportDraft.ts';
+import { loadDraft } from './draftStorage.ts';
+import { newDraft, type ReportPhoto } from './reportDraft.ts';
 import { createAddReportPhoto, progressText, uploadBatch } from './reportPhotos.ts';
 
 const pair = { full: 'data:image/jpeg;base64,RlVMTA==', thumb: 'data:image/jpeg;base64,VEhVTUI=' };
@@ -42,11 +44,6 @@ describe('addReportPhoto', () => {
   it.each<[string, FakeAnswer, string]>([
     ['an answer without url', { body: {} }, 'Photo upload failed. Check your connection and try again.'],
     [
-      'no connection',
-      { network: true },
-      'Photo upload needs an internet connection. You can add photos later and re-submit.',
-    ],
-    [
       'an error status',
       { status: 413, body: { error: 'too large' } },
       'Photo upload needs an internet connection. You can add photos later and re-submit.',
@@ -57,6 +54,44 @@ describe('addReportPhoto', () => {
     expect(photos).toEqual([]);
     expect(banner.at(-1)).toBe(message);
     expect(uploading).toEqual([true, false]);
+  });
+});
+
+describe('a photo taken without a connection', () => {
+  it('waits on the phone, shows from there, and takes its backend address into the stored draft once uploaded', async () => {
+    const { add, photos, banner } = handler({ network: true });
+    await add(pair);
+    expect(banner).toEqual(['']);
+    const [kept] = photos;
+    expect(kept?.url).toMatch(/^waiting-photo:/);
+    expect(await waitingPhotoImage(kept!.url, 'full')).toBe(pair.full);
+    expect(await waitingPhotoImage(kept!.url, 'thumb')).toBe(pair.thumb);
+    expect(fakes().files.persistAsked).toBe(1);
+    fakes().storage.local.setJson('report_data_2026-12-23', { ...newDraft(), photos: [kept] });
+
+    fakes().http.once('POST', '/api/daily-report/photo', {
+      body: { url: '/api/files/f1', thumbUrl: '/api/files/t1' },
+    });
+    expect(await syncWaitingPhotos()).toBe(1);
+    const form = fakes().http.calls('POST', '/api/daily-report/photo').at(-1)!.form!;
+    expect(form.get('date')).toBe('2026-12-23');
+    expect(await (form.get('photo') as File).text()).toBe('FULL');
+    expect(await (form.get('thumb') as File).text()).toBe('THUMB');
+    expect(loadDraft('2026-12-23').photos).toEqual([
+      { ...kept, url: '/api/files/f1', thumbUrl: '/api/files/t1' },
+    ]);
+    expect(unsentPhotos()).toEqual([]);
+    expect(fakes().files.kept.size).toBe(0);
+  });
+
+  it('says so in the banner when the phone cannot keep it', async () => {
+    fakes().files.refuseWrites = true;
+    const { add, photos, banner } = handler({ network: true });
+    await add(pair);
+    expect(photos).toEqual([]);
+    expect(banner.at(-1)).toBe(
+      'Photo upload needs an internet connection. You can add photos later and re-submit.',
+    );
   });
 });
 

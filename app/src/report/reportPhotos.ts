@@ -1,4 +1,4 @@
-import { type Jpeg, uploadReportPhoto } from '../api/index.ts';
+import { ApiError, type Jpeg, keepReportPhoto, uploadReportPhoto } from '../api/index.ts';
 import { t } from '../i18n/index.ts';
 import { clock, log } from '../platform/index.ts';
 import { encodeJpegs, fullPreset, type ImageBytes, thumbnailPreset } from '../shared/index.ts';
@@ -43,7 +43,16 @@ export function createAddReportPhoto(deps: AddReportPhotoDeps): (pair: PhotoPair
       }
     } catch (error) {
       log.error('Photo upload failed:', error);
-      deps.setBanner(t('report.uploadOffline'));
+      // No answer from the backend: the photo waits on the phone and is uploaded when online.
+      const refused = error instanceof ApiError && error.status !== undefined && error.status < 500;
+      const kept = refused
+        ? null
+        : await keepReportPhoto(deps.email, deps.day, pair.full, pair.thumb).catch(() => null);
+      if (kept) {
+        deps.appendPhoto({ url: kept, thumbUrl: kept, uploadedAt: new Date(clock.now()).toISOString() });
+      } else {
+        deps.setBanner(t('report.uploadOffline'));
+      }
     } finally {
       deps.setUploading(false);
     }

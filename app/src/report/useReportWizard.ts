@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchDailyReport } from '../api/index.ts';
+import { fetchDailyReport, withUploadedPhotos } from '../api/index.ts';
 import { getPendingReports } from '../api/syncQueue.ts';
 import { events, storage } from '../platform/index.ts';
 import {
@@ -47,6 +47,26 @@ export function useReportWizard(day: string, user: ReportAuthor | null) {
   const [uploading, setUploading] = useState(false);
   const [guidelinesOpen, setGuidelinesOpen] = useState(false);
   const submittingRef = useRef(false);
+  const mountedRef = useRef(true);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  // A photo that waited on the phone takes its backend address once uploaded.
+  useEffect(
+    () =>
+      events.on('pending-changed', () =>
+        setDraft((d) => {
+          const photos = withUploadedPhotos(d.photos);
+          return photos === d.photos ? d : { ...d, photos };
+        }),
+      ),
+    [],
+  );
 
   // The "Saved locally" strip follows the queue: once the queued copy has been sent, it goes.
   useEffect(
@@ -114,7 +134,14 @@ export function useReportWizard(day: string, user: ReportAuthor | null) {
   const addPhoto = createAddReportPhoto({
     email,
     day,
-    appendPhoto: (photo) => setDraft((d) => ({ ...d, photos: [...d.photos, photo] })),
+    // An upload that ends after the wizard was left still lands in the day's stored draft.
+    appendPhoto: (photo) => {
+      if (mountedRef.current) setDraft((d) => ({ ...d, photos: [...d.photos, photo] }));
+      else {
+        const stored = loadDraft(day);
+        saveDraft(day, { ...stored, photos: [...stored.photos, photo] });
+      }
+    },
     setUploading,
     setBanner,
   });

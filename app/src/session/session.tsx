@@ -19,7 +19,7 @@ import {
   writeSyntheticSession,
 } from '../api/syntheticSession.ts';
 import { languageKey, t } from '../i18n/index.ts';
-import { dialogs, events, identity, log, native, storage } from '../platform/index.ts';
+import { dialogs, events, files, identity, log, native, storage } from '../platform/index.ts';
 import { type AuthUser, emailAuthUser, googleAuthUser } from './authUser.ts';
 import { LoadingScreen } from './LoadingScreen.tsx';
 import { confirmUnsentReports } from './unsentReports.ts';
@@ -219,6 +219,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     storage.local.clear();
     storage.session.clear();
     if (language) storage.local.set(languageKey, language);
+    // The photos kept on the phone go with the rest of the worker's data.
+    await files.clear();
     if (credential) void endServerSession(credential);
     setUser(null);
     events.emit('session-changed');

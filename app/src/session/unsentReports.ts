@@ -1,26 +1,28 @@
-import { syncPendingPunches, unsentPunches } from '../api/index.ts';
-import { getPendingReports, syncPendingReports } from '../api/syncQueue.ts';
+import { unsentPhotos, unsentPunches } from '../api/index.ts';
+import { sendWaiting } from '../api/outbox.ts';
+import { getPendingReports } from '../api/syncQueue.ts';
 import { t } from '../i18n/index.ts';
 import { dialogs } from '../platform/index.ts';
 
 function unsentParts(): string[] {
   const reports = getPendingReports().length;
   const punches = unsentPunches().length;
+  const photos = unsentPhotos().length;
   return [
     reports ? t('session.unsentReports', { count: reports }) : '',
     punches ? t('session.unsentPunches', { count: punches }) : '',
+    photos ? t('session.unsentPhotos', { count: photos }) : '',
   ].filter(Boolean);
 }
 
 /**
- * Sign-out wipes the device, queued daily reports and punches included. Before that, try once more
+ * Sign-out wipes the device, queued daily reports, punches and photos included. Before that, try once more
  * to send them; when some still remain, the worker decides. Answers whether to go on signing out.
  */
 export async function confirmUnsentReports(): Promise<boolean> {
   if (unsentParts().length === 0) return true;
   try {
-    await syncPendingPunches();
-    await syncPendingReports();
+    await sendWaiting();
   } catch {
     // what is left is counted below
   }

@@ -72,7 +72,7 @@ describe('update prompt', () => {
     expect(fakes().log.lines).toEqual([]);
   });
 
-  it('starts the queues of punches and reports, which send when the connection returns', async () => {
+  it('starts sending what waits on the phone when the connection returns', async () => {
     fakes().events.online = false;
     fakes().storage.local.setJson('pending_punches', [
       {
@@ -90,7 +90,7 @@ describe('update prompt', () => {
     });
     start();
     await screen.findByText('home');
-    expect(fakes().events.listenerCount('online')).toBe(2);
+    expect(fakes().events.listenerCount('online')).toBe(1);
     expect(fakes().http.requests).toEqual([]);
     fakes().events.fire('online');
     await waitFor(() => expect(fakes().storage.local.getJson('pending_punches')).toEqual([]));

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Outlet } from 'react-router';
-import { initPunchQueue } from '../api/index.ts';
-import { init as startReportQueue } from '../api/syncQueue.ts';
+import { startOutbox } from '../api/outbox.ts';
 import { native } from '../platform/index.ts';
 import { startServiceWorker } from '../platform/serviceWorker.ts';
 import { NewVersionBar } from './NewVersionBar.tsx';
@@ -14,9 +13,7 @@ export function AppRoot() {
   const [reloadToNewVersion, setReloadToNewVersion] = useState<(() => void) | null>(null);
 
   useEffect(() => {
-    // Punches first: a report of the day may follow a clock-in that waited on the phone.
-    const stopPunches = initPunchQueue();
-    const stopQueue = startReportQueue();
+    const stopOutbox = startOutbox();
     let active = true;
     // Browsers always load the newest web build; only the Android package can be out of date.
     if (native.isNativePlatform()) {
@@ -31,8 +28,7 @@ export function AppRoot() {
     }
     return () => {
       active = false;
-      stopQueue();
-      stopPunches();
+      stopOutbox();
     };
   }, []);
 

@@ -1,6 +1,7 @@
 import type {
   CameraHandle,
   DeviceFiles,
+  KeptFile,
   LocalNotification,
   Notifications,
   PickPhotosOptions,
@@ -52,11 +53,33 @@ export class FakeNotifications implements Notifications {
   }
 }
 
+/** In-memory device files; can be told to refuse keeping files. */
 export class FakeFiles implements DeviceFiles {
   /** Files written to the cache directory: name to base64 data. */
   readonly cacheFiles = new Map<string, string>();
+  /** The kept files, by key. */
+  readonly kept = new Map<string, KeptFile>();
+  refuseWrites = false;
+  persistAsked = 0;
   async writeCacheFile(fileName: string, base64Data: string): Promise<string> {
     this.cacheFiles.set(fileName, base64Data);
     return `file:///cache/${fileName}`;
+  }
+  async put(key: string, value: KeptFile): Promise<void> {
+    if (this.refuseWrites) throw new Error('QuotaExceededError');
+    this.kept.set(key, value);
+  }
+  async get(key: string): Promise<KeptFile | undefined> {
+    return this.kept.get(key);
+  }
+  async remove(key: string): Promise<void> {
+    this.kept.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.kept.clear();
+  }
+  async persist(): Promise<boolean> {
+    this.persistAsked += 1;
+    return true;
   }
 }

@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakes } from '../testing/setup.ts';
+import { outboxRetryMs, startOutbox } from './outbox.ts';
+import { keepReportPhoto, unsentPhotos } from './photoQueue.ts';
+import { unsentPunches } from './punchQueue.ts';
+import { addReportToQueue, getPendingReports } from './syncQueue.ts';
+
+const email = 'aina@torvane.example';
+const day = '2026-12-10';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  const http = fakes().http;
+  http.on('POST', '/api/attendance', {
+    body: { success: true, timestamp: 't', sessionId: 's', photoLink: 'l' },
+  });
+  http.on('POST', '/api/daily-report/photo', { body: { url: '/api/files/f1', thumbUrl: '/api/files/t1' } });
+  http.on('POST', '/api/daily-report', { body: { success: true } });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A clock-in, a photo and the day's report naming it, all waiting on the phone. */
+async function everythingWaits(): Promise<void> {
+  fakes().storage.local.setJson('pending_punches', [
+    {
+      kind: 'in',
+      id: 'p-1',
+      email,
+      location: '1, 2',
+      photoData: 'x',
+      company: 'Pelago Express',
+      at: `${day}T01:00:00.000Z`,
+    },
+  ]);
+  const photo = await keepReportPhoto(
+    email,
+    day,
+    'data:image/jpeg;base64,RlVMTA==',
+    'data:image/jpeg;base64,VEhVTUI=',
+  );
+  addReportToQueue(email, {
+    date: day,
+    jobType: 'courier',
+    rawNarrative: 'notes',
+    photoLinks: [{ url: photo, thumbUrl: photo }],
+  });
+}
+
+const nothingLeft = () => {
+  expect(unsentPunches()).toEqual([]);
+  expect(unsentPhotos()).toEqual([]);
+  expect(getPendingReports()).toEqual([]);
+};
+
+describe('sending what waits on the phone', () => {
+  it('sends the punch, then the photo, then the report under the photo’s backend address', async () => {
+    await everythingWaits();
+    const stop = startOutbox();
+    await vi.waitFor(nothingLeft);
+    expect(fakes().http.requests.map((r) => r.path)).toEqual([
+      '/api/attendance',
+      '/api/daily-report/photo',
+      '/api/daily-report',
+    ]);
+    expect(fakes().http.calls('POST', '/api/daily-report')[0]?.body).toMatchObject({
+      reportData: { photoLinks: [{ url: '/api/files/f1', thumbUrl: '/api/files/t1' }] },
+    });
+    stop();
+  });
+
+  it.each([
+    ['an "online" event', () => fakes().events.fire('online')],
+    ['the app coming to the front', () => fakes().events.fire('focus')],
+    // A phone that had a network but no data all along hears of no change.
+    [
+      'the next retry, without any event',
+      () => {
+        fakes().events.online = true;
+        vi.advanceTimersByTime(outboxRetryMs);
+      },
+    ],
+  ])('waits while offline and sends after %s', async (_, reconnect) => {
+    await everythingWaits();
+    fakes().events.online = false;
+    const stop = startOutbox();
+    vi.advanceTimersByTime(outboxRetryMs);
+    await Promise.resolve();
+    expect(fakes().http.requests).toEqual([]);
+    fakes().events.online = true;
+    reconnect();
+    await vi.waitFor(nothingLeft);
+    stop();
+  });
+
+  it('asks nothing of the backend while nothing waits, and stops retrying when stopped', async () => {
+    const stop = startOutbox();
+    fakes().events.fire('online');
+    vi.advanceTimersByTime(outboxRetryMs);
+    expect(fakes().http.requests).toEqual([]);
+    stop();
+    await everythingWaits();
+    vi.advanceTimersByTime(outboxRetryMs * 2);
+    await Promise.resolve();
+    expect(fakes().http.requests).toEqual([]);
+  });
+});
