@@ -131,11 +131,12 @@ test('signing out wipes both storages of the device and every guarded path goes 
     await page.getByRole('button', { name: 'Sign Out' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
-    const left = await page.evaluate(() => ({
-      local: Object.keys(localStorage),
-      session: Object.keys(sessionStorage),
-    }));
-    expect(left).toEqual({ local: [], session: [] });
+    // The server's sign-out is sent without waiting: its note on the device goes once answered.
+    await expect
+      .poll(() =>
+        page.evaluate(() => ({ local: Object.keys(localStorage), session: Object.keys(sessionStorage) })),
+      )
+      .toEqual({ local: [], session: [] });
     await page.goto('/balance');
     await expect(page).toHaveURL(/\/login$/);
   }
