@@ -85,6 +85,18 @@ const dateForms = {
       hourCycle: 'h12',
     },
   },
+  /** 23/12/2026, 15:45:00 */
+  numericMoment: {
+    english: 'en-GB',
+    options: {
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    },
+  },
   /** 23 Dec, 3:45 pm */
   momentWithoutYear: {
     english: 'en-GB',

@@ -1,11 +1,14 @@
 import type { AuditEntry } from '@shiftmark/contract';
 import { useCallback, useEffect, useState } from 'react';
 import { fetchAudit } from '../api/index.ts';
+import { dateText } from '../i18n/formats.ts';
+import { useT } from '../i18n/index.ts';
 import { inputClass, Section } from './fields.tsx';
 import { auditActionText, auditChangeText, failureText, monthSoFar } from './managerText.ts';
 
 /** "Audit trail": who changed what and when, newest first. */
 export function AuditTrail({ today, version }: { today: string; version: number }) {
+  const t = useT();
   const [period, setPeriod] = useState(() => monthSoFar(today));
   const [entries, setEntries] = useState<AuditEntry[]>([]);
   const [cursor, setCursor] = useState<string | undefined>();
@@ -19,10 +22,10 @@ export function AuditTrail({ today, version }: { today: string; version: number 
         setEntries((list) => (after ? [...list, ...page.items] : page.items));
         setCursor(page.nextCursor);
       } catch (err) {
-        setMessage(failureText(err, 'Could not load the audit trail.'));
+        setMessage(failureText(err, t('manager.auditFailed')));
       }
     },
-    [period],
+    [period, t],
   );
   // Reloaded after each of the screen's writes (`version`) and when the period changes.
   useEffect(() => {
@@ -31,18 +34,18 @@ export function AuditTrail({ today, version }: { today: string; version: number 
   }, [load, version]);
 
   return (
-    <Section title="Audit trail">
+    <Section title={t('manager.auditTitle')}>
       <div className="flex gap-2">
         <input
           type="date"
-          aria-label="Audit from"
+          aria-label={t('manager.auditFrom')}
           className={inputClass}
           value={period.from}
           onChange={(e) => setPeriod((p) => ({ ...p, from: e.target.value }))}
         />
         <input
           type="date"
-          aria-label="Audit to"
+          aria-label={t('manager.auditTo')}
           className={inputClass}
           value={period.to}
           onChange={(e) => setPeriod((p) => ({ ...p, to: e.target.value }))}
@@ -50,7 +53,7 @@ export function AuditTrail({ today, version }: { today: string; version: number 
       </div>
       {message && <p className="text-sm text-red-700">{message}</p>}
       {entries.length === 0 ? (
-        <p className="text-sm text-gray-500">Nothing recorded in this period.</p>
+        <p className="text-sm text-gray-500">{t('manager.nothingRecorded')}</p>
       ) : (
         <ul className="space-y-2">
           {entries.map((e) => (
@@ -65,7 +68,7 @@ export function AuditTrail({ today, version }: { today: string; version: number 
               </p>
               <p className="text-gray-600">{auditChangeText(e)}</p>
               <p className="text-gray-400">
-                {e.actor} · {new Date(e.at).toLocaleString('en-GB')}
+                {e.actor} · {dateText(new Date(e.at), 'numericMoment')}
               </p>
             </li>
           ))}
@@ -77,7 +80,7 @@ export function AuditTrail({ today, version }: { today: string; version: number 
           onClick={() => load(cursor)}
           className="w-full py-2 text-sm font-semibold text-primary"
         >
-          Show more
+          {t('manager.showMore')}
         </button>
       )}
     </Section>

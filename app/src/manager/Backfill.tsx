@@ -1,4 +1,5 @@
 import type { ManagerWorker } from '@shiftmark/contract';
+import { useT } from '../i18n/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { CompanySelect, inputClass, NumberField, WorkerSelect } from './fields.tsx';
 
@@ -24,6 +25,7 @@ export function Backfill({
   onForm(next: BackfillForm): void;
   onSave(): void;
 }) {
+  const t = useT();
   return (
     <section className="space-y-3 rounded-2xl bg-white p-4 shadow-sm ring-1 ring-gray-100">
       <button
@@ -31,28 +33,26 @@ export function Backfill({
         aria-expanded={form.open}
         onClick={() => onForm({ ...form, open: !form.open })}
       >
-        Backfill a past shift
+        {t('manager.backfillToggle')}
         {form.open ? <Icon name="expand_less" /> : <Icon name="expand_more" />}
       </button>
       {form.open && (
         <>
-          <p className="text-xs text-gray-500">
-            For days worked before pay rates existed. Saved as already-verified.
-          </p>
+          <p className="text-xs text-gray-500">{t('manager.backfillHint')}</p>
           <WorkerSelect
-            label="Backfill worker"
+            label={t('manager.backfillWorker')}
             workers={workers}
             value={form.worker}
             onChange={(worker) => onForm({ ...form, worker })}
-            empty="Choose worker…"
+            empty={t('manager.chooseWorker')}
           />
           <CompanySelect
-            label="Backfill client"
+            label={t('manager.backfillClient')}
             value={form.company}
             onChange={(company) => onForm({ ...form, company })}
           />
           <input
-            aria-label="Backfill date"
+            aria-label={t('manager.backfillDate')}
             type="date"
             className={inputClass}
             value={form.date}
@@ -60,16 +60,16 @@ export function Backfill({
           />
           <div className="grid grid-cols-2 gap-2">
             <NumberField
-              aria-label="Backfill hours"
+              aria-label={t('manager.backfillHours')}
               step={0.5}
-              placeholder="hours"
+              placeholder={t('manager.hoursPlaceholder')}
               value={form.hours}
               onChange={(e) => onForm({ ...form, hours: e.target.value })}
             />
             <NumberField
-              aria-label="Backfill amount (RM)"
+              aria-label={t('manager.backfillAmount')}
               step={0.01}
-              placeholder="Amount"
+              placeholder={t('manager.amountPlaceholder')}
               value={form.amount}
               onChange={(e) => onForm({ ...form, amount: e.target.value })}
             />
@@ -79,7 +79,7 @@ export function Backfill({
             disabled={busy}
             className="w-full rounded-xl bg-gray-900 py-2 text-sm font-semibold text-white disabled:opacity-40"
           >
-            Save verified shift
+            {t('manager.saveVerified')}
           </button>
         </>
       )}

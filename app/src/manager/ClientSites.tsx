@@ -1,6 +1,7 @@
 import type { ClientSite } from '@shiftmark/contract';
 import { useEffect, useState } from 'react';
 import { fetchClientSites, saveClientSites } from '../api/index.ts';
+import { useT } from '../i18n/index.ts';
 import { geolocation } from '../platform/index.ts';
 import { clientCompanies, defaultClientCompany } from '../shared/index.ts';
 import { inputClass, NumberField, Section } from './fields.tsx';
@@ -24,6 +25,7 @@ const toForm = (s: ClientSite): SiteForm => ({
 
 /** "Client sites": where each client's people work; clock-ins are measured against them. */
 export function ClientSites() {
+  const t = useT();
   const [sites, setSites] = useState<SiteForm[]>([]);
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -31,8 +33,8 @@ export function ClientSites() {
   useEffect(() => {
     fetchClientSites()
       .then((list) => setSites(list.map(toForm)))
-      .catch((err) => setMessage(failureText(err, 'Could not load the client sites.')));
-  }, []);
+      .catch((err) => setMessage(failureText(err, t('manager.sitesLoadFailed'))));
+  }, [t]);
 
   const change = (i: number, patch: Partial<SiteForm>) =>
     setSites((list) => list.map((s, j) => (j === i ? { ...s, ...patch } : s)));
@@ -47,7 +49,7 @@ export function ClientSites() {
       });
       change(i, { latitude: fix.lat.toFixed(6), longitude: fix.lng.toFixed(6) });
     } catch (err) {
-      setMessage(err instanceof Error && err.message ? err.message : 'Failed to get location');
+      setMessage(err instanceof Error && err.message ? err.message : t('manager.noLocation'));
     }
   };
 
@@ -65,24 +67,22 @@ export function ClientSites() {
         })),
       );
       setSites(saved.map(toForm));
-      setMessage('Sites saved.');
+      setMessage(t('manager.sitesSaved'));
     } catch (err) {
-      setMessage(failureText(err, 'Could not save the sites.'));
+      setMessage(failureText(err, t('manager.sitesSaveFailed')));
     } finally {
       setBusy(false);
     }
   };
 
   return (
-    <Section title="Client sites">
-      <p className="text-xs text-gray-500">
-        A clock-in outside every site of its client is allowed and flagged on the pending card.
-      </p>
+    <Section title={t('manager.sitesTitle')}>
+      <p className="text-xs text-gray-500">{t('manager.sitesHint')}</p>
       {sites.map((s, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity until saved
         <div key={i} data-testid="client-site" className="space-y-2 rounded-xl border border-gray-200 p-3">
           <select
-            aria-label={`Client of site ${i + 1}`}
+            aria-label={t('manager.siteClient', { number: i + 1 })}
             className={inputClass}
             value={s.company}
             onChange={(e) => change(i, { company: e.target.value })}
@@ -92,23 +92,23 @@ export function ClientSites() {
             ))}
           </select>
           <input
-            aria-label={`Name of site ${i + 1}`}
-            placeholder="Site name"
+            aria-label={t('manager.siteName', { number: i + 1 })}
+            placeholder={t('manager.siteNamePlaceholder')}
             className={inputClass}
             value={s.name}
             onChange={(e) => change(i, { name: e.target.value })}
           />
           <div className="flex gap-2">
             <NumberField
-              aria-label={`Latitude of site ${i + 1}`}
-              placeholder="Latitude"
+              aria-label={t('manager.siteLatitude', { number: i + 1 })}
+              placeholder={t('manager.latitude')}
               step={0.000001}
               value={s.latitude}
               onChange={(e) => change(i, { latitude: e.target.value })}
             />
             <NumberField
-              aria-label={`Longitude of site ${i + 1}`}
-              placeholder="Longitude"
+              aria-label={t('manager.siteLongitude', { number: i + 1 })}
+              placeholder={t('manager.longitude')}
               step={0.000001}
               value={s.longitude}
               onChange={(e) => change(i, { longitude: e.target.value })}
@@ -116,8 +116,8 @@ export function ClientSites() {
           </div>
           <div className="flex items-center gap-2">
             <NumberField
-              aria-label={`Radius of site ${i + 1} in metres`}
-              placeholder="Radius (m)"
+              aria-label={t('manager.siteRadius', { number: i + 1 })}
+              placeholder={t('manager.radius')}
               step={10}
               value={s.radiusMeters}
               onChange={(e) => change(i, { radiusMeters: e.target.value })}
@@ -127,14 +127,14 @@ export function ClientSites() {
               onClick={() => here(i)}
               className="shrink-0 text-xs font-semibold text-primary"
             >
-              Use my position here
+              {t('manager.useMyPosition')}
             </button>
             <button
               type="button"
               onClick={() => setSites((list) => list.filter((_, j) => j !== i))}
               className="shrink-0 text-xs font-semibold text-red-600"
             >
-              Remove
+              {t('manager.remove')}
             </button>
           </div>
         </div>
@@ -151,7 +151,7 @@ export function ClientSites() {
           }
           className="flex-1 rounded-xl py-2 text-sm font-semibold text-primary ring-1 ring-gray-200"
         >
-          Add site
+          {t('manager.addSite')}
         </button>
         <button
           type="button"
@@ -159,7 +159,7 @@ export function ClientSites() {
           onClick={save}
           className="flex-1 rounded-xl bg-primary py-2 text-sm font-semibold text-white disabled:opacity-40"
         >
-          Save sites
+          {t('manager.saveSites')}
         </button>
       </div>
     </Section>

@@ -8,6 +8,7 @@ import {
   undoDecision,
   verifyAttendance,
 } from '../api/index.ts';
+import { useT } from '../i18n/index.ts';
 import { clock } from '../platform/index.ts';
 import { businessDayKey, defaultClientCompany } from '../shared/index.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
@@ -48,6 +49,7 @@ const emptyBackfill: BackfillForm = {
  * pay rates, backfills, client sites, the payroll export and the audit trail.
  */
 export function ManagerVerifyScreen() {
+  const t = useT();
   const navigate = useNavigate();
   const data = useManagerData();
   const [busy, setBusy] = useState(false);
@@ -93,7 +95,7 @@ export function ManagerVerifyScreen() {
 
   const saveRate = () => {
     if (!rateForm.worker || !rateForm.company || rateForm.dailyRate === '') {
-      setError('Pick a worker, a client, and a daily rate.');
+      setError(t('manager.pickRate'));
       return;
     }
     return write(
@@ -105,14 +107,14 @@ export function ManagerVerifyScreen() {
           Number.parseFloat(rateForm.dailyRate),
           numberOrZero(rateForm.minHours),
         ),
-      'Could not save the rate.',
+      t('manager.rateSaveFailed'),
       () => setRateForm((f) => ({ ...f, dailyRate: '' })),
     );
   };
 
   // A failed delete always reads the same, whatever the backend said.
   const removeRate = (rate: PayRate) =>
-    write(() => deletePayRate(rate.id), 'Could not delete the rate.', undefined, false);
+    write(() => deletePayRate(rate.id), t('manager.rateDeleteFailed'), undefined, false);
 
   const sendDecision = (record: PendingVerification, action: 'approve' | 'reject') =>
     verifyAttendance(
@@ -125,9 +127,12 @@ export function ManagerVerifyScreen() {
   const decide = (record: PendingVerification, action: 'approve' | 'reject') =>
     write(
       () => sendDecision(record, action),
-      'Could not save the decision.',
+      t('manager.decisionFailed'),
       () => {
-        setOutcome({ text: action === 'approve' ? 'Approved' : 'Rejected', undo: [record.id] });
+        setOutcome({
+          text: action === 'approve' ? t('manager.approved') : t('manager.rejected'),
+          undo: [record.id],
+        });
         setSelected((s) => new Set([...s].filter((id) => id !== record.id)));
       },
     );
@@ -144,13 +149,13 @@ export function ManagerVerifyScreen() {
         await sendDecision(r, 'approve');
         done.push(r.id);
       } catch (err) {
-        refused[r.id] = failureText(err, 'Could not save the decision.');
+        refused[r.id] = failureText(err, t('manager.decisionFailed'));
       }
     }
     setFailures(refused);
     setSelected(new Set(Object.keys(refused)));
     if (done.length > 0) {
-      setOutcome({ text: `Approved ${done.length} of ${chosen.length}`, undo: done });
+      setOutcome({ text: t('manager.approvedOf', { done: done.length, total: chosen.length }), undo: done });
       setWrites((n) => n + 1);
     }
     await data.reload();
@@ -163,9 +168,9 @@ export function ManagerVerifyScreen() {
     setError(null);
     try {
       for (const id of ids) await undoDecision(id);
-      setOutcome({ text: 'Undone' });
+      setOutcome({ text: t('manager.undone') });
     } catch (err) {
-      setError(failureText(err, 'Could not undo the decision.'));
+      setError(failureText(err, t('manager.undoFailed')));
     }
     setWrites((n) => n + 1);
     await data.reload();
@@ -174,7 +179,7 @@ export function ManagerVerifyScreen() {
 
   const saveBackfill = () => {
     if (!backfill.worker || !backfill.date || backfill.amount === '') {
-      setError('Backfill needs a worker, a date, and an amount.');
+      setError(t('manager.backfillNeeds'));
       return;
     }
     return write(
@@ -187,21 +192,21 @@ export function ManagerVerifyScreen() {
           amount: Number.parseFloat(backfill.amount),
           note: 'Backfilled by manager',
         }),
-      'Could not backfill.',
+      t('manager.backfillFailed'),
       () => setBackfill((f) => ({ ...f, open: false, date: '', hours: '', amount: '' })),
     );
   };
 
   return (
     <div className="space-y-4 pb-4">
-      <ScreenHeader title="Manager · Verify Pay" onBack={() => navigate('/')} />
+      <ScreenHeader title={t('manager.title')} onBack={() => navigate('/')} />
       {data.error && (
         <p role="alert" className="rounded-2xl bg-red-50 p-3 text-sm text-red-700 ring-1 ring-red-200">
           {data.error}
         </p>
       )}
       {data.loading ? (
-        <p className="text-sm text-gray-500">Loading…</p>
+        <p className="text-sm text-gray-500">{t('manager.loading')}</p>
       ) : (
         <>
           <form
@@ -212,8 +217,8 @@ export function ManagerVerifyScreen() {
             }}
           >
             <input
-              aria-label="Search by worker name"
-              placeholder="Search by worker name"
+              aria-label={t('manager.searchLabel')}
+              placeholder={t('manager.searchLabel')}
               className={inputClass}
               value={searchText}
               onChange={(e) => setSearchText(e.target.value)}
@@ -222,7 +227,7 @@ export function ManagerVerifyScreen() {
               type="submit"
               className="rounded-xl px-3 text-sm font-semibold text-primary ring-1 ring-gray-200"
             >
-              Search
+              {t('manager.search')}
             </button>
           </form>
           <ShiftReview workers={data.workers} setError={setError} />

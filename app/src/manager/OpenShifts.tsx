@@ -1,6 +1,7 @@
 import type { OpenShift } from '@shiftmark/contract';
 import { useCallback, useEffect, useState } from 'react';
 import { closeShift, fetchOpenShifts } from '../api/index.ts';
+import { useT } from '../i18n/index.ts';
 import { inputClass, Section } from './fields.tsx';
 import { failureText, localInputValue } from './managerText.ts';
 
@@ -8,21 +9,25 @@ const eightHours = 8 * 3_600_000;
 
 /** "Open shifts past 8 hours": shifts the workers left open; each closed at a time the manager picks. */
 export function OpenShifts({ onClosed }: { onClosed(): void }) {
+  const t = useT();
   const [shifts, setShifts] = useState<OpenShift[]>([]);
   const [cursor, setCursor] = useState<string | undefined>();
   const [ends, setEnds] = useState<Record<string, string>>({});
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
-  const load = useCallback(async (after?: string) => {
-    try {
-      const page = await fetchOpenShifts(after);
-      setShifts((list) => (after ? [...list, ...page.items] : page.items));
-      setCursor(page.nextCursor);
-    } catch (err) {
-      setMessage(failureText(err, 'Could not load the open shifts.'));
-    }
-  }, []);
+  const load = useCallback(
+    async (after?: string) => {
+      try {
+        const page = await fetchOpenShifts(after);
+        setShifts((list) => (after ? [...list, ...page.items] : page.items));
+        setCursor(page.nextCursor);
+      } catch (err) {
+        setMessage(failureText(err, t('manager.openLoadFailed')));
+      }
+    },
+    [t],
+  );
   useEffect(() => {
     load();
   }, [load]);
@@ -34,21 +39,21 @@ export function OpenShifts({ onClosed }: { onClosed(): void }) {
     setMessage(null);
     try {
       await closeShift(s.sessionId, new Date(chosen).toISOString());
-      setMessage(`Closed ${s.workerName}'s shift of ${s.date}.`);
+      setMessage(t('manager.closedShift', { who: s.workerName, date: s.date }));
       await load();
       onClosed();
     } catch (err) {
-      setMessage(failureText(err, 'Could not close the shift.'));
+      setMessage(failureText(err, t('manager.closeFailed')));
     } finally {
       setBusy(false);
     }
   };
 
   return (
-    <Section title={`Open shifts past 8 hours · ${shifts.length}${cursor ? '+' : ''}`}>
+    <Section title={t('manager.openTitle', { count: `${shifts.length}${cursor ? '+' : ''}` })}>
       {message && <p className="text-sm text-gray-700">{message}</p>}
       {shifts.length === 0 ? (
-        <p className="text-sm text-gray-500">No shift has been open for more than 8 hours.</p>
+        <p className="text-sm text-gray-500">{t('manager.noneOpen')}</p>
       ) : (
         shifts.map((s) => (
           <div
@@ -57,19 +62,28 @@ export function OpenShifts({ onClosed }: { onClosed(): void }) {
             className="space-y-2 rounded-xl border border-amber-200 p-3"
           >
             <div className="flex items-center gap-2 text-sm">
-              <img src={s.clockInPhoto} alt="Clock-in selfie" className="h-10 w-10 rounded-lg object-cover" />
+              <img
+                src={s.clockInPhoto}
+                alt={t('manager.clockInSelfie')}
+                className="h-10 w-10 rounded-lg object-cover"
+              />
               <div>
                 <p className="font-semibold text-gray-900">{s.workerName || s.workerIC}</p>
                 <p className="text-xs text-gray-600">
-                  {s.company} · {s.date} · in at {s.clockInTime} · open {s.hoursOpen.toFixed(1)} h
+                  {t('manager.openLine', {
+                    company: s.company,
+                    date: s.date,
+                    time: s.clockInTime,
+                    hours: s.hoursOpen.toFixed(1),
+                  })}
                 </p>
               </div>
             </div>
             <label className="block text-xs text-gray-500">
-              End time
+              {t('manager.endTime')}
               <input
                 type="datetime-local"
-                aria-label={`End time for ${s.workerName} on ${s.date}`}
+                aria-label={t('manager.endTimeFor', { who: s.workerName, date: s.date })}
                 className={inputClass}
                 value={
                   ends[s.sessionId] ?? localInputValue(new Date(Date.parse(s.clockInTimestamp) + eightHours))
@@ -83,7 +97,7 @@ export function OpenShifts({ onClosed }: { onClosed(): void }) {
               onClick={() => close(s)}
               className="w-full rounded-xl bg-amber-600 py-2 text-sm font-semibold text-white disabled:opacity-40"
             >
-              Close shift
+              {t('manager.closeShift')}
             </button>
           </div>
         ))
@@ -94,7 +108,7 @@ export function OpenShifts({ onClosed }: { onClosed(): void }) {
           onClick={() => load(cursor)}
           className="w-full py-2 text-sm font-semibold text-primary"
         >
-          Show more
+          {t('manager.showMore')}
         </button>
       )}
     </Section>

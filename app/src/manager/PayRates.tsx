@@ -1,5 +1,6 @@
 import type { ManagerWorker, PayRate } from '@shiftmark/contract';
 import { formatMoney } from '../i18n/formats.ts';
+import { useT } from '../i18n/index.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { CompanySelect, NumberField, Section, WorkerSelect } from './fields.tsx';
 
@@ -27,23 +28,24 @@ export function PayRates({
   onSave(): void;
   onDelete(rate: PayRate): void;
 }) {
+  const t = useT();
   return (
-    <Section title="Pay rates">
+    <Section title={t('manager.ratesTitle')}>
       <WorkerSelect
-        label="Rate worker"
+        label={t('manager.rateWorker')}
         workers={workers}
         value={form.worker}
         onChange={(worker) => onForm({ ...form, worker })}
-        empty="Choose worker…"
+        empty={t('manager.chooseWorker')}
       />
       <CompanySelect
-        label="Rate client"
+        label={t('manager.rateClient')}
         value={form.company}
         onChange={(company) => onForm({ ...form, company })}
       />
       <div className="grid grid-cols-2 gap-2">
         <label className="text-xs text-gray-500">
-          Daily rate (RM)
+          {t('manager.dailyRate')}
           <NumberField
             step={0.01}
             placeholder="85"
@@ -52,7 +54,7 @@ export function PayRates({
           />
         </label>
         <label className="text-xs text-gray-500">
-          Min hours
+          {t('manager.minHoursLabel')}
           <NumberField
             step={0.5}
             placeholder="7"
@@ -66,7 +68,7 @@ export function PayRates({
         disabled={busy}
         className="w-full rounded-xl bg-primary py-2 text-sm font-semibold text-white disabled:opacity-40"
       >
-        Save rate
+        {t('manager.saveRate')}
       </button>
       {rates.length > 0 && (
         <ul className="divide-y divide-gray-100">
@@ -75,12 +77,16 @@ export function PayRates({
               <div className="flex-1">
                 <p className="text-sm font-semibold text-gray-900">{r.workerName || r.workerIC}</p>
                 <p className="text-xs text-gray-500">
-                  {r.company} · RM{formatMoney(r.dailyRate)}/day · min {r.minHours ?? 0}h
+                  {t('manager.rateLine', {
+                    company: r.company,
+                    rate: formatMoney(r.dailyRate),
+                    hours: r.minHours ?? 0,
+                  })}
                 </p>
               </div>
               <button
-                title="Remove"
-                aria-label={`Remove rate of ${r.workerName || r.workerIC} for ${r.company}`}
+                title={t('manager.remove')}
+                aria-label={t('manager.removeRate', { who: r.workerName || r.workerIC, company: r.company })}
                 disabled={busy}
                 onClick={() => onDelete(r)}
                 className="flex h-9 w-9 items-center justify-center rounded-full text-red-600 hover:bg-red-50 disabled:opacity-40"

@@ -1,4 +1,5 @@
 import type { PendingVerification } from '@shiftmark/contract';
+import { useT } from '../i18n/index.ts';
 import { Evidence } from './Evidence.tsx';
 import { inputClass, NumberField, Section } from './fields.tsx';
 import { hoursText, underMinimumText } from './managerText.ts';
@@ -27,13 +28,14 @@ function PendingCard({
   const amount = p.amounts[r.id] ?? '';
   const who = r.workerName || r.workerIC;
   const underMinimum = underMinimumText(r);
+  const t = useT();
   return (
     <div data-testid="pending-card" className="space-y-2 rounded-xl border border-gray-200 p-3">
       <div className="flex items-center justify-between gap-2 text-sm">
         <label className="flex items-center gap-2 font-semibold text-gray-900">
           <input
             type="checkbox"
-            aria-label={`Select ${who} on ${r.date}`}
+            aria-label={t('manager.selectRecord', { who, date: r.date })}
             checked={p.selected.has(r.id)}
             onChange={(e) => p.onSelect(r.id, e.target.checked)}
           />
@@ -42,20 +44,20 @@ function PendingCard({
         <span className="text-gray-500">{r.date}</span>
       </div>
       <p className="text-xs text-gray-600">
-        {r.company} · {hoursText(r.hoursWorked)}h worked
-        {r.minHours ? ` (min ${r.minHours}h)` : ''}
-        {r.meetsMinHours === false && <span className="text-red-600"> · under minimum</span>}
+        {t('manager.hoursWorked', { company: r.company, hours: hoursText(r.hoursWorked) })}
+        {r.minHours ? t('manager.minHours', { hours: r.minHours }) : ''}
+        {r.meetsMinHours === false && <span className="text-red-600">{t('manager.underMinimum')}</span>}
       </p>
       <p className="text-xs text-gray-600">
         {r.clockInTime ?? '—'}
-        {r.clockOutTime ? ` → ${r.clockOutTime}` : ' (no clock-out)'}
+        {r.clockOutTime ? ` → ${r.clockOutTime}` : t('manager.noClockOut')}
       </p>
       <Evidence evidence={r} company={r.company} />
       <div className="flex items-center gap-2">
         <span className="text-xs text-gray-500">RM</span>
         <NumberField
-          aria-label={`Amount for ${who} on ${r.date}`}
-          placeholder="Amount to pay"
+          aria-label={t('manager.amountFor', { who, date: r.date })}
+          placeholder={t('manager.amountToPay')}
           step={0.01}
           value={amount}
           onChange={(e) => p.onAmount(r.id, e.target.value)}
@@ -63,9 +65,9 @@ function PendingCard({
         {underMinimum && <span className="shrink-0 text-xs font-semibold text-red-600">{underMinimum}</span>}
       </div>
       <input
-        aria-label={`Note for ${who} on ${r.date}`}
+        aria-label={t('manager.noteFor', { who, date: r.date })}
         className={inputClass}
-        placeholder="Note (optional)"
+        placeholder={t('manager.noteOptional')}
         value={p.notes[r.id] ?? ''}
         onChange={(e) => p.onNote(r.id, e.target.value)}
       />
@@ -81,7 +83,7 @@ function PendingCard({
           disabled={p.busy || amount === ''}
           className="flex-1 rounded-xl bg-green-600 py-2 text-sm font-semibold text-white disabled:opacity-40"
         >
-          Approve
+          {t('manager.approve')}
         </button>
         <button
           type="button"
@@ -89,7 +91,7 @@ function PendingCard({
           disabled={p.busy}
           className="flex-1 rounded-xl bg-red-50 py-2 text-sm font-semibold text-red-700 ring-1 ring-red-200 disabled:opacity-40"
         >
-          Reject
+          {t('manager.reject')}
         </button>
       </div>
     </div>
@@ -98,12 +100,11 @@ function PendingCard({
 
 export function PendingList({ records, more, onMore, onApproveSelected, ...card }: PendingListProps) {
   const selectable = records.filter((r) => card.selected.has(r.id) && (card.amounts[r.id] ?? '') !== '');
+  const t = useT();
   return (
-    <Section title={`Pending verification · ${records.length}${more ? '+' : ''}`}>
+    <Section title={t('manager.pendingTitle', { count: `${records.length}${more ? '+' : ''}` })}>
       {records.length === 0 ? (
-        <p className="text-sm text-gray-500">
-          Nothing waiting. Shifts appear here when a worker with an assigned rate clocks out.
-        </p>
+        <p className="text-sm text-gray-500">{t('manager.nothingWaiting')}</p>
       ) : (
         <>
           {card.selected.size > 0 && (
@@ -113,7 +114,7 @@ export function PendingList({ records, more, onMore, onApproveSelected, ...card 
               disabled={card.busy || selectable.length === 0}
               className="w-full rounded-xl bg-green-600 py-2 text-sm font-semibold text-white disabled:opacity-40"
             >
-              Approve {selectable.length} selected
+              {t('manager.approveSelected', { count: selectable.length })}
             </button>
           )}
           {records.map((r) => (
@@ -125,7 +126,7 @@ export function PendingList({ records, more, onMore, onApproveSelected, ...card 
               onClick={onMore}
               className="w-full rounded-xl py-2 text-sm font-semibold text-primary ring-1 ring-gray-200"
             >
-              Show more
+              {t('manager.showMore')}
             </button>
           )}
         </>

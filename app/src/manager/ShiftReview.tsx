@@ -1,6 +1,7 @@
 import type { ManagerWorker, WorkerShift } from '@shiftmark/contract';
 import { useState } from 'react';
 import { backfillVerification, fetchWorkerShifts } from '../api/index.ts';
+import { useT } from '../i18n/index.ts';
 import { Evidence } from './Evidence.tsx';
 import { NumberField, Section, WorkerSelect } from './fields.tsx';
 import {
@@ -26,11 +27,12 @@ function ShiftCard({
   onVerify(): void;
 }) {
   const verified = shift.status === 'verified';
+  const t = useT();
   const status = verified
-    ? { text: '✓ Verified', tone: 'text-green-700' }
+    ? { text: t('manager.shiftVerified'), tone: 'text-green-700' }
     : shift.status === 'pending'
-      ? { text: 'Pending', tone: 'text-amber-600' }
-      : { text: 'Not verified', tone: 'text-gray-500' };
+      ? { text: t('manager.shiftPending'), tone: 'text-amber-600' }
+      : { text: t('manager.notVerified'), tone: 'text-gray-500' };
   return (
     <div
       data-testid="worker-shift-card"
@@ -41,12 +43,12 @@ function ShiftCard({
         <span className={`font-semibold ${status.tone}`}>{status.text}</span>
       </div>
       <p className="mt-1 text-xs text-gray-600">
-        {shift.company || 'no client tag'}
+        {shift.company || t('manager.noClientTag')}
         {' · '}
         {shift.clockInTime || '—'}
-        {shift.clockOutTime ? ` → ${shift.clockOutTime}` : ' (no clock-out)'}
+        {shift.clockOutTime ? ` → ${shift.clockOutTime}` : t('manager.noClockOut')}
         {shift.suggestedRate === undefined || shift.suggestedRate === null ? (
-          <span className="text-red-600"> · no rate set for this client</span>
+          <span className="text-red-600">{t('manager.noRateSet')}</span>
         ) : null}
       </p>
       <div className="mt-2">
@@ -54,9 +56,9 @@ function ShiftCard({
       </div>
       <div className="mt-2 flex items-center gap-2">
         <label className="flex items-center gap-1 text-xs text-gray-500">
-          Hrs
+          {t('manager.hrs')}
           <NumberField
-            aria-label={`Hours for ${shift.date}`}
+            aria-label={t('manager.hoursFor', { date: shift.date })}
             step={0.5}
             value={edit.hours}
             onChange={(e) => onEdit({ ...edit, hours: e.target.value })}
@@ -66,7 +68,7 @@ function ShiftCard({
         <label className="flex items-center gap-1 text-xs text-gray-500">
           RM
           <NumberField
-            aria-label={`Amount for ${shift.date}`}
+            aria-label={t('manager.amountForDate', { date: shift.date })}
             step={0.01}
             value={edit.amount}
             onChange={(e) => onEdit({ ...edit, amount: e.target.value })}
@@ -78,7 +80,7 @@ function ShiftCard({
           disabled={verifying || edit.amount === ''}
           className="ml-auto rounded-xl bg-primary px-3 py-2 text-sm font-semibold text-white disabled:opacity-40"
         >
-          {verifying ? '…' : verified ? 'Update' : 'Verify'}
+          {verifying ? '…' : verified ? t('manager.update') : t('manager.verify')}
         </button>
       </div>
     </div>
@@ -94,6 +96,7 @@ export function ShiftReview({
   setError(t: string | null): void;
 }) {
   const [key, setKey] = useState('');
+  const t = useT();
   const [shifts, setShifts] = useState<WorkerShift[]>([]);
   const [edits, setEdits] = useState<Record<string, ShiftEdit>>({});
   const [loading, setLoading] = useState(false);
@@ -114,7 +117,7 @@ export function ShiftReview({
         ...e,
       }));
     } catch (err) {
-      setError(failureText(err, 'Could not load shifts.'));
+      setError(failureText(err, t('manager.shiftsFailed')));
     }
   };
 
@@ -127,7 +130,7 @@ export function ShiftReview({
     setWorker(chosen);
     if (!nextKey) return;
     if (!chosen?.email) {
-      setError("That worker has no email on file, so their shifts can't be loaded.");
+      setError(t('manager.noEmail'));
       return;
     }
     setLoading(true);
@@ -138,7 +141,7 @@ export function ShiftReview({
       setCursor(page.nextCursor);
       setEdits(Object.fromEntries(page.items.map((s) => [s.date, initialShiftEdit(s)])));
     } catch (err) {
-      setError(failureText(err, 'Could not load shifts.'));
+      setError(failureText(err, t('manager.shiftsFailed')));
     } finally {
       setLoading(false);
     }
@@ -147,7 +150,7 @@ export function ShiftReview({
   const verify = async (shift: WorkerShift) => {
     const edit = edits[shift.date] ?? { amount: '', hours: '' };
     if (edit.amount === '') {
-      setError(`Enter an amount for ${shift.date}`);
+      setError(t('manager.enterAmount', { date: shift.date }));
       return;
     }
     setVerifyingDate(shift.date);
@@ -166,7 +169,7 @@ export function ShiftReview({
         list.map((s) => (s.date === shift.date ? { ...s, status: 'verified', amount } : s)),
       );
     } catch (err) {
-      setError(failureText(err, `Could not verify ${shift.date}`));
+      setError(failureText(err, t('manager.verifyFailed', { date: shift.date })));
     } finally {
       setVerifyingDate(null);
     }
@@ -174,22 +177,25 @@ export function ShiftReview({
 
   const verifiedCount = shifts.filter((s) => s.status === 'verified').length;
   return (
-    <Section title="Verify a worker's shifts">
+    <Section title={t('manager.reviewTitle')}>
       <WorkerSelect
-        label="Worker to review"
+        label={t('manager.reviewWorker')}
         workers={listed}
         value={key}
         onChange={choose}
-        empty="Choose a worker to review their days…"
+        empty={t('manager.chooseReview')}
       />
       {loading ? (
-        <p className="text-sm text-gray-500">Loading shifts…</p>
+        <p className="text-sm text-gray-500">{t('manager.loadingShifts')}</p>
       ) : key && shifts.length === 0 ? (
-        <p className="text-sm text-gray-500">No clock-in days found for this worker.</p>
+        <p className="text-sm text-gray-500">{t('manager.noDays')}</p>
       ) : shifts.length > 0 ? (
         <>
           <p className="text-xs text-gray-500">
-            {shifts.length - verifiedCount} unverified · {verifiedCount} verified
+            {t('manager.verifiedCount', {
+              unverified: shifts.length - verifiedCount,
+              verified: verifiedCount,
+            })}
           </p>
           <div className="space-y-2">
             {shifts.map((s) => (
@@ -205,7 +211,7 @@ export function ShiftReview({
           </div>
           {cursor && (
             <button type="button" onClick={more} className="w-full py-2 text-sm font-semibold text-primary">
-              Show more days
+              {t('manager.showMoreDays')}
             </button>
           )}
         </>

@@ -1,5 +1,8 @@
+import { useT } from '../i18n/index.ts';
+
 /** The last decision's outcome with a way to take it back, until the next decision or a few seconds pass. */
 export function UndoBar({ text, onUndo, onClose }: { text: string; onUndo?: () => void; onClose(): void }) {
+  const t = useT();
   return (
     <div
       role="status"
@@ -9,10 +12,10 @@ export function UndoBar({ text, onUndo, onClose }: { text: string; onUndo?: () =
       <span className="flex gap-3">
         {onUndo && (
           <button type="button" onClick={onUndo} className="font-semibold text-amber-300">
-            Undo
+            {t('manager.undo')}
           </button>
         )}
-        <button type="button" onClick={onClose} aria-label="Dismiss" className="text-gray-400">
+        <button type="button" onClick={onClose} aria-label={t('manager.dismiss')} className="text-gray-400">
           ✕
         </button>
       </span>

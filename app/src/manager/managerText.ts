@@ -7,6 +7,7 @@ import {
   type WorkerShift,
 } from '@shiftmark/contract';
 import { ApiError, errorText } from '../api/index.ts';
+import { type MessageKey, t } from '../i18n/index.ts';
 
 /**
  * The one error text of a failed manager call: the backend's `error` when it gave one; the missing
@@ -31,7 +32,7 @@ export function loadFailureText(err: unknown): string {
   const fromBackend = err instanceof ApiError ? errorText(err.body) : undefined;
   if (fromBackend) return fromBackend;
   if (err instanceof Error && err.message) return err.message;
-  return 'Failed to load. Are you signed in with the manager Google account?';
+  return t('manager.loadFailed');
 }
 
 /** A worker's key in the selectors: the IC, or the name for a worker listed without one. */
@@ -87,12 +88,15 @@ export function evidenceFlags(e: ShiftEvidence, company: string): { text: string
     const distance = distanceText(e.clockInDistanceMeters);
     flags.push(
       e.outsideSite
-        ? { text: `outside site · ${distance} from the nearest ${company} site`, warn: true }
-        : { text: `${distance} from ${e.clockInSite ?? 'the site'}`, warn: false },
+        ? { text: t('manager.outsideSite', { distance, company }), warn: true }
+        : {
+            text: t('manager.fromSite', { distance, site: e.clockInSite ?? t('manager.theSite') }),
+            warn: false,
+          },
     );
   }
-  if (e.recordedOffline) flags.push({ text: 'recorded offline', warn: true });
-  if (e.closedByManager) flags.push({ text: 'closed by the manager', warn: true });
+  if (e.recordedOffline) flags.push({ text: t('manager.recordedOffline'), warn: true });
+  if (e.closedByManager) flags.push({ text: t('manager.closedByManager'), warn: true });
   return flags;
 }
 
@@ -101,7 +105,7 @@ const hoursFigure = (h: number) => String(Number(h.toFixed(2)));
 /** "under minimum (0.1 h of 7 h)", for a record whose hours fall short of its rate's minimum. */
 export function underMinimumText(r: PendingVerification): string | null {
   if (r.meetsMinHours !== false || typeof r.hoursWorked !== 'number' || !r.minHours) return null;
-  return `under minimum (${hoursFigure(r.hoursWorked)} h of ${hoursFigure(r.minHours)} h)`;
+  return t('manager.underMinimumOf', { hours: hoursFigure(r.hoursWorked), min: hoursFigure(r.minHours) });
 }
 
 /** A period from the first of `today`'s month to `today` (YYYY-MM-DD texts). */
@@ -115,23 +119,24 @@ export function localInputValue(moment: Date): string {
   return local.toISOString().slice(0, 16);
 }
 
-const auditActions: Record<string, string> = {
-  'rate.save': 'Rate saved',
-  'rate.delete': 'Rate removed',
-  'decision.approve': 'Approved',
-  'decision.reject': 'Rejected',
-  'decision.undo': 'Decision undone',
-  backfill: 'Backfilled',
-  'shift.close': 'Shift closed by the manager',
-  advance: 'Cash advance',
-  'sites.save': 'Client sites saved',
+const auditActions: Record<string, MessageKey> = {
+  'rate.save': 'manager.actionRateSave',
+  'rate.delete': 'manager.actionRateDelete',
+  'decision.approve': 'manager.actionApprove',
+  'decision.reject': 'manager.actionReject',
+  'decision.undo': 'manager.actionUndo',
+  backfill: 'manager.actionBackfill',
+  'shift.close': 'manager.actionShiftClose',
+  advance: 'manager.actionAdvance',
+  'sites.save': 'manager.actionSitesSave',
 };
 
-export const auditActionText = (action: string) => auditActions[action] ?? action;
+export const auditActionText = (action: string) =>
+  Object.hasOwn(auditActions, action) ? t(auditActions[action]) : action;
 
 function valueText(v: unknown): string {
   if (v === null || v === undefined) return '—';
-  if (Array.isArray(v)) return `${v.length} item(s)`;
+  if (Array.isArray(v)) return t('manager.items', { count: v.length });
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
