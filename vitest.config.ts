@@ -43,6 +43,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/testing/setup.ts'],
+          // The phone in the operator's zone (the built-in VITE_TIME_ZONE), as most workers' are;
+          // the business-day tests move it elsewhere on purpose.
+          env: { TZ: 'Asia/Kuala_Lumpur' },
         },
       },
       {

@@ -11,8 +11,14 @@ describe('readConfig', () => {
       registrationUrl: '/register.html',
       appDownloadUrl: '/downloads/',
       operatorSiteLabel: 'torvane.example',
+      timeZone: 'Asia/Kuala_Lumpur',
       firebase: null,
     });
+  });
+
+  it('takes the operator time zone it is built with and refuses one the runtime does not know', () => {
+    expect(readConfig({ VITE_TIME_ZONE: 'America/New_York' }).timeZone).toBe('America/New_York');
+    expect(() => readConfig({ VITE_TIME_ZONE: 'Mars/Olympus' })).toThrow('VITE_TIME_ZONE');
   });
 
   it('trims a trailing slash of the API root and lower-cases the manager address', () => {

@@ -8,6 +8,8 @@
  *   VITE_REGISTRATION_URL       sign-up page (query key `email`)          "/register.html"
  *   VITE_APP_DOWNLOAD_URL       download page of the Android package      "/downloads/"
  *   VITE_OPERATOR_SITE_LABEL    operator's site as shown on report cards  "torvane.example"
+ *   VITE_TIME_ZONE              the operator's time zone, where business  "Asia/Kuala_Lumpur"
+ *                               days start at 06:00; set it to the server's TIME_ZONE
  *   VITE_FIREBASE_API_KEY, VITE_FIREBASE_AUTH_DOMAIN, VITE_FIREBASE_PROJECT_ID,
  *   VITE_FIREBASE_STORAGE_BUCKET, VITE_FIREBASE_APP_ID
  *                               Firebase web config; when the API key or project id is absent the
@@ -40,6 +42,8 @@ export interface AppConfig {
   registrationUrl: string;
   appDownloadUrl: string;
   operatorSiteLabel: string;
+  /** IANA name of the operator's time zone: business days start at 06:00 there. */
+  timeZone: string;
   /** Absent: the local identity provider (when the server offers it) or no Google sign-in at all. */
   firebase: FirebaseWebConfig | null;
 }
@@ -49,6 +53,18 @@ type Env = Record<string, string | boolean | undefined>;
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+const defaultTimeZone = 'Asia/Kuala_Lumpur';
+
+/** A time zone the runtime knows; an unknown name is a build mistake, so it fails at start. */
+function zone(name: string): string {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+  } catch {
+    throw new Error(`VITE_TIME_ZONE: unknown time zone "${name}"`);
+  }
+  return name;
 }
 
 /** Reads the settings from a VITE_ environment record; exported for tests. */
@@ -63,6 +79,7 @@ export function readConfig(env: Env): AppConfig {
     registrationUrl: text(env, 'VITE_REGISTRATION_URL', '/register.html'),
     appDownloadUrl: text(env, 'VITE_APP_DOWNLOAD_URL', '/downloads/'),
     operatorSiteLabel: text(env, 'VITE_OPERATOR_SITE_LABEL', 'torvane.example'),
+    timeZone: zone(text(env, 'VITE_TIME_ZONE', defaultTimeZone)),
     firebase:
       apiKey && projectId
         ? {

@@ -1,4 +1,5 @@
 export * from './attendance.ts';
+export * from './businessDay.ts';
 export * from './common.ts';
 export * from './devIdentity.ts';
 export * from './documents.ts';

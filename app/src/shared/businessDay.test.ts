@@ -53,9 +53,10 @@ describe('businessDayKey in Kuala Lumpur', () => {
   });
 });
 
-describe('businessDayKey across daylight-saving changes', () => {
+describe('businessDayKey across daylight-saving changes, phone and operator in one zone', () => {
   describe('New York', () => {
-    inZone('America/New_York');
+    const tz = 'America/New_York';
+    inZone(tz);
     it.each([
       // Spring forward on 8 March 2026 at 02:00.
       ['05:59:59 on the spring-forward morning', [2026, 2, 8, 5, 59, 59], '2026-03-07'],
@@ -66,12 +67,13 @@ describe('businessDayKey across daylight-saving changes', () => {
       ['06:00:00 on the fall-back morning', [2026, 10, 1, 6, 0, 0], '2026-11-01'],
       ['the second 01:30 of the fall-back night', Date.UTC(2026, 10, 1, 6, 30), '2026-10-31'],
     ])('%s', (_name, at, expected) => {
-      expect(businessDayKey(localMoment(at))).toBe(expected);
+      expect(businessDayKey(localMoment(at), tz)).toBe(expected);
     });
   });
 
   describe('Santiago (the change happens at midnight)', () => {
-    inZone('America/Santiago');
+    const tz = 'America/Santiago';
+    inZone(tz);
     it.each([
       // 6 September 2026: 00:00 jumps to 01:00; the day before has no missing hour to land in.
       ['00:30 the day after the change', [2026, 8, 7, 0, 30], '2026-09-06'],
@@ -80,8 +82,20 @@ describe('businessDayKey across daylight-saving changes', () => {
       ['05:00 on the fall-back morning', [2026, 3, 5, 5, 0], '2026-04-04'],
       ['06:00 on the fall-back morning', [2026, 3, 5, 6, 0], '2026-04-05'],
     ])('%s', (_name, at, expected) => {
-      expect(businessDayKey(localMoment(at))).toBe(expected);
+      expect(businessDayKey(localMoment(at), tz)).toBe(expected);
     });
+  });
+});
+
+describe('businessDayKey on a phone set to another zone than the operator', () => {
+  inZone('America/New_York');
+  it.each([
+    // 18:30 on 9 March in New York is 06:30 on 10 March in Kuala Lumpur: the operator's new day.
+    ['2026-03-09T22:30:00Z', '2026-03-10'],
+    // 05:30 on 10 March in New York, before the phone's own cut-off, is 17:30 in Kuala Lumpur.
+    ['2026-03-10T09:30:00Z', '2026-03-10'],
+  ])('%s is filed under %s, the day of the built-in operator zone', (iso, expected) => {
+    expect(businessDayKey(new Date(iso))).toBe(expected);
   });
 });
 

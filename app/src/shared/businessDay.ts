@@ -1,8 +1,10 @@
+import { businessDayKey as operatorDayKey } from '@shiftmark/contract';
+import { config } from '../config.ts';
+
 /** YYYY-MM-DD key of a working day. Fixed width, so keys compare as text in date order. */
 export type BusinessDay = string;
 
-/** A working day runs from 06:00 local time to 06:00 the next morning. */
-export const dayStartHour = 6;
+export { dayStartHour } from '@shiftmark/contract';
 
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
@@ -13,14 +15,16 @@ export function localDateKey(d: Date): string {
   return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
-/** The business day a moment belongs to (default: now). Before 06:00 counts as the previous date. */
-export function businessDayKey(moment: Date | number = Date.now()): BusinessDay {
-  const copy = new Date(moment instanceof Date ? moment.getTime() : moment);
-  if (copy.getHours() < dayStartHour) {
-    // Local date arithmetic: setDate keeps the wall-clock time even across a daylight-saving change.
-    copy.setDate(copy.getDate() - 1);
-  }
-  return localDateKey(copy);
+/**
+ * The business day a moment belongs to (default: now): from 06:00 to 06:00 in the operator's time
+ * zone (`config.timeZone`, the server's TIME_ZONE), whatever zone the phone is set to, so a report
+ * or a shift is filed under the day the server counts it.
+ */
+export function businessDayKey(
+  moment: Date | number = Date.now(),
+  timeZone: string = config.timeZone,
+): BusinessDay {
+  return operatorDayKey(new Date(moment instanceof Date ? moment.getTime() : moment), timeZone);
 }
 
 function localNoon(key: BusinessDay, extraDays: number): Date {
