@@ -8,10 +8,12 @@ import './index.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, RouterProvider } from 'react-router';
+import { showExpiredPhotos } from './api/index.ts';
 import { prepareLanguage } from './i18n/index.ts';
 import { createAppRoutes } from './shell/routes.tsx';
 
 const router = createBrowserRouter(createAppRoutes());
+showExpiredPhotos();
 
 // The first screen is drawn in the device's language; a catalogue that fails to load leaves English.
 void prepareLanguage()

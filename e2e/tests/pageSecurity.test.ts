@@ -1,5 +1,15 @@
-import type { Page } from '@playwright/test';
-import { chooseTeam1, demo, expect, notesPanel, shot, signInWithGoogle, test } from '../fixtures.ts';
+import type { Locator, Page } from '@playwright/test';
+import {
+  chooseTeam1,
+  demo,
+  expect,
+  notesPanel,
+  photoFile,
+  postNote,
+  shot,
+  signInWithGoogle,
+  test,
+} from '../fixtures.ts';
 
 /** Every Content-Security-Policy refusal the page meets, as "directive → address". */
 async function watchPolicy(page: Page): Promise<string[]> {
@@ -36,6 +46,47 @@ test('the app works under its security policy: sign-in popup, photos, every tab'
   }
   await shot(page, 'home-under-policy');
   expect(refused).toEqual([]);
+});
+
+const loaded = (img: Locator) =>
+  expect
+    .poll(() =>
+      img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth),
+    )
+    .toBeGreaterThan(0);
+
+test('a photo whose address has expired, or was stored unsigned, still shows for its owner', async ({
+  page,
+}) => {
+  await signInWithGoogle(page, demo.aina.email);
+  await chooseTeam1(page);
+  await notesPanel(page)
+    .getByTestId('note-photo-file')
+    .setInputFiles(await photoFile(page, 'a.jpg', '#b45309'));
+  await expect(notesPanel(page).getByText('1/4 photos · captions optional')).toBeVisible();
+  await postNote(page, 'Relay board replaced');
+  const note = notesPanel(page).getByTestId('wall-line').filter({ hasText: 'Relay board replaced' });
+  await loaded(note.locator('img').first());
+
+  const live = (await note.locator('img').first().getAttribute('src')) ?? '';
+  expect(live).toMatch(/\?expires=\d+&sig=/);
+
+  // The same photo under an address that no longer opens on its own, as a draft kept since
+  // yesterday holds it: the page fetches it with Aina's credential and shows it from memory.
+  for (const stale of [live.replace(/expires=\d+/, 'expires=1'), live.replace(/\?.*/, '')]) {
+    const shown = await page.evaluate(async (src) => {
+      const img = document.createElement('img');
+      document.body.append(img);
+      img.src = src;
+      for (let i = 0; i < 100 && !(img.complete && img.naturalWidth > 0); i++) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      img.remove();
+      return { width: img.naturalWidth, from: img.src.slice(0, 5) };
+    }, stale);
+    expect(shown).toEqual({ width: expect.any(Number), from: 'blob:' });
+    expect(shown.width).toBeGreaterThan(0);
+  }
 });
 
 test('another site cannot frame the app', async ({ page, server }) => {

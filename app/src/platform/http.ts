@@ -24,10 +24,10 @@ export const webHttp: HttpClient = {
     }
     return toResponse(res.status, text, Object.fromEntries(res.headers));
   },
-  async getBlob(url) {
+  async getBlob(url, headers) {
     let res: Response;
     try {
-      res = await fetch(url);
+      res = await fetch(url, headers ? { headers } : undefined);
     } catch (err) {
       throw new NetworkError(err instanceof Error ? err.message : 'Network Error');
     }

@@ -210,7 +210,7 @@ export interface HttpClient {
   /** Resolves with any answer that arrived, whatever its status; rejects with `NetworkError`. */
   request(req: HttpRequest): Promise<HttpResponse>;
   /** Plain GET of a binary resource (local image addresses, blobs). Rejects on network failure or non-2xx. */
-  getBlob(url: string): Promise<Blob>;
+  getBlob(url: string, headers?: Record<string, string>): Promise<Blob>;
 }
 
 // ---------- dialogs ----------

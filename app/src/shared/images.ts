@@ -1,5 +1,4 @@
-import { backendAddress, dataUrlBlob } from '../api/index.ts';
-import { http } from '../platform/index.ts';
+import { backendFile, dataUrlBlob } from '../api/index.ts';
 
 /** Size and quality of a re-encoded JPEG. */
 export interface ImagePreset {
@@ -125,12 +124,11 @@ export async function reencodeJpeg(bytes: ImageBytes, preset: ImagePreset): Prom
 
 /**
  * Re-encodes the image at an address: a data URL (as the camera gives it), or an address the backend
- * gave, fetched through the platform. A failed fetch throws the platform's error as is.
+ * gave, fetched through the platform (with the credential once its address has expired). A failed
+ * fetch throws the platform's error as is.
  */
 export async function fetchAndReencode(address: string, preset: ImagePreset): Promise<string> {
-  const body = address.startsWith('data:')
-    ? dataUrlBlob(address)
-    : await http.getBlob(backendAddress(address));
+  const body = address.startsWith('data:') ? dataUrlBlob(address) : await backendFile(address);
   if (!body) throw new Error(imageReadError);
   return reencodeJpeg(body, preset);
 }

@@ -57,6 +57,9 @@ export class FakeHttp implements HttpClient {
   readonly unexpected: string[] = [];
   private routes: Route[] = [];
   private blobs = new Map<string, Blob>();
+  private blobAuthorization = new Map<string, string>();
+  /** Every `getBlob` call with the headers it carried. */
+  readonly blobRequests: { url: string; headers?: Record<string, string> }[] = [];
 
   /** Answers `method path` (path without query; e.g. "/api/earnings") until the test ends. */
   on(method: HttpMethod, path: string, answer: FakeAnswer | Handler): this {
@@ -80,9 +83,10 @@ export class FakeHttp implements HttpClient {
     return this;
   }
 
-  /** Makes `getBlob(url)` answer with this blob. */
-  blob(url: string, blob: Blob): this {
+  /** Makes `getBlob(url)` answer with this blob; with `authorization`, only a request carrying it (else 403). */
+  blob(url: string, blob: Blob, options: { authorization?: string } = {}): this {
     this.blobs.set(url, blob);
+    if (options.authorization) this.blobAuthorization.set(url, options.authorization);
     return this;
   }
 
@@ -133,12 +137,15 @@ export class FakeHttp implements HttpClient {
     return toResponse(answer.status ?? 200, text, headers);
   }
 
-  async getBlob(url: string): Promise<Blob> {
+  async getBlob(url: string, headers?: Record<string, string>): Promise<Blob> {
+    this.blobRequests.push({ url, headers });
     const blob = this.blobs.get(url);
     if (!blob) {
       this.unexpected.push(`GET ${url} (blob)`);
       throw new Error(`Unexpected request: GET ${url}`);
     }
+    const needed = this.blobAuthorization.get(url);
+    if (needed && headers?.Authorization !== needed) throw new Error('Request failed with status code 403');
     return blob;
   }
 }
