@@ -365,6 +365,17 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0002_speed_worker_verifications': {
+    async up(db: Kysely<any>) {
+      // A worker's decided days (the balance): without it the planner may take the status index
+      // and read every worker's verified days.
+      await db.schema
+        .createIndex('verifications_worker_status')
+        .on('verifications')
+        .columns(['worker_id', 'status'])
+        .execute();
+    },
+  },
   '0002_access_google_sign_outs': {
     async up(db: Kysely<any>) {
       // Per Google e-mail: ID tokens issued before this second were signed out.

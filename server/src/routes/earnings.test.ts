@@ -5,9 +5,11 @@ import {
   earningsResponse,
   errorResponse,
 } from '@shiftmark/contract';
+import { CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addShift, addStatement, addVerification, q } from '../testing/facts.ts';
 import { checked, createTestServer, type TestServer } from '../testing/harness.ts';
+import { verifiedAmounts } from './earnings.ts';
 
 // After the workers' shifts of 1-7 November; advances are recorded at this time.
 let clock = new Date('2026-11-08T02:00:00.000Z');
@@ -161,6 +163,19 @@ describe('GET /earnings', () => {
       expect(res.status).toBe(404);
       checked(res, errorResponse);
     }
+  });
+});
+
+describe('the balance query', () => {
+  it.runIf(!process.env.DATABASE_URL)("reads the worker's own verified days through one index", async () => {
+    const { db } = server.ctx;
+    const { sql: text, parameters } = verifiedAmounts(db, 'w').compile();
+    const plan = await db.executeQuery<{ detail: string }>(
+      CompiledQuery.raw(`explain query plan ${text}`, [...parameters]),
+    );
+    expect(plan.rows.map((r) => r.detail)).toEqual([
+      expect.stringMatching(/USING INDEX verifications_worker_status \(worker_id=\? AND status=\?\)/),
+    ]);
   });
 });
 

@@ -61,6 +61,15 @@ async function profileOf(c: Context<AppEnv>, db: DB, worker: Worker): Promise<Wo
   };
 }
 
+/** The amounts of a worker's verified days, read through the worker's own index entries. */
+export function verifiedAmounts(db: DB, workerId: string) {
+  return db
+    .selectFrom('verifications')
+    .select('amount_cents')
+    .where('worker_id', '=', workerId)
+    .where('status', '=', 'verified');
+}
+
 /**
  * Distinct business days with a clock-in since the worker's last advance (all of them before the
  * first), and whether there was one. A clock-in earlier on the advance's own day does not count.
@@ -108,12 +117,7 @@ export function earningsRoutes(ctx: AppContext): Hono<AppEnv> {
       return c.json(unknown);
     }
     const [approved, statements, profile] = await Promise.all([
-      db
-        .selectFrom('verifications')
-        .select('amount_cents')
-        .where('worker_id', '=', worker.id)
-        .where('status', '=', 'verified')
-        .execute(),
+      verifiedAmounts(db, worker.id).execute(),
       db
         .selectFrom('statements')
         .select(['id', 'period', 'type', 'amount_cents', 'created_at'])
