@@ -1,10 +1,12 @@
 #!/usr/bin/env node
-// Benchmarks: the first screen's bundle size, then the server under load on loopback.
+// Benchmarks: the first screen's bundle size, the server under load on loopback, then every
+// endpoint on the demo data and on a big company's data (SQLite, and PostgreSQL with DATABASE_URL).
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['bundle report', 'node', ['scripts/bundle-report.mjs']],
   ['server load', 'node', ['--import', 'tsx', 'server/bench/run.ts']],
+  ['scale', 'node', ['--import', 'tsx', 'server/bench/scale.ts']],
 ];
 let failed = false;
 for (const [label, cmd, args] of steps) {

@@ -5,7 +5,7 @@ declare module 'autocannon' {
       method?: string;
       path?: string;
       headers?: Record<string, string>;
-      body?: string;
+      body?: string | Buffer;
       // biome-ignore lint/suspicious/noExplicitAny: autocannon hands each connection its own plain object
       setupRequest?: (request: Request, context: any) => Request;
       // biome-ignore lint/suspicious/noExplicitAny: as above

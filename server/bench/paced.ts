@@ -15,6 +15,9 @@ import { performance } from 'node:perf_hooks';
 export interface PacedOptions {
   url: string;
   headers?: Record<string, string>;
+  /** GET unless given; a body is sent as it is. */
+  method?: 'GET' | 'POST';
+  body?: string;
   /** Requests per second. */
   rate: number;
   seconds: number;
@@ -42,6 +45,7 @@ export async function paced(options: PacedOptions): Promise<PacedResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: options.maxConnections ?? 50 });
   const total = Math.round(options.rate * options.seconds);
   const interval = 1000 / options.rate;
+  const method = options.method ?? 'GET';
   const latencies: number[] = [];
   let non2xx = 0;
   let errors = 0;
@@ -68,7 +72,8 @@ export async function paced(options: PacedOptions): Promise<PacedResult> {
       if (settled) return;
       lastAnswer = performance.now();
       latencies.push(lastAnswer - due);
-      if (!status || status < 200 || status >= 300) non2xx += 1;
+      // 304 is the answer a conditional poll hopes for.
+      if (!status || ((status < 200 || status >= 300) && status !== 304)) non2xx += 1;
       done += 1;
       if (done === total) settle();
     };
@@ -86,7 +91,7 @@ export async function paced(options: PacedOptions): Promise<PacedResult> {
         counted = true;
         record();
       };
-      const req = http.get(options.url, { agent, headers: options.headers }, (res) => {
+      const req = http.request(options.url, { agent, method, headers: options.headers }, (res) => {
         res.resume();
         res.on(
           'end',
@@ -96,6 +101,7 @@ export async function paced(options: PacedOptions): Promise<PacedResult> {
       });
       req.setTimeout(10_000, () => req.destroy(new Error('timed out')));
       req.on('error', outcome(failed));
+      req.end(options.body);
     };
     let next = 0;
     const tick = () => {

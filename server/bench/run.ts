@@ -4,9 +4,7 @@
  * same server for comparison. Prints requests/s, p50 and p99 latency and each route's ratio to the
  * bare route, then the team-notes poll (and the bare route) at a steady 1,000 requests/s.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { normaliseIc } from '@shiftmark/contract';
@@ -14,73 +12,16 @@ import autocannon from 'autocannon';
 import { newId } from '../src/db/ids.ts';
 import { openDatabase } from '../src/db/index.ts';
 import { businessDayKey } from '../src/domain/businessDay.ts';
+import { multipart } from './multipart.ts';
 import { type PacedResult, paced } from './paced.ts';
-import { paddedJpegDataUrl } from './selfie.ts';
+import { paddedJpeg } from './selfie.ts';
+import { benchTimeZone, post, startServer } from './server.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = 10;
 const fixedRate = 1000;
 const clockInWorkers = 20;
-const timeZone = 'Asia/Kuala_Lumpur';
-const repoRoot = path.resolve(import.meta.dirname, '..', '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function startServer(dataDir: string, port: number): Promise<ChildProcess> {
-  const env: Record<string, string | undefined> = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    LOCAL_IDENTITY: 'on',
-    SEED_DEMO: 'on',
-    LOG_LEVEL: 'warn',
-    TIME_ZONE: timeZone,
-    APP_DIST: path.join(dataDir, 'no-app'),
-  };
-  // The bench measures the embedded SQLite set-up.
-  delete env.DATABASE_URL;
-  delete env.INIT_CWD;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  child.stdout?.resume();
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
-    try {
-      const res = await fetch(`http://127.0.0.1:${port}/api/health`);
-      if (res.ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill('SIGTERM');
-  throw new Error('server did not start within 30 s');
-}
-
-async function post(base: string, p: string, body: unknown, token?: string) {
-  const res = await fetch(`${base}${p}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  const json = (await res.json()) as Record<string, unknown>;
-  if (!res.ok) throw new Error(`POST ${p} answered ${res.status}: ${JSON.stringify(json)}`);
-  return json;
-}
+const timeZone = benchTimeZone;
 
 /** Workers only the bench uses, so that each clock-in belongs to a worker without an open shift. */
 async function addBenchWorkers(dataDir: string, base: string): Promise<{ email: string; token: string }[]> {
@@ -174,28 +115,25 @@ async function measureSideBySide(routes: { name: string; options: autocannon.Opt
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shiftmark-bench-'));
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const server = await startServer(dataDir, port);
+  const server = await startServer(dataDir);
+  const { base } = server;
   try {
     const aina = await post(base, '/api/dev-identity/sign-in', { email: 'aina@torvane.example' });
     const ainaToken = String(aina.idToken);
     const auth = { Authorization: `Bearer ${ainaToken}` };
     const today = businessDayKey(new Date(), timeZone);
     const workers = await addBenchWorkers(dataDir, base);
-    const selfie = paddedJpegDataUrl(80 * 1024);
+    const selfie = paddedJpeg(80 * 1024);
 
     // Each connection clocks a free worker in, then out again, so no clock-in meets an open shift.
     const free = [...workers];
     type Ctx = { worker?: { email: string; token: string }; sessionId?: string };
+    // The selfie as JPEG bytes in a form part, as the app sends it.
     const clockInBody = (email: string) =>
-      JSON.stringify({
-        workerEmail: email,
-        location: '3.139000, 101.686900',
-        photoData: selfie,
-        company: 'Quellin Repair',
-        clientTimestamp: null,
-      });
+      multipart(
+        { workerEmail: email, location: '3.139000, 101.686900', company: 'Quellin Repair' },
+        { name: 'photo', bytes: selfie },
+      );
     const attendanceRequests: autocannon.Request[] = [
       {
         method: 'POST',
@@ -204,10 +142,11 @@ async function main() {
           const worker = free.shift();
           if (!worker) throw new Error('bench ran out of free workers');
           context.worker = worker;
+          const { contentType, body } = clockInBody(worker.email);
           return {
             ...req,
-            headers: { 'content-type': 'application/json', authorization: `Bearer ${worker.token}` },
-            body: clockInBody(worker.email),
+            headers: { 'content-type': contentType, authorization: `Bearer ${worker.token}` },
+            body,
           };
         },
         onResponse: (_status, body, context: Ctx) => {
@@ -223,17 +162,18 @@ async function main() {
         path: '/api/attendance/clock-out',
         setupRequest: (req, context: Ctx) => {
           const worker = context.worker!;
-          return {
-            ...req,
-            headers: { 'content-type': 'application/json', authorization: `Bearer ${worker.token}` },
-            body: JSON.stringify({
+          const { contentType, body } = multipart(
+            {
               workerEmail: worker.email,
               sessionId: context.sessionId ?? 'none',
               endLocation: '3.139000, 101.686900',
-              endPhotoData: selfie,
-              isAutoClockOut: false,
-              clientEndTimestamp: null,
-            }),
+            },
+            { name: 'endPhoto', bytes: selfie },
+          );
+          return {
+            ...req,
+            headers: { 'content-type': contentType, authorization: `Bearer ${worker.token}` },
+            body,
           };
         },
         onResponse: (_status, _body, context: Ctx) => {
@@ -262,7 +202,7 @@ async function main() {
     );
     // Clock-in and clock-out alternate on each connection, so the figures cover both writes.
     rows.push(
-      await measure('POST /attendance + clock-out, 80 KB selfies', {
+      await measure('POST /attendance + clock-out, 80 KB selfie parts', {
         url: base,
         requests: attendanceRequests,
       }),
@@ -287,6 +227,22 @@ async function main() {
         `${r.name.padEnd(46)}${r.rps.toFixed(0).padStart(9)}${r.p50.toFixed(1).padStart(9)}${r.p99.toFixed(1).padStart(9)}${`${((r.rps / bare) * 100).toFixed(0)}%`.padStart(9)}${String(r.non2xx + r.errors).padStart(9)}`,
       );
     }
+
+    // What a clock-in of a phone-sized selfie puts on the wire, as JSON with a data URL and as a form.
+    const phoneSelfie = paddedJpeg(11.8 * 1024);
+    const fields = {
+      workerEmail: 'aina@torvane.example',
+      location: '3.139000, 101.686900',
+      company: 'Quellin Repair',
+    };
+    const asJson = Buffer.byteLength(
+      JSON.stringify({ ...fields, photoData: `data:image/jpeg;base64,${phoneSelfie.toString('base64')}` }),
+    );
+    const asForm = multipart(fields, { name: 'photo', bytes: phoneSelfie }).body.length;
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    console.log(
+      `\nClock-in with a ${kb(phoneSelfie.length)} selfie: ${kb(asJson)} as JSON with a data URL, ${kb(asForm)} as a form (the app sends the form)`,
+    );
 
     // The poll at a steady 1,000 requests/s, and the bare route likewise for the machine's own noise.
     const steady = (url: string, headers?: Record<string, string>) =>
@@ -330,8 +286,7 @@ async function main() {
     console.log('');
     for (const [text, met] of aims) console.log(`${met ? 'met   ' : 'MISSED'}  ${text}`);
   } finally {
-    server.kill('SIGTERM');
-    await new Promise((r) => server.once('exit', r));
+    await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -23,7 +23,3 @@ export function paddedJpeg(targetBytes: number): Buffer {
   segments.push(tinyJpeg.subarray(2));
   return Buffer.concat(segments);
 }
-
-export function paddedJpegDataUrl(targetBytes: number): string {
-  return `data:image/jpeg;base64,${paddedJpeg(targetBytes).toString('base64')}`;
-}
