@@ -1,4 +1,5 @@
 import { type ErrorCode, endpoints } from '@shiftmark/contract';
+import { t } from '../i18n/index.ts';
 import { clock, events, log, storage } from '../platform/index.ts';
 import { ApiError, call, errorText } from './client.ts';
 import { dataUrlBlob } from './dataUrl.ts';
@@ -97,7 +98,7 @@ function keep(punch: Punch): void {
   queue.push(punch);
   writeQueue(queue);
   if (!readQueue().some((p) => p.id === punch.id)) {
-    throw new Error('The punch could not be saved on this phone.');
+    throw new Error(t('api.punchNotSaved'));
   }
 }
 

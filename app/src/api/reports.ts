@@ -5,6 +5,7 @@ import {
   type ReportData,
   type TeamReportSummary,
 } from '@shiftmark/contract';
+import { t } from '../i18n/index.ts';
 import { log } from '../platform/index.ts';
 import { ApiError, call, logFailure } from './client.ts';
 import { dataUrlBlob } from './dataUrl.ts';
@@ -32,7 +33,7 @@ export type Jpeg = Blob | string;
 function jpegBlob(jpeg: Jpeg): Blob {
   if (typeof jpeg !== 'string') return jpeg;
   const blob = dataUrlBlob(jpeg);
-  if (!blob) throw new ApiError('The photo could not be read.');
+  if (!blob) throw new ApiError(t('api.photoUnreadable'));
   return blob;
 }
 

@@ -1,4 +1,5 @@
 import type { ReportData } from '@shiftmark/contract';
+import { t } from '../i18n/index.ts';
 import { clock, events, log, storage } from '../platform/index.ts';
 import { hasWaitingPhotos, replacePhotoLink } from './photoLinks.ts';
 import { onPhotoUploaded, syncWaitingPhotos } from './photoQueue.ts';
@@ -49,7 +50,7 @@ export function addReportToQueue(email: string, reportData: ReportData): QueuedR
   const entry: QueuedReport = { email, reportData, timestamp: now, id: uniqueId(now, queue) };
   queue.push(entry);
   writeQueue(queue);
-  if (!isStillQueued(entry.id)) throw new Error('The report could not be saved on this device.');
+  if (!isStillQueued(entry.id)) throw new Error(t('api.reportNotSaved'));
   return entry;
 }
 

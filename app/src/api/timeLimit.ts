@@ -1,3 +1,4 @@
+import { t } from '../i18n/index.ts';
 import { ApiError } from './client.ts';
 
 /**
@@ -10,7 +11,7 @@ export async function withTimeLimit<T>(ms: number, run: (signal: AbortSignal) =>
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new ApiError('The request took too long', { code: 'ERR_NETWORK' }));
+      reject(new ApiError(t('api.tooLong'), { code: 'ERR_NETWORK' }));
     }, ms);
   });
   try {

@@ -34,7 +34,7 @@ export function QuotaCard({ stats }: { stats: MonthlyStats }) {
       <div className="mt-3 h-2 overflow-hidden rounded-full bg-gray-100">
         <div
           role="progressbar"
-          aria-label="Days worked of the month's limit"
+          aria-label={t('attendance.quotaBar')}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={quotaPercent(stats)}

@@ -1,3 +1,4 @@
+import { t } from '../i18n/index.ts';
 import {
   type CameraHandle,
   cancelledCaptureMessage,
@@ -111,10 +112,10 @@ function showViewfinder(stream: MediaStream, options: TakePhotoOptions): Promise
 
     const bar = document.createElement('div');
     bar.className = 'flex items-center justify-around gap-3 p-4 pb-8';
-    const cancelButton = makeButton('Cancel', `${buttonBase} bg-white/15 text-white`);
-    const shutter = makeButton('Capture', `${buttonBase} bg-white text-black`);
+    const cancelButton = makeButton(t('ui.cancel'), `${buttonBase} bg-white/15 text-white`);
+    const shutter = makeButton(t('ui.capture'), `${buttonBase} bg-white text-black`);
     shutter.disabled = true;
-    const fileButton = makeButton('Choose file', `${buttonBase} bg-white/15 text-white`);
+    const fileButton = makeButton(t('ui.chooseFile'), `${buttonBase} bg-white/15 text-white`);
     bar.append(cancelButton, shutter, fileButton);
     layer.append(video, bar);
 

@@ -1,3 +1,5 @@
+import { useT } from '../i18n/index.ts';
+
 /** A spinning ring in the primary colour (or the current text colour with `tone="current"`). */
 export function Spinner({
   className = 'h-8 w-8',
@@ -6,12 +8,13 @@ export function Spinner({
   className?: string;
   tone?: 'primary' | 'current';
 }) {
+  const t = useT();
   const ring =
     tone === 'primary' ? 'border-primary-soft border-t-primary' : 'border-current/25 border-t-current';
   return (
     <span
       role="status"
-      aria-label="Loading"
+      aria-label={t('ui.loading')}
       className={`inline-block animate-spin rounded-full border-4 ${ring} ${className}`}
     />
   );
