@@ -92,6 +92,7 @@ export const en = {
     back: 'Back',
     cancel: 'Cancel',
     capture: 'Capture',
+    camera: 'Camera',
     chooseFile: 'Choose file',
     loading: 'Loading',
     previous: 'Previous {{unit}}',

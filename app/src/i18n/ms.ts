@@ -89,6 +89,7 @@ export const ms: Catalogue = {
     back: 'Kembali',
     cancel: 'Batal',
     capture: 'Tangkap',
+    camera: 'Kamera',
     chooseFile: 'Pilih fail',
     loading: 'Memuatkan',
     previous: '{{unit}} sebelumnya',

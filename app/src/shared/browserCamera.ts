@@ -100,7 +100,7 @@ function showViewfinder(stream: MediaStream, options: TakePhotoOptions): Promise
     const layer = document.createElement('div');
     layer.setAttribute('role', 'dialog');
     layer.setAttribute('aria-modal', 'true');
-    layer.setAttribute('aria-label', 'Camera');
+    layer.setAttribute('aria-label', t('ui.camera'));
     layer.className = 'fixed inset-0 z-[1000] flex flex-col bg-black';
 
     const video = document.createElement('video');
