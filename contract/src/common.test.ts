@@ -101,5 +101,7 @@ describe('IC helpers', () => {
   it('masks all but the last four characters', () => {
     expect(maskIc('990101-01-0001')).toBe('**********0001');
     expect(maskIc('12')).toBe('12');
+    expect(maskIc(null)).toBe('');
+    expect(maskIc(undefined)).toBe('');
   });
 });

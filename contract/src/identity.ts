@@ -72,8 +72,8 @@ export function normaliseIc(ic: string): string {
   return ic.replace(/[\s-]+/g, '').toLowerCase();
 }
 
-/** An IC for log lines: only its last four characters. */
-export function maskIc(ic: string): string {
-  const tail = ic.slice(-4);
-  return `${'*'.repeat(Math.max(ic.length - 4, 0))}${tail}`;
+/** An IC for log lines: only its last four characters (the IC is the e-mail sign-in's password). */
+export function maskIc(ic: string | null | undefined): string {
+  const text = ic ?? '';
+  return `${'*'.repeat(Math.max(text.length - 4, 0))}${text.slice(-4)}`;
 }

@@ -6,6 +6,22 @@ import { errorCode } from './errors.ts';
 export const earningsQuery = z.object({ email: emailField, forceRefresh: queryFlag });
 export type EarningsQuery = z.infer<typeof earningsQuery>;
 
+/**
+ * Statement types that take money off the worker's balance, with the English label a statement
+ * prints under. Every other type documents earnings (the approved verifications already count them).
+ */
+export const debitStatementLabels = { Penalty: 'Deduction', Payout: 'Payout', Advance: 'Advance' } as const;
+export type DebitStatementType = keyof typeof debitStatementLabels;
+
+export function isDebitStatement(type: unknown): type is DebitStatementType {
+  return typeof type === 'string' && Object.hasOwn(debitStatementLabels, type);
+}
+
+/** The English label of a statement type: its debit label, else "Earnings". */
+export function statementLabel(type: unknown): string {
+  return isDebitStatement(type) ? debitStatementLabels[type] : 'Earnings';
+}
+
 export const statement = z.object({
   id: z.string(),
   period: z.string(),

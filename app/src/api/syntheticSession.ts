@@ -43,9 +43,3 @@ export function writeSyntheticSession(
   if (name) session.name = name;
   storage.local.setJson(syntheticSessionKey, session);
 }
-
-/** An IC for log lines: only its last four characters (the IC is the e-mail sign-in's password). */
-export function maskIc(ic: string | null | undefined): string {
-  const text = ic ?? '';
-  return `${'*'.repeat(Math.max(text.length - 4, 0))}${text.slice(-4)}`;
-}

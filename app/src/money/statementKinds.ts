@@ -1,3 +1,4 @@
+import { type DebitStatementType, isDebitStatement } from '@shiftmark/contract';
 import { currentLanguage, type MessageKey, t } from '../i18n/index.ts';
 
 /** Colour of a statement: money leaving the worker's balance (red) or added to it (green). */
@@ -8,25 +9,21 @@ export interface StatementKind {
   tone: StatementTone;
 }
 
-const debitKinds: Record<string, MessageKey> = {
+const debitKinds: Record<DebitStatementType, MessageKey> = {
   Penalty: 'money.kindDeduction',
   Payout: 'money.kindPayout',
   Advance: 'money.kindAdvance',
 };
 
-function isDebit(type: unknown): type is string {
-  return typeof type === 'string' && Object.hasOwn(debitKinds, type);
-}
-
 /** The label and colour of a statement `type`; every type not listed is earnings. */
 export function statementKind(type: unknown): StatementKind {
-  if (isDebit(type)) return { label: t(debitKinds[type]), tone: 'debit' };
+  if (isDebitStatement(type)) return { label: t(debitKinds[type]), tone: 'debit' };
   return { label: t('money.kindEarnings'), tone: 'credit' };
 }
 
 /** The `type` as the statements list shows it: as it comes in English, a known debit named in another language. */
 export function statementTypeText(type: string): string {
-  return currentLanguage() !== 'en' && isDebit(type) ? t(debitKinds[type]) : type;
+  return currentLanguage() !== 'en' && isDebitStatement(type) ? t(debitKinds[type]) : type;
 }
 
 /** Text colour per tone for the balance screen's history. */

@@ -1,3 +1,4 @@
+import { maskIc } from '@shiftmark/contract';
 import {
   createContext,
   type ReactNode,
@@ -12,12 +13,7 @@ import { requestActiveSession } from '../api/activeSession.ts';
 import { workerCredential } from '../api/client.ts';
 import { resolveWorkerRequest } from '../api/identity.ts';
 import { endServerSession, sendPendingSignOuts } from '../api/signOut.ts';
-import {
-  maskIc,
-  readSyntheticSession,
-  syntheticSessionKey,
-  writeSyntheticSession,
-} from '../api/syntheticSession.ts';
+import { readSyntheticSession, syntheticSessionKey, writeSyntheticSession } from '../api/syntheticSession.ts';
 import { languageKey, t } from '../i18n/index.ts';
 import { dialogs, events, files, identity, log, native, storage } from '../platform/index.ts';
 import { type AuthUser, emailAuthUser, googleAuthUser } from './authUser.ts';

@@ -1,3 +1,4 @@
+import { isDebitStatement } from '@shiftmark/contract';
 import { fromCents } from './money.ts';
 
 /**
@@ -5,11 +6,6 @@ import { fromCents } from './money.ts';
  * advanced. Statements of any other kind than the debit kinds document earnings and do not move
  * the balance (the verifications already count them).
  */
-export const debitKinds = ['Payout', 'Advance', 'Penalty'] as const;
-
-export function isDebitKind(type: string): boolean {
-  return (debitKinds as readonly string[]).includes(type);
-}
 
 export interface Balance {
   netBalance: number;
@@ -24,7 +20,7 @@ export function computeBalance(
 ): Balance {
   const credit = approvedCents.reduce((sum, c) => sum + c, 0);
   const debit = statements
-    .filter((s) => isDebitKind(s.type))
+    .filter((s) => isDebitStatement(s.type))
     .reduce((sum, s) => sum + Math.abs(s.amountCents), 0);
   const net = credit - debit;
   return {

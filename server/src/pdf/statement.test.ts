@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pdfText } from '../../../scripts/pdf.ts';
-import { kindLabel, renderStatementPdf } from './statement.ts';
+import { renderStatementPdf } from './statement.ts';
 
 const base = {
   statementId: 'st_1',
@@ -52,7 +52,8 @@ describe('renderStatementPdf', () => {
     ['Payout', 'Payout'],
     ['Advance', 'Advance'],
     ['Monthly earnings', 'Earnings'],
-  ])('kind %s prints as %s', (type, label) => {
-    expect(kindLabel(type)).toBe(label);
+  ])('kind %s prints as %s', async (type, label) => {
+    const [text] = await pdfText(await renderStatementPdf({ ...base, type }));
+    expect(text).toMatch(new RegExp(`Kind\\s*${label}`));
   });
 });

@@ -1,4 +1,4 @@
-import { maskIc } from '@shiftmark/contract';
+import { maskIc, statementLabel } from '@shiftmark/contract';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 import { localParts } from '../domain/businessDay.ts';
 import { formatRinggit } from '../domain/money.ts';
@@ -20,13 +20,6 @@ export interface StatementPdfInput {
 function issuedOn(moment: Date, timeZone: string): string {
   const p = localParts(moment, timeZone);
   return dayPeriod(`${p.year}-${String(p.month).padStart(2, '0')}-${String(p.day).padStart(2, '0')}`);
-}
-
-/** The label a statement kind prints under; other kinds are earnings. */
-export function kindLabel(type: string): string {
-  if (type === 'Penalty') return 'Deduction';
-  if (type === 'Payout' || type === 'Advance') return type;
-  return 'Earnings';
 }
 
 /** One A5 page: the operator's heading, the worker (IC masked), the period, the kind and the amount. */
@@ -53,7 +46,7 @@ export async function renderStatementPdf(input: StatementPdfInput): Promise<Uint
     ['Worker', input.workerName || 'Unknown worker'],
     ['IC', maskIc(input.workerIc)],
     ['Period', input.period],
-    ['Kind', kindLabel(input.type)],
+    ['Kind', statementLabel(input.type)],
     ['Reference', input.statementId.slice(0, 8).toUpperCase()],
     ['Issued', issuedOn(input.issuedAt, input.timeZone)],
   ];
