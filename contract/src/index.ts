@@ -15,3 +15,4 @@ export * from './paging.ts';
 export * from './report.ts';
 export * from './service.ts';
 export * from './sites.ts';
+export * from './update.ts';

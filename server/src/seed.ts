@@ -4,7 +4,7 @@
  */
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { type ClientSite, checkSite, normaliseIc } from '@shiftmark/contract';
+import { type ClientSite, checkSite, normaliseIc, type UpdateManifest } from '@shiftmark/contract';
 import appVersion from '../../app/version.json' with { type: 'json' };
 import type { AppContext } from './context.ts';
 import { newId } from './db/ids.ts';
@@ -354,7 +354,12 @@ function courierReport(day: string, i: number) {
  * profile's version check find it up to date. A manifest already in the data folder is kept.
  */
 async function publishDemoManifest(dataDir: string): Promise<void> {
-  const manifest = { ...appVersion, releaseNotes: '', apkUrl: '/downloads/', mandatory: false };
+  const manifest: UpdateManifest = {
+    ...appVersion,
+    releaseNotes: '',
+    apkUrl: '/downloads/',
+    mandatory: false,
+  };
   try {
     await fs.writeFile(path.join(dataDir, updateManifestFile), `${JSON.stringify(manifest, null, 2)}\n`, {
       flag: 'wx',

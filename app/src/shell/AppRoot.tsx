@@ -1,3 +1,4 @@
+import type { UpdateManifest } from '@shiftmark/contract';
 import { useEffect, useState } from 'react';
 import { Outlet } from 'react-router';
 import { startOutbox } from '../api/outbox.ts';
@@ -5,7 +6,7 @@ import { native } from '../platform/index.ts';
 import { startServiceWorker } from '../platform/serviceWorker.ts';
 import { NewVersionBar } from './NewVersionBar.tsx';
 import { UpdatePrompt } from './UpdatePrompt.tsx';
-import { findNewerBuild, type UpdateManifest } from './updateManifest.ts';
+import { findNewerBuild } from './updateManifest.ts';
 
 /** Runs the start effect once, then shows the update prompt (when due) above the current route. */
 export function AppRoot() {

@@ -1,8 +1,8 @@
+import type { UpdateManifest } from '@shiftmark/contract';
 import { useT } from '../i18n/index.ts';
 import { native } from '../platform/index.ts';
 import { Button } from '../ui/Button.tsx';
 import { Icon } from '../ui/Icon.tsx';
-import type { UpdateManifest } from './updateManifest.ts';
 
 /** The bottom sheet offering a newer Android package; a mandatory one cannot be dismissed. */
 export function UpdatePrompt({ manifest, onLater }: { manifest: UpdateManifest; onLater: () => void }) {
