@@ -20,10 +20,23 @@ export interface ElapsedTime {
   formatted: string;
 }
 
+const keyPrefix = 'active_session_';
+
 /** `active_session_{ic}` with the stored IC exactly as stored; null without an IC. */
 function activeSessionKey(): string | null {
   const ic = storage.local.get('worker_ic');
-  return ic ? `active_session_${ic}` : null;
+  return ic ? `${keyPrefix}${ic}` : null;
+}
+
+/** Whether a storage key holds the open shift of some IC (a device whose worker changed drops them all). */
+export function isActiveSessionKey(key: string): boolean {
+  return key.startsWith(keyPrefix);
+}
+
+/** Whether the stored IC has an open shift on the device, readable or not. */
+export function hasActiveSession(): boolean {
+  const key = activeSessionKey();
+  return key !== null && storage.local.get(key) !== null;
 }
 
 export function getActiveSession(): ActiveSession | null {

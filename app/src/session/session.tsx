@@ -9,7 +9,13 @@ import {
   useRef,
   useState,
 } from 'react';
-import { requestActiveSession } from '../api/activeSession.ts';
+import {
+  type ActiveSession,
+  hasActiveSession,
+  isActiveSessionKey,
+  requestActiveSession,
+  setActiveSession,
+} from '../api/activeSession.ts';
 import { workerCredential } from '../api/client.ts';
 import { resolveWorkerRequest } from '../api/identity.ts';
 import { endServerSession, sendPendingSignOuts } from '../api/signOut.ts';
@@ -73,20 +79,20 @@ export async function resolveWorker(email: string): Promise<void> {
   const old = storage.local.get('worker_ic');
   if (old && old !== ic) {
     for (const key of storage.local.keys()) {
-      if (key.startsWith('worker_data_cache') || key.startsWith('active_session_')) storage.local.remove(key);
+      if (key.startsWith('worker_data_cache') || isActiveSessionKey(key)) storage.local.remove(key);
     }
     log.info(`[Auth] Worker IC changed ${maskIc(old)} → ${maskIc(ic)} — caches cleared.`);
   }
   storage.local.set('worker_ic', ic);
   if (answer.status) storage.local.set('worker_status', answer.status);
   log.info(`[Auth] Worker IC resolved: ${maskIc(ic)} (${answer.name ?? ''}) status: ${answer.status ?? ''}`);
-  if (storage.local.get(`active_session_${ic}`) !== null) return;
+  if (hasActiveSession()) return;
   try {
     const shift = await requestActiveSession(email);
     if (shift.active !== true) return;
     const { clockInTimestamp, sessionId, location, selfieLink } = shift;
-    storage.local.setJson(`active_session_${ic}`, { clockInTimestamp, sessionId, location, selfieLink });
-    events.emit('session-changed');
+    // Taken as the backend gave them: the attendance screen checks the record when it reads it.
+    setActiveSession({ clockInTimestamp, sessionId, location, selfieLink } as ActiveSession);
     log.info(`[Auth] Active session recovered from backend for IC ${maskIc(ic)}`);
   } catch {
     // the worker simply has no recovered shift
