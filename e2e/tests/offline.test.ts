@@ -26,24 +26,53 @@ async function appKeptOnPhone(page: Page): Promise<void> {
   });
 }
 
-test('after one visit the app opens offline and reaches a screen it never opened', async ({
+/** "Offline · updated 9:05 AM" for the worker's figures kept on the phone. */
+async function keptFiguresBanner(page: Page): Promise<string> {
+  // The phone's time zone, not the test runner's.
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.startsWith('worker_data_cache_v3'));
+    const entry = JSON.parse(localStorage.getItem(key ?? '') ?? '{}') as { timestamp: number };
+    const at = new Date(entry.timestamp);
+    const hour = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
+    const minute = String(at.getMinutes()).padStart(2, '0');
+    return `Offline · updated ${hour}:${minute} ${at.getHours() < 12 ? 'AM' : 'PM'}`;
+  });
+}
+
+test('after one visit the app opens offline with its last figures marked, and reaches a screen it never opened', async ({
   page,
   context,
 }) => {
   await signInWithIc(page, demo.aina.email, demo.aina.ic);
   await expect(page.getByText('Earnings Dashboard')).toBeVisible();
   await appKeptOnPhone(page);
+  const banner = page.getByTestId('offline-banner');
+  await expect(banner).toHaveCount(0);
 
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByText('Earnings Dashboard')).toBeVisible();
+  const marked = await keptFiguresBanner(page);
+  await expect(banner).toContainText(marked);
   await shot(page, 'home-offline');
 
   await page.getByRole('link', { name: /Statements/ }).click();
   await expect(page).toHaveURL(/\/receipts$/);
   await expect(page.getByText(/Unexpected Application Error/)).toHaveCount(0);
   await expect(page.getByText('This screen could not be opened')).toHaveCount(0);
+  await expect(banner).toContainText(marked);
   await shot(page, 'statements-offline');
+
+  await page.goBack();
+  await page.getByRole('link', { name: 'Balance' }).first().click();
+  await expect(page).toHaveURL(/\/balance$/);
+  await expect(banner).toContainText(marked);
+  await shot(page, 'balance-offline');
+
+  // Back online: the screen reloads by itself and the mark goes.
+  await context.setOffline(false);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(banner).toHaveCount(0);
 });
 
 /** The signed-in worker's session token, for asking the API directly. */

@@ -2,7 +2,7 @@ import { type Answer, type Body, type Endpoint, endpointPath } from '@shiftmark/
 import { config } from '../config.ts';
 import { answerErrorText } from '../i18n/errors.ts';
 import { t } from '../i18n/index.ts';
-import { type HttpResponse, http, identity, log } from '../platform/index.ts';
+import { type HttpResponse, http, identity, log, noteReach } from '../platform/index.ts';
 import { readSyntheticSession } from './syntheticSession.ts';
 
 /** Failures that happen before an answer: no connection, or no Google sign-in for a manager call. */
@@ -86,7 +86,7 @@ export async function send<E extends Endpoint>(
     if (credential) headers.Authorization = `Bearer ${credential}`;
   }
   try {
-    return await http.request({
+    const res = await http.request({
       method: endpoint.method,
       url: apiUrl(endpointPath(endpoint, opts.params), opts.query),
       headers,
@@ -94,7 +94,10 @@ export async function send<E extends Endpoint>(
       form: opts.form,
       signal: opts.signal,
     });
+    noteReach(true);
+    return res;
   } catch (err) {
+    noteReach(false);
     throw new ApiError(err instanceof Error ? err.message : t('api.networkError'), { code: 'ERR_NETWORK' });
   }
 }

@@ -26,7 +26,7 @@ describe('fetchWorkerData', () => {
   it('serves a 59-minute-old entry for the same e-mail without a request', async () => {
     cacheEntry(minutes(59));
     const data = await fetchWorkerData(email);
-    expect(data).toMatchObject({ netBalance: 1, _isCached: true });
+    expect(data).toMatchObject({ netBalance: 1, _isCached: true, _savedAt: now - minutes(59) });
     expect(data._isStale).toBeUndefined();
     expect(fakes().http.requests).toHaveLength(0);
     expect(fakes().log.messages('info')).toContain('Serving worker data from IC-keyed local cache.');
@@ -38,6 +38,7 @@ describe('fetchWorkerData', () => {
     const data = await fetchWorkerData(email);
     expect(data.netBalance).toBe(2);
     expect(data._isCached).toBeUndefined();
+    expect(data._savedAt).toBeUndefined();
     const stored = fakes().storage.local.getJson<{ timestamp: number; email: string }>(workerDataCacheKey());
     expect(stored).toMatchObject({ timestamp: now, email });
     expect(fakes().storage.local.get('worker_status')).toBe('FT');
@@ -61,7 +62,12 @@ describe('fetchWorkerData', () => {
     cacheEntry(minutes(7 * 24 * 60));
     fakes().http.on('GET', '/api/earnings', { status: 500, body: { error: 'down' } });
     const data = await fetchWorkerData(email);
-    expect(data).toMatchObject({ netBalance: 1, _isCached: true, _isStale: true });
+    expect(data).toMatchObject({
+      netBalance: 1,
+      _isCached: true,
+      _isStale: true,
+      _savedAt: now - minutes(7 * 24 * 60),
+    });
     expect(fakes().log.messages('error')).toContain('Error fetching worker data from backend:');
     expect(fakes().log.messages('warn')).toContain('API failed, returning stale local cache.');
   });

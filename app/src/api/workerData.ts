@@ -2,8 +2,11 @@ import { type EarningsResponse, endpoints } from '@shiftmark/contract';
 import { clock, log, storage } from '../platform/index.ts';
 import { call, messageOf } from './client.ts';
 
-/** The earnings payload as screens receive it; the two flags are never stored. */
-export type WorkerData = EarningsResponse & { _isCached?: true; _isStale?: true };
+/**
+ * The earnings payload as screens receive it; the marks are never stored. A copy from the device
+ * carries the moment it was fetched (`_savedAt`, ms since the epoch).
+ */
+export type WorkerData = EarningsResponse & { _isCached?: true; _isStale?: true; _savedAt?: number };
 
 interface CacheEntry {
   data: WorkerData;
@@ -17,6 +20,9 @@ export function workerDataCacheKey(): string {
   const ic = storage.local.get('worker_ic');
   return ic ? `worker_data_cache_v3_${ic.replace(/-/g, '')}` : 'worker_data_cache_v3';
 }
+
+// An entry stored without its moment still shows; it is marked as of the epoch rather than as new.
+const savedAt = (entry: CacheEntry) => (typeof entry.timestamp === 'number' ? entry.timestamp : 0);
 
 function readEntry(key: string): CacheEntry | null {
   const entry = storage.local.getJson<Partial<CacheEntry>>(key);
@@ -42,7 +48,7 @@ export async function fetchWorkerData(email: string, forceRefresh = false): Prom
     startedAt - cached.timestamp < freshForMs
   ) {
     log.info('Serving worker data from IC-keyed local cache.');
-    return { ...cached.data, _isCached: true };
+    return { ...cached.data, _isCached: true, _savedAt: cached.timestamp };
   }
   try {
     const data = await call(endpoints.earnings, {
@@ -63,7 +69,7 @@ export async function fetchWorkerData(email: string, forceRefresh = false): Prom
     const stale = readEntry(key);
     if (stale && stale.email === email) {
       log.warn('API failed, returning stale local cache.');
-      return { ...stale.data, _isCached: true, _isStale: true };
+      return { ...stale.data, _isCached: true, _isStale: true, _savedAt: savedAt(stale) };
     }
     throw err;
   }
@@ -80,4 +86,14 @@ export function isFullTimeWorker(): boolean {
  */
 export function isUnlinkedPayload(data: WorkerData): boolean {
   return data.code === 'worker_not_found' || (!data.profile && !data._isCached);
+}
+
+/** Which copy a screen shows: the moment a device copy was fetched, and whether the backend failed. */
+export interface CopyMark {
+  savedAt?: number;
+  stale: boolean;
+}
+
+export function copyMark(data: WorkerData): CopyMark {
+  return { savedAt: data._savedAt, stale: data._isStale === true };
 }

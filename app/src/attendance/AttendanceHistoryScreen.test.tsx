@@ -79,6 +79,26 @@ describe('loading a month', () => {
     expect(screen.getAllByTestId('history-card')).toHaveLength(1);
   });
 
+  it('marks the cached month with its time when the backend cannot be reached, and reloads it once back', async () => {
+    fakes().storage.local.setJson('attendance_aina@torvane.example_12_2026', {
+      records: [attendanceRecordFixture({ date: '2026-12-03', earnings: 10 })],
+      monthlyStats: { worked: 1, total: 26 },
+      savedAt: new Date(2026, 11, 20, 9, 5).getTime(),
+    });
+    fakes().http.once('GET', '/api/attendance-history', { network: true });
+    renderScreen(<AttendanceHistoryScreen />, { path: '/attendance-history' });
+    expect((await screen.findByTestId('offline-banner')).textContent).toContain('Offline · updated 9:05 AM');
+    expect(screen.getAllByTestId('history-card')).toHaveLength(1);
+
+    answerMonth([
+      attendanceRecordFixture({ date: '2026-12-04' }),
+      attendanceRecordFixture({ date: '2026-12-03' }),
+    ]);
+    fakes().events.fire('online');
+    await waitFor(() => expect(screen.getAllByTestId('history-card')).toHaveLength(2));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+
   it('keeps what is on screen when the backend cannot be reached', async () => {
     fakes().http.on('GET', '/api/attendance-history', { network: true });
     renderScreen(<AttendanceHistoryScreen />, { path: '/attendance-history' });
@@ -146,6 +166,29 @@ describe('leaving', () => {
     const view = renderScreen(<AttendanceHistoryScreen />, { path: '/attendance-history' });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(view.location()).toBe('/'));
+  });
+});
+
+describe('a day whose report the backend holds', () => {
+  it('is marked "Report sent", keeping its button; a day without one is not', async () => {
+    answerMonth([
+      attendanceRecordFixture({
+        date: '2026-12-19',
+        status: 'unverified',
+        payVerification: undefined,
+        hasReport: true,
+      }),
+      attendanceRecordFixture({
+        date: '2026-12-18',
+        status: 'unverified',
+        payVerification: undefined,
+        hasReport: false,
+      }),
+    ]);
+    renderScreen(<AttendanceHistoryScreen />, { path: '/attendance-history' });
+    const cards = await screen.findAllByTestId('history-card');
+    expect(cards.map((c) => within(c).queryByText('Report sent') !== null)).toEqual([true, false]);
+    expect(within(cards[0]).getByRole('button', { name: /Fill Report/ })).toBeTruthy();
   });
 });
 

@@ -6,6 +6,7 @@ import { type MessageKey, useT } from '../i18n/index.ts';
 import { storage } from '../platform/index.ts';
 import { useSession } from '../session/session.tsx';
 import { Icon } from '../ui/Icon.tsx';
+import { OfflineBanner } from '../ui/OfflineBanner.tsx';
 import { PeriodSwitcher } from '../ui/PeriodSwitcher.tsx';
 import { RefreshButton } from '../ui/RefreshButton.tsx';
 import { RoundLink } from '../ui/RoundLink.tsx';
@@ -86,6 +87,7 @@ export function AttendanceHistoryScreen() {
           }
         />
       </div>
+      <OfflineBanner savedAt={month.savedAt} onBack={month.refresh} />
 
       <SegmentedTabs<HistoryFilter>
         options={historyFilters}

@@ -127,6 +127,12 @@ export function RecordCard({
         <div className="min-w-0 flex-1">
           <div className="flex flex-wrap items-center gap-2 text-xs">
             <span className={`rounded-full px-2 py-0.5 font-semibold ${badge.tone}`}>{badge.text}</span>
+            {record.hasReport && !record.isPendingSync && (
+              <span className="flex items-center gap-0.5 rounded-full bg-primary-soft px-2 py-0.5 font-semibold text-primary">
+                <Icon name="task_alt" className="text-[14px]" />
+                {t('attendance.reportSent')}
+              </span>
+            )}
             <span className="text-gray-500">{dateLabel(record.date)}</span>
           </div>
           <div className="mt-2 flex items-center gap-2">

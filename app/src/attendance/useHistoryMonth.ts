@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { cacheKey } from '../api/attendanceCache.ts';
 import { fetchAttendanceHistory } from '../api/index.ts';
 import { getPendingReports } from '../api/syncQueue.ts';
-import { log, parseJson, storage } from '../platform/index.ts';
+import { clock, log, parseJson, storage } from '../platform/index.ts';
 import {
   defaultMonthlyStats,
   type HistoryRecord,
@@ -13,6 +13,8 @@ import {
 interface CachedMonth {
   records?: HistoryRecord[];
   monthlyStats?: MonthlyStats;
+  /** When the backend gave this copy, ms since the epoch. */
+  savedAt?: number;
 }
 
 export interface HistoryMonth {
@@ -20,6 +22,8 @@ export interface HistoryMonth {
   stats: MonthlyStats;
   placeholder: boolean;
   refreshing: boolean;
+  /** When the shown copy, kept on the device, was fetched; none for the backend's answer of now. */
+  savedAt: number | undefined;
   /** A load that skips the device cache (the backend is asked the same way). */
   refresh(): void;
 }
@@ -45,6 +49,7 @@ export function useHistoryMonth(
   const [stats, setStats] = useState<MonthlyStats>(defaultMonthlyStats);
   const [placeholder, setPlaceholder] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
   const shown = useRef({ records, month, year });
   shown.current = { records, month, year };
 
@@ -60,6 +65,7 @@ export function useHistoryMonth(
           cached = true;
           setRecords(entry.records ?? []);
           setStats(entry.monthlyStats ?? defaultMonthlyStats);
+          setSavedAt(typeof entry.savedAt === 'number' ? entry.savedAt : 0);
           setPlaceholder(false);
         }
       }
@@ -69,11 +75,12 @@ export function useHistoryMonth(
         const answer = await fetchAttendanceHistory(email, month, year);
         const merged = mergePendingReports(answer.records ?? [], getPendingReports(), month, year);
         const monthlyStats = answer.monthlyStats ?? defaultMonthlyStats;
-        storage.local.setJson(key, { ...answer, records: merged });
+        storage.local.setJson(key, { ...answer, records: merged, savedAt: clock.now() });
         // A slow answer for a month the worker has already left must not replace the shown one.
         if (shown.current.month === month && shown.current.year === year) {
           setRecords(merged);
           setStats(monthlyStats);
+          setSavedAt(undefined);
         }
       } catch (err) {
         log.error('Failed to load attendance history', err);
@@ -91,5 +98,5 @@ export function useHistoryMonth(
     load(forced.current);
   }, [load]);
 
-  return { records, stats, placeholder, refreshing, refresh: () => load(true) };
+  return { records, stats, placeholder, refreshing, savedAt, refresh: () => load(true) };
 }

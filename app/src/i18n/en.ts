@@ -84,6 +84,7 @@ export const en = {
     unsentPhotos: '{{count}} photo(s) not yet uploaded',
   },
   offline: {
+    updated: 'Offline · updated {{time}}',
     photoWaiting: 'Saved on this phone — uploads when online',
     photoLost: 'The photo is no longer on this phone.',
     useNotes: 'Use my notes as written',
@@ -141,6 +142,7 @@ export const en = {
     },
   },
   attendance: {
+    reportSent: 'Report sent',
     title: 'Mark Attendance',
     elapsed: '{{h}}h {{m}}m {{s}}s',
     elapsedNone: '0h 0m',

@@ -81,6 +81,7 @@ export const ms: Catalogue = {
     unsentPhotos: '{{count}} foto belum dimuat naik',
   },
   offline: {
+    updated: 'Luar talian · dikemas kini {{time}}',
     photoWaiting: 'Disimpan di telefon ini — dimuat naik bila ada talian',
     photoLost: 'Foto ini sudah tiada di telefon ini.',
     useNotes: 'Guna nota saya seperti ditulis',
@@ -138,6 +139,7 @@ export const ms: Catalogue = {
     },
   },
   attendance: {
+    reportSent: 'Laporan dihantar',
     title: 'Rekod Kehadiran',
     elapsed: '{{h}}j {{m}}m {{s}}s',
     elapsedNone: '0j 0m',

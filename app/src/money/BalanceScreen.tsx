@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { fetchWorkerData, isUnlinkedPayload } from '../api/index.ts';
+import { type CopyMark, copyMark, fetchWorkerData, isUnlinkedPayload } from '../api/index.ts';
 import { useT } from '../i18n/index.ts';
 import { log } from '../platform/index.ts';
 import { useSession } from '../session/session.tsx';
 import { Icon } from '../ui/Icon.tsx';
+import { OfflineBanner } from '../ui/OfflineBanner.tsx';
 import { RefreshButton } from '../ui/RefreshButton.tsx';
 import { RoundLink } from '../ui/RoundLink.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
@@ -22,6 +23,7 @@ export function BalanceScreen() {
   const [figures, setFigures] = useState<BalanceFigures>(startFigures);
   const [loaded, setLoaded] = useState(false);
   const [loading, setLoading] = useState(false);
+  const [copy, setCopy] = useState<CopyMark>({ stale: false });
 
   const load = useCallback(
     async (force: boolean) => {
@@ -39,6 +41,7 @@ export function BalanceScreen() {
           payoutDebit: data.payoutDebit,
           statements: data.statements ?? [],
         });
+        setCopy(copyMark(data));
         setLoaded(true);
       } catch (error) {
         log.error('Failed to load balance data', error);
@@ -66,6 +69,7 @@ export function BalanceScreen() {
           </div>
         }
       />
+      <OfflineBanner savedAt={copy.savedAt} stale={copy.stale} onBack={() => load(true)} />
       <BalanceSummary figures={figures} loaded={loaded} />
       <RecentHistory statements={figures.statements} />
     </div>

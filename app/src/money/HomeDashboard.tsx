@@ -1,9 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { ensureActiveSession, fetchWorkerData, isFullTimeWorker, isUnlinkedPayload } from '../api/index.ts';
+import {
+  type CopyMark,
+  copyMark,
+  ensureActiveSession,
+  fetchWorkerData,
+  isFullTimeWorker,
+  isUnlinkedPayload,
+} from '../api/index.ts';
 import { TodayReportShortcut } from '../attendance/TodayReportLink.tsx';
 import { FieldNotesPanel } from '../notes/FieldNotesPanel.tsx';
 import { useSession } from '../session/session.tsx';
+import { OfflineBanner } from '../ui/OfflineBanner.tsx';
 import { BalanceTile } from './BalanceTile.tsx';
 import { CashAdvanceCard } from './CashAdvanceCard.tsx';
 import { HomeBalanceCard } from './HomeBalanceCard.tsx';
@@ -19,6 +27,7 @@ export function HomeDashboard() {
   const navigate = useNavigate();
   const [netBalance, setNetBalance] = useState(0);
   const [loaded, setLoaded] = useState(false);
+  const [copy, setCopy] = useState<CopyMark>({ stale: false });
 
   const loadFigures = useCallback(
     (force: boolean) => {
@@ -30,6 +39,7 @@ export function HomeDashboard() {
             return;
           }
           setNetBalance(data.netBalance);
+          setCopy(copyMark(data));
           setLoaded(true);
         },
         // Neither the backend nor the stale cache had figures for this account.
@@ -49,6 +59,7 @@ export function HomeDashboard() {
   return (
     <div className="space-y-4 pb-4">
       <HomeHeader email={user?.email} photoURL={user?.photoURL} />
+      <OfflineBanner savedAt={copy.savedAt} stale={copy.stale} onBack={() => loadFigures(true)} />
       <HomeBalanceCard netBalance={netBalance} loaded={loaded} />
       <PendingTray />
       <ShiftCard fullTime={isFullTimeWorker()} />

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
-import { fetchWorkerData } from '../api/index.ts';
+import { useCallback, useEffect, useState } from 'react';
+import { type CopyMark, copyMark, fetchWorkerData } from '../api/index.ts';
 import { formatMoney } from '../i18n/formats.ts';
 import { useT } from '../i18n/index.ts';
 import { useSession } from '../session/session.tsx';
 import { Icon } from '../ui/Icon.tsx';
+import { OfflineBanner } from '../ui/OfflineBanner.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { StatementDownload, type StatementEntry, StatementPdfIcon } from './StatementRow.tsx';
 import { statementTypeText } from './statementKinds.ts';
@@ -16,21 +17,30 @@ export function StatementsScreen() {
   const [statements, setStatements] = useState<StatementEntry[]>([]);
   const [loaded, setLoaded] = useState(false);
 
-  useEffect(() => {
-    if (!email) return;
-    fetchWorkerData(email).then(
-      (data) => {
-        setStatements(data.statements ?? []);
-        setLoaded(true);
-      },
-      // fetchWorkerData has logged the failure; with nothing cached the screen keeps saying it is loading.
-      () => {},
-    );
-  }, [email]);
+  const [copy, setCopy] = useState<CopyMark>({ stale: false });
+
+  const load = useCallback(
+    (force: boolean) => {
+      if (!email) return;
+      fetchWorkerData(email, force).then(
+        (data) => {
+          setStatements(data.statements ?? []);
+          setCopy(copyMark(data));
+          setLoaded(true);
+        },
+        // fetchWorkerData has logged the failure; with nothing cached the screen keeps saying it is loading.
+        () => {},
+      );
+    },
+    [email],
+  );
+
+  useEffect(() => load(false), [load]);
 
   return (
     <div className="space-y-4 pb-4">
       <ScreenHeader title={t('money.statementsTitle')} />
+      <OfflineBanner savedAt={copy.savedAt} stale={copy.stale} onBack={() => load(true)} />
       <h2 className="text-sm font-semibold tracking-wide text-gray-500 uppercase">
         {t('money.allDocuments')}
       </h2>

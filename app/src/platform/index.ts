@@ -22,6 +22,7 @@ import { createShare } from './share.ts';
 import { webStorage } from './storage.ts';
 import type { Platform } from './types.ts';
 
+export { isOffline, noteReach } from './reach.ts';
 export { parseJson } from './storage.ts';
 export * from './types.ts';
 

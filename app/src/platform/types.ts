@@ -223,10 +223,19 @@ export interface Dialogs {
 // ---------- window events ----------
 
 export type AppEventName =
-  'focus' | 'visibilitychange' | 'online' | 'offline' | 'session-changed' | 'pending-changed';
+  | 'focus'
+  | 'visibilitychange'
+  | 'online'
+  | 'offline'
+  | 'session-changed'
+  | 'pending-changed'
+  | 'reach-changed';
 
-/** The events the app sends itself: the open shift changed; what waits to be sent changed. */
-export type OwnEventName = 'session-changed' | 'pending-changed';
+/**
+ * The events the app sends itself: the open shift changed; what waits to be sent changed; the
+ * backend began or stopped answering.
+ */
+export type OwnEventName = 'session-changed' | 'pending-changed' | 'reach-changed';
 
 export interface AppEvents {
   on(name: AppEventName, listener: () => void): () => void;

@@ -1,13 +1,14 @@
 import type { DocType, WorkerProfile } from '@shiftmark/contract';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { fetchWorkerData, isUnlinkedPayload } from '../api/index.ts';
+import { type CopyMark, copyMark, fetchWorkerData, isUnlinkedPayload } from '../api/index.ts';
 import { AppVersion } from '../config.ts';
 import { useT } from '../i18n/index.ts';
 import { log } from '../platform/index.ts';
 import { useSession } from '../session/session.tsx';
 import { Button } from '../ui/Button.tsx';
 import { LanguageChoice } from '../ui/LanguageChoice.tsx';
+import { OfflineBanner } from '../ui/OfflineBanner.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { ContractCards } from './ContractCards.tsx';
 import { DocumentCenter } from './DocumentCenter.tsx';
@@ -27,6 +28,7 @@ export function ProfileScreen() {
   const [checkingUpdate, setCheckingUpdate] = useState(false);
   const [contractResult, setContractResult] = useState<'found' | 'not_found' | null>(null);
   const [checkingContract, setCheckingContract] = useState(false);
+  const [copy, setCopy] = useState<CopyMark>({ stale: false });
 
   const loadProfile = useCallback(
     async (force: boolean) => {
@@ -39,6 +41,7 @@ export function ProfileScreen() {
           return;
         }
         setProfile(data.profile);
+        setCopy(copyMark(data));
       } catch (err) {
         log.error('Failed to load profile', err);
       }
@@ -91,6 +94,7 @@ export function ProfileScreen() {
         {/* One step back in the history; home when the profile was opened directly. */}
         <ScreenHeader title={t('profile.title')} backLabel={t('profile.goBack')} />
       </div>
+      <OfflineBanner savedAt={copy.savedAt} stale={copy.stale} onBack={() => loadProfile(true)} />
       <PersonalDetails profile={profile} user={user} />
       <BankAccount profile={profile} />
       <DocumentCenter profile={profile} onFile={upload} />

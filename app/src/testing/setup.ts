@@ -2,7 +2,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { prepareLanguage } from '../i18n/index.ts';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/index.ts';
-import { installPlatform } from '../platform/index.ts';
+import { installPlatform, noteReach } from '../platform/index.ts';
 
 let current: FakePlatform = createFakePlatform();
 
@@ -32,6 +32,7 @@ if (imageSrc?.set && imageSrc.get) {
 beforeEach(async () => {
   current = createFakePlatform();
   installPlatform(current);
+  noteReach(true);
   // Every test starts in English on a device with no stored choice.
   await prepareLanguage([]);
 });
