@@ -13,6 +13,7 @@ import { createContext } from './app.ts';
 import { loadConfig } from './config.ts';
 import { dropPgSchema } from './db/index.ts';
 import { seedIfEmpty } from './seed.ts';
+import { startS3StandIn } from './testing/s3StandIn.ts';
 import { killServerProcesses, startServerProcess } from './testing/serverProcess.ts';
 
 const databaseUrl = process.env.DATABASE_URL;
@@ -56,19 +57,25 @@ describe.skipIf(Boolean(databaseUrl))('two processes on one SQLite folder', () =
   }, 60_000);
 });
 
+/** A fresh schema of the run's PostgreSQL database, and the address that works inside it. */
+async function freshSchema(): Promise<{ schema: string; url: string }> {
+  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: databaseUrl });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  await admin.end();
+  const url = new URL(databaseUrl ?? '');
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return { schema, url: url.toString() };
+}
+
 describe.skipIf(!databaseUrl)('two instances on one PostgreSQL database', () => {
   it('migrate and seed once when started together, and accept each other’s tokens', async () => {
-    const schema = `t_${randomBytes(6).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: databaseUrl });
-    await admin.connect();
-    await admin.query(`CREATE SCHEMA ${schema}`);
-    await admin.end();
-    const url = new URL(databaseUrl ?? '');
-    url.searchParams.set('options', `-c search_path=${schema}`);
+    const { schema, url } = await freshSchema();
     const open = () =>
       createContext(
         loadConfig({
-          DATABASE_URL: url.toString(),
+          DATABASE_URL: url,
           DATA_DIR: tempDir(),
           LOCAL_IDENTITY: 'on',
           LOG_LEVEL: 'silent',
@@ -89,4 +96,39 @@ describe.skipIf(!databaseUrl)('two instances on one PostgreSQL database', () => 
       await dropPgSchema(databaseUrl ?? '', schema);
     }
   });
+
+  it('as two processes with one blob store, serve each other’s files and sign-ins', async () => {
+    const { schema, url } = await freshSchema();
+    // The run's real gateway when S3_* are set, else the stand-in.
+    const standIn = process.env.S3_ENDPOINT ? null : await startS3StandIn('shiftmark');
+    try {
+      const env = { DATABASE_URL: url, ...standIn?.settings() };
+      const [a, b] = await Promise.all([
+        startServerProcess({ ...env, DATA_DIR: tempDir() }),
+        startServerProcess({ ...env, DATA_DIR: tempDir() }),
+      ]);
+      const signIn = await fetch(`${a.base}/api/dev-identity/sign-in`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'manager@torvane.example' }),
+      });
+      const { idToken } = (await signIn.json()) as { idToken: string };
+      // The demo's one photo, stored by whichever instance seeded.
+      const db = new pg.Client({ connectionString: url });
+      await db.connect();
+      const keys = (await db.query<{ key: string }>('SELECT key FROM blobs')).rows.map((r) => r.key);
+      await db.end();
+      expect(keys).toHaveLength(1);
+      for (const instance of [a, b]) {
+        const res = await fetch(`${instance.base}/api/files/${keys[0]}`, {
+          headers: { Authorization: `Bearer ${idToken}` },
+        });
+        expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+      }
+    } finally {
+      killServerProcesses();
+      await standIn?.close();
+      await dropPgSchema(databaseUrl ?? '', schema);
+    }
+  }, 60_000);
 });
