@@ -104,11 +104,11 @@ async function startServer(): Promise<{ server: RunningServer; child: ChildProce
     // One process per test server: a fresh server starts for every test.
     WORKERS: '1',
   };
-  // The embedded defaults: SQLite and files in DATA_DIR, the default manager, no Firebase.
+  // The embedded defaults: SQLite in DATA_DIR, the default manager, no Firebase. The files go to
+  // DATA_DIR too, unless the run names an S3 bucket (CI's run against a real gateway): S3_* pass.
   for (const key of ['DATABASE_URL', 'MANAGER_EMAIL', 'FIREBASE_PROJECT_ID', 'TRUST_PROXY', 'APP_ORIGINS']) {
     delete env[key];
   }
-  for (const key of Object.keys(env)) if (key.startsWith('S3_')) delete env[key];
 
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,

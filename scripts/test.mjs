@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // The whole test run: typecheck, lint, unit/component/server tests, browser-mode tests, then the
 // browser journeys against the built app. Its last line is the total over all suites. Steps can be
-// named to run only those: typecheck, lint, unit, e2e, and browser (the browser-mode tests alone).
+// named to run only those: typecheck, lint, unit, e2e, browser (the browser-mode tests alone) and
+// server (the server suite alone, which CI runs again against a real S3 gateway).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -93,6 +94,7 @@ if (wants('unit')) vitest('unit', [], { DATABASE_URL: undefined });
 // Only the browser-mode tests (the unit step runs them too): CI runs them again with the packaged browser.
 if (only.includes('browser'))
   vitest('browser-mode', ['--project', 'app-browser'], { DATABASE_URL: undefined });
+if (only.includes('server')) vitest('server', ['--project', 'server'], { DATABASE_URL: undefined });
 if (wants('unit') && process.env.DATABASE_URL) vitest('server on PostgreSQL', ['--project', 'server'], {});
 if (wants('e2e')) {
   if (run('build', 'npm', ['run', 'build', '-w', 'app'])) playwright();
