@@ -94,6 +94,8 @@ export const en = {
     cancel: 'Cancel',
     capture: 'Capture',
     camera: 'Camera',
+    windowsPc: 'Windows PC',
+    mobileDevice: 'Mobile device',
     chooseFile: 'Choose file',
     loading: 'Loading',
     previous: 'Previous {{unit}}',

@@ -91,6 +91,8 @@ export const ms: Catalogue = {
     cancel: 'Batal',
     capture: 'Tangkap',
     camera: 'Kamera',
+    windowsPc: 'PC Windows',
+    mobileDevice: 'Peranti mudah alih',
     chooseFile: 'Pilih fail',
     loading: 'Memuatkan',
     previous: '{{unit}} sebelumnya',

@@ -1,3 +1,5 @@
+import { t } from '../i18n/index.ts';
+
 const androidModel = /\(Linux; Android [\d.]+; ([^;)]+)/;
 
 /** A short name of the device, from the browser's user-agent text (default: this browser's). */
@@ -9,7 +11,7 @@ export function deviceLabel(userAgent: string = globalThis.navigator?.userAgent 
   }
   if (userAgent.includes('iPhone')) return 'iPhone';
   if (userAgent.includes('iPad')) return 'iPad';
-  if (userAgent.includes('Windows')) return 'Windows PC';
+  if (userAgent.includes('Windows')) return t('ui.windowsPc');
   if (userAgent.includes('Macintosh')) return 'Mac';
-  return 'Mobile device';
+  return t('ui.mobileDevice');
 }
