@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { chooseLanguage } from '../i18n/index.ts';
 import { positionFailure } from '../platform/fakes/index.ts';
 import { fakes } from '../testing/setup.ts';
 import { useLocationFix } from './useLocationFix.ts';
@@ -60,6 +61,18 @@ describe('locating on open', () => {
       locating: false,
     });
     expect(fakes().log.messages('error')).toEqual(['Error getting location']);
+  });
+
+  it.each([
+    [1, 'Kebenaran lokasi ditolak.'],
+    [3, 'Terlalu lama mencari kedudukan.'],
+    [7, 'Some engine text'],
+  ])('in Malay names failure %i by its code, and an unknown one by its text', async (code, shown) => {
+    await chooseLanguage('ms');
+    fakes().geolocation.answers = [positionFailure(code, 'Some engine text')];
+    const { result } = renderHook(() => useLocationFix());
+    await settle();
+    expect(result.current.positionError).toBe(shown);
   });
 
   it('falls back to "Failed to get location" for a failure without a message', async () => {

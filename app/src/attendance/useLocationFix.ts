@@ -1,9 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
-import { t } from '../i18n/index.ts';
+import { currentLanguage, type MessageKey, t } from '../i18n/index.ts';
 import { geolocation, log } from '../platform/index.ts';
 import type { Position } from './position.ts';
 
+// The browser words its failures in its own language; another language names them by their code.
+const failureTexts: Record<number, MessageKey> = {
+  0: 'attendance.locationUnsupported',
+  1: 'attendance.locationDenied',
+  2: 'attendance.locationUnavailable',
+  3: 'attendance.locationTimeout',
+};
+
 function messageOf(error: unknown): string | null {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (currentLanguage() !== 'en' && typeof code === 'number' && Object.hasOwn(failureTexts, code))
+    return t(failureTexts[code]);
   return error instanceof Error && error.message ? error.message : null;
 }
 
