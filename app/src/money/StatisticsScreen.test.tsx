@@ -109,17 +109,24 @@ describe('statistics', () => {
     expect(screen.getByText('No recorded activity for this period.')).toBeTruthy();
   });
 
-  it('show the cached month at once and keep it when the backend fails', async () => {
+  it('show the cached month at once and keep it, marked with its time, when the backend fails', async () => {
     fakes().storage.local.setJson(`stats_full_${email}_12_2026`, {
       stats: {},
       records: [attendanceRecordFixture({ date: '2026-12-01', earnings: 12.5 })],
+      savedAt: new Date(2026, 11, 2, 9, 5).getTime(),
     });
-    fakes().storage.local.setJson(`stats_full_${email}_11_2026`, { stats: {}, records: [] });
+    fakes().storage.local.setJson(`stats_full_${email}_11_2026`, {
+      stats: {},
+      records: [],
+      savedAt: new Date(2026, 11, 2, 9, 30).getTime(),
+    });
     fakes().http.on('GET', '/api/statistics-months', { network: true });
     renderScreen(<StatisticsScreen />, { path: '/statistics' });
     expect(screen.getByText('RM 12.50')).toBeTruthy();
     await waitFor(() => expect(fakes().log.messages('error')).toContain('Failed to load statistics:'));
     expect(screen.getByText('RM 12.50')).toBeTruthy();
+    // The older of the two months shown.
+    expect(screen.getByTestId('offline-banner').textContent).toContain('Offline · updated 9:05 AM');
   });
 });
 

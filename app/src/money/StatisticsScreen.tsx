@@ -6,6 +6,7 @@ import { storage } from '../platform/index.ts';
 import { useSession } from '../session/session.tsx';
 import { Card } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
+import { OfflineBanner } from '../ui/OfflineBanner.tsx';
 import { PeriodSwitcher } from '../ui/PeriodSwitcher.tsx';
 import { RefreshButton } from '../ui/RefreshButton.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
@@ -115,6 +116,7 @@ export function StatisticsScreen() {
         title={t('money.statistics')}
         action={<RefreshButton onRefresh={data.refresh} loading={data.refreshing} />}
       />
+      <OfflineBanner savedAt={data.savedAt} onBack={data.refresh} />
       <SegmentedTabs
         options={statsViews}
         value={view}

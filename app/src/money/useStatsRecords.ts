@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { fetchStatisticsMonths } from '../api/index.ts';
-import { log, parseJson, storage } from '../platform/index.ts';
+import { clock, log, parseJson, storage } from '../platform/index.ts';
 import type { StatsRecord } from './statsPeriod.ts';
 
 export interface MonthRef {
@@ -11,6 +11,8 @@ export interface MonthRef {
 interface StatsCacheEntry {
   stats: unknown;
   records: StatsRecord[];
+  /** When the backend gave this month, ms since the epoch. */
+  savedAt?: number;
 }
 
 export const statsCacheKey = (email: string, { month, year }: MonthRef) =>
@@ -29,6 +31,8 @@ export interface StatsRecords {
   records: StatsRecord[];
   skeleton: boolean;
   refreshing: boolean;
+  /** When the oldest month shown from the device was fetched; none once the backend answered. */
+  savedAt: number | undefined;
   refresh(): void;
 }
 
@@ -43,6 +47,7 @@ export function useStatsRecords(email: string, anchorDate: Date, months: MonthRe
   const [held, setHeld] = useState<Record<string, StatsRecord[]>>({});
   const [skeleton, setSkeleton] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
   const heldRef = useRef(held);
   heldRef.current = held;
   const requested = useRef(new Set<string>());
@@ -55,14 +60,18 @@ export function useStatsRecords(email: string, anchorDate: Date, months: MonthRe
       let anchorCached = false;
       if (!force) {
         const fromCache: Record<string, StatsRecord[]> = {};
+        let oldest: number | undefined;
         for (const m of wanted) {
           const entry = readCache(statsCacheKey(email, m));
           if (!entry) continue;
           fromCache[monthId(m)] = Array.isArray(entry.records) ? entry.records : [];
+          const at = typeof entry.savedAt === 'number' ? entry.savedAt : 0;
+          oldest = oldest === undefined ? at : Math.min(oldest, at);
           if (monthId(m) === monthId(anchorMonth)) anchorCached = true;
         }
         if (Object.keys(fromCache).length > 0) {
           setHeld((h) => ({ ...h, ...fromCache }));
+          setSavedAt(oldest);
           if (anchorCached) setSkeleton(false);
         }
       }
@@ -76,10 +85,15 @@ export function useStatsRecords(email: string, anchorDate: Date, months: MonthRe
         const fresh: Record<string, StatsRecord[]> = {};
         for (const m of answered) {
           const records = m.records ?? [];
-          storage.local.setJson(statsCacheKey(email, m), { stats: m.statistics ?? {}, records });
+          storage.local.setJson(statsCacheKey(email, m), {
+            stats: m.statistics ?? {},
+            records,
+            savedAt: clock.now(),
+          } satisfies StatsCacheEntry);
           fresh[monthId(m)] = records;
         }
         setHeld((h) => ({ ...h, ...fresh }));
+        setSavedAt(undefined);
       } catch (err) {
         log.error('Failed to load statistics:', err);
       } finally {
@@ -110,5 +124,11 @@ export function useStatsRecords(email: string, anchorDate: Date, months: MonthRe
   }, [wantedIds]);
 
   const records = useMemo(() => months.flatMap((m) => held[monthId(m)] ?? []), [months, held]);
-  return { records, skeleton, refreshing, refresh: () => load(true, monthsRef.current, anchor) };
+  return {
+    records,
+    skeleton,
+    refreshing,
+    savedAt,
+    refresh: () => load(true, monthsRef.current, anchor),
+  };
 }
