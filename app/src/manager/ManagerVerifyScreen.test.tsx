@@ -1,6 +1,7 @@
 import type { PendingVerification, ShiftEvidence, WorkerShift } from '@shiftmark/contract';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { chooseLanguage } from '../i18n/index.ts';
 import { googleUser } from '../platform/fakes/identity.ts';
 import { managerUserFixture } from '../testing/fixtures.ts';
 import { renderScreen } from '../testing/render.tsx';
@@ -382,5 +383,27 @@ describe('open shifts, sites, payroll and audit', () => {
     expect(new Uint8Array(await saved[0].arrayBuffer()).slice(0, 3)).toEqual(
       new Uint8Array([0xef, 0xbb, 0xbf]),
     );
+  });
+});
+
+describe('in Malay', () => {
+  it('names its sections, the card and its flags in Malay, and keeps names and figures', async () => {
+    await chooseLanguage('ms');
+    backend([pendingRecord({ ...noEvidence, outsideSite: true, clockInDistanceMeters: 1200 })]);
+    open();
+    const card = await screen.findByTestId('pending-card');
+    expect(screen.getByRole('heading', { name: 'Pengurus · Sahkan Gaji' })).toBeTruthy();
+    for (const title of [
+      'Menunggu pengesahan · 1',
+      'Kadar gaji',
+      'Tapak klien',
+      'Eksport gaji',
+      'Jejak audit',
+    ])
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    expect(card.textContent).toContain('Pelago Express · 7.50 jam bekerja (min 8 jam) · bawah minimum');
+    expect(card.textContent).toContain('dari tapak Pelago Express yang terdekat');
+    expect(within(card).getByRole('button', { name: 'Luluskan' })).toBeTruthy();
+    expect(within(card).getByPlaceholderText('Jumlah dibayar')).toBeTruthy();
   });
 });
