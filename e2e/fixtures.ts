@@ -7,9 +7,7 @@
  * failed test. The steps and readings several journeys share (sign-in, second devices, alerts,
  * photos, the notes panel, days and money figures, Google ID tokens) live below: add to them here.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import { appendFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +21,7 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
+import { startServerProcess } from '../scripts/serverProcess.ts';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const appDist = join(repoRoot, 'app', 'dist');
@@ -47,102 +46,37 @@ export interface RunningServer {
   output: () => string;
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => ok(port));
-    });
-  });
-}
-
-async function waitUntilAnswering(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      throw new Error(
-        `The server stopped before answering (exit ${child.exitCode ?? child.signalCode}):\n${output()}`,
-      );
-    }
-    try {
-      const res = await fetch(`${url}/api/dev-identity/config`);
-      if (res.status < 500) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`The server did not answer at ${url} within 30 s:\n${output()}`);
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise<void>((r) => child.once('exit', () => r()));
-  child.kill('SIGTERM');
-  const killer = setTimeout(() => child.kill('SIGKILL'), 5_000);
-  await exited;
-  clearTimeout(killer);
-}
-
-async function startServer(): Promise<{ server: RunningServer; child: ChildProcess }> {
+async function startServer(): Promise<{ server: RunningServer; stop: () => Promise<void> }> {
   if (!existsSync(join(appDist, 'index.html'))) {
     throw new Error(`No built app at ${appDist}: run "npm run build" first (npm test does).`);
   }
-  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'shiftmark-e2e-'));
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    LOCAL_IDENTITY: 'on',
-    SEED_DEMO: 'on',
-    APP_DIST: appDist,
-    // One process per test server: a fresh server starts for every test.
-    WORKERS: '1',
-  };
-  // The embedded defaults: SQLite in DATA_DIR, the default manager, no Firebase. The files go to
-  // DATA_DIR too, unless the run names an S3 bucket (CI's run against a real gateway): S3_* pass.
-  for (const key of ['DATABASE_URL', 'MANAGER_EMAIL', 'FIREBASE_PROJECT_ID', 'TRUST_PROXY', 'APP_ORIGINS']) {
-    delete env[key];
-  }
-
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  child.stdout?.on('data', (chunk) => {
-    log += chunk;
-  });
-  child.stderr?.on('data', (chunk) => {
-    log += chunk;
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const server: RunningServer = { url, port, dataDir, output: () => log };
   try {
-    await waitUntilAnswering(url, child, server.output);
+    // The embedded defaults: SQLite in DATA_DIR, the default manager, no Firebase. The files go to
+    // DATA_DIR too, unless the run names an S3 bucket (CI's run against a real gateway): S3_* pass.
+    const started = await startServerProcess({
+      DATA_DIR: dataDir,
+      SEED_DEMO: 'on',
+      APP_DIST: appDist,
+      LOG_LEVEL: process.env.LOG_LEVEL ?? 'info',
+    });
+    const server: RunningServer = { url: started.base, port: started.port, dataDir, output: started.output };
+    return { server, stop: started.stop };
   } catch (error) {
-    await stop(child);
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
-  return { server, child };
 }
 
 export const test = base.extend<{ server: RunningServer }>({
   // A fresh server for every test: its own port, data folder and seeded demo data.
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
   server: async ({}, use, testInfo) => {
-    const { server, child } = await startServer();
+    const { server, stop } = await startServer();
     try {
       await use(server);
     } finally {
-      await stop(child);
+      await stop();
       if (testInfo.status !== testInfo.expectedStatus) {
         await testInfo.attach('server-output', { body: server.output(), contentType: 'text/plain' });
       }

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startServerProcess } from './testing/serverProcess.ts';
+import { startServerProcess } from '../../scripts/serverProcess.ts';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shiftmark-cluster-'));
 let primary: ChildProcess | undefined;

@@ -9,8 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { killServerProcesses, startServerProcess } from '../../scripts/serverProcess.ts';
 import { outageTexts } from './http.ts';
-import { killServerProcesses, startServerProcess } from './testing/serverProcess.ts';
 
 const canMount =
   process.getuid?.() === 0 && spawnSync('unshare', ['-m', 'true'], { stdio: 'ignore' }).status === 0;

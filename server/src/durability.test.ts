@@ -7,8 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { killServerProcesses, startServerProcess } from '../../scripts/serverProcess.ts';
 import { testJpeg } from './testing/harness.ts';
-import { killServerProcesses, startServerProcess } from './testing/serverProcess.ts';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shiftmark-kill-'));
 

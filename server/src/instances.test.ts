@@ -9,12 +9,12 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
+import { killServerProcesses, startServerProcess } from '../../scripts/serverProcess.ts';
 import { createContext } from './app.ts';
 import { loadConfig } from './config.ts';
 import { dropPgSchema } from './db/index.ts';
 import { seedIfEmpty } from './seed.ts';
 import { startS3StandIn } from './testing/s3StandIn.ts';
-import { killServerProcesses, startServerProcess } from './testing/serverProcess.ts';
 
 const databaseUrl = process.env.DATABASE_URL;
 const folders: string[] = [];

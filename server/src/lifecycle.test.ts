@@ -6,9 +6,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { killServerProcesses, startServerProcess } from '../../scripts/serverProcess.ts';
 import { testJpeg } from './testing/harness.ts';
 import { type S3StandIn, startS3StandIn } from './testing/s3StandIn.ts';
-import { killServerProcesses, startServerProcess } from './testing/serverProcess.ts';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shiftmark-term-'));
 let s3: S3StandIn;
