@@ -51,7 +51,7 @@ test('the bottom navigation and the manager link follow the route table', async 
   await expect(nav).toBeVisible();
   await expect(managerLink).toBeVisible();
   // A size utility on an icon wins over the icon font's default size (the raised button's text-3xl).
-  const raisedIcon = nav.getByRole('button', { name: 'Attendance' }).locator('.material-symbols-outlined');
+  const raisedIcon = nav.getByRole('button', { name: 'Clock in or out' }).locator('.material-symbols-outlined');
   await expect(raisedIcon).toHaveCSS('font-size', '30px');
   if (shots) {
     await page.waitForLoadState('networkidle');
@@ -67,7 +67,7 @@ test('the bottom navigation and the manager link follow the route table', async 
   await expect(managerLink).toHaveCount(0);
   await expect(nav).toBeVisible();
 
-  await nav.getByRole('button', { name: 'Attendance' }).click();
+  await nav.getByRole('button', { name: 'Clock in or out' }).click();
   await expect(page).toHaveURL(/\/attendance$/);
   await expect(nav).toHaveCount(0);
   await page.goBack();

@@ -81,7 +81,7 @@ export function WarningCard({
       </div>
       <p className="mt-2 font-semibold text-amber-900">{wording.failedTitle}</p>
       <p className="text-sm text-amber-800">{wording.failedText}</p>
-      <div className="mt-3 grid grid-cols-2 gap-2 text-sm">
+      <div className="mt-3 grid grid-cols-2 gap-2 text-sm @max-3xs:grid-cols-1">
         <div>
           <p className="text-gray-500">{t('attendance.totalDeliveries')}</p>
           <p className="font-semibold text-gray-900">{deliveries(record)}</p>

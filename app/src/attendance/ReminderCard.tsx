@@ -53,7 +53,7 @@ export function ReminderCard({ shiftOpen }: { shiftOpen: boolean }) {
         </div>
       </div>
 
-      <div className="mt-3 flex items-center gap-3 rounded-xl bg-gray-50 px-3 py-2">
+      <div className="mt-3 flex flex-wrap items-center gap-3 rounded-xl bg-gray-50 px-3 py-2">
         <label htmlFor="reminder-time" className="flex-1 text-sm text-gray-700">
           {t('attendance.remindAt')}
         </label>

@@ -69,7 +69,7 @@ export function CaptureCell({ tone, selfie, clock, position, onCapture }: Captur
       </button>
       <span className="text-sm font-semibold tabular-nums text-gray-800">{timeWithSecondsText(clock)}</span>
       {position ? (
-        <span className="max-w-full truncate rounded-full bg-emerald-100 px-2 py-0.5 text-[10px] font-medium text-emerald-700">
+        <span className="max-w-full rounded-full bg-emerald-100 px-2 py-0.5 text-center text-[10px] font-medium text-emerald-700">
           {t('attendance.gps', { position: shortPosition(position) })}
         </span>
       ) : (

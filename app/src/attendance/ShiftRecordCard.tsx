@@ -50,7 +50,7 @@ export function ShiftRecordCard(props: ShiftRecordCardProps) {
 
   return (
     <section data-testid="shift-record" className="overflow-hidden rounded-2xl bg-white shadow-sm">
-      <header className="flex items-center gap-2 bg-primary px-4 py-2.5 text-white">
+      <header className="flex flex-wrap items-center gap-2 bg-primary px-4 py-2.5 text-white">
         <Icon name="verified_user" filled className="text-lg" />
         <span className="flex-1 text-sm font-bold tracking-wide">Torvane Shiftmark</span>
         <span className="text-xs font-medium uppercase opacity-80">{t('attendance.shiftRecord')}</span>
@@ -59,7 +59,7 @@ export function ShiftRecordCard(props: ShiftRecordCardProps) {
         <p className="text-center text-sm font-semibold text-gray-700">
           {dateText(stamp ? dayNoon(stamp.date) : clock, 'weekdayDayMonthYear')}
         </p>
-        <div className="grid grid-cols-2 gap-3">
+        <div className="grid grid-cols-2 gap-3 @max-3xs:grid-cols-1">
           <div className="space-y-1.5">
             <h3 className="text-center text-xs font-bold uppercase tracking-wide text-emerald-700">
               {wording.columnIn}

@@ -59,6 +59,7 @@ export const en = {
     navHome: 'Home',
     navBalance: 'Balance',
     navAttendance: 'Attendance',
+    navClockIn: 'Clock in or out',
     navProfile: 'Profile',
     managerLink: 'Manager · Verify Pay',
     newVersion: 'New version',

@@ -56,6 +56,7 @@ export const ms: Catalogue = {
     navHome: 'Utama',
     navBalance: 'Baki',
     navAttendance: 'Kehadiran',
+    navClockIn: 'Daftar masuk atau keluar',
     navProfile: 'Profil',
     managerLink: 'Pengurus · Sahkan Gaji',
     newVersion: 'Versi baharu',

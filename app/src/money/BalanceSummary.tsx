@@ -27,7 +27,10 @@ export function BalanceSummary({ figures, loaded }: { figures: BalanceFigures; l
         <p className="text-sm font-medium text-white/80">
           {owedToWorker ? t('money.totalNet') : t('money.totalDebt')}
         </p>
-        <p className="mt-2 min-h-10 text-4xl font-bold tracking-tight" data-testid="balance-amount">
+        <p
+          className="mt-2 min-h-10 text-4xl font-bold tracking-tight @max-3xs:text-2xl"
+          data-testid="balance-amount"
+        >
           {loaded ? `RM${formatMoneyAbs(netBalance)}` : <Placeholder className="h-9 w-40" />}
         </p>
         <p className="mt-1 text-sm text-white/80">
@@ -77,11 +80,13 @@ function FigureRow({
   children: ReactNode;
 }) {
   return (
-    <div className="flex items-center gap-3 py-3">
-      <span className={`flex h-9 w-9 items-center justify-center rounded-lg ${tint}`}>{icon}</span>
+    <div className="flex flex-wrap items-center gap-3 py-3">
+      <span className={`flex h-9 w-9 items-center justify-center rounded-lg @max-3xs:hidden ${tint}`}>
+        {icon}
+      </span>
       <span className="flex-1 text-sm font-medium text-gray-700">{label}</span>
       <span className="text-sm font-bold">{children}</span>
-      <Icon name="chevron_right" className="text-gray-300" />
+      <Icon name="chevron_right" className="text-gray-300 @max-3xs:hidden" />
     </div>
   );
 }

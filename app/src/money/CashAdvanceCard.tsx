@@ -76,7 +76,7 @@ export function CashAdvanceCard({ onAdvanced }: CashAdvanceCardProps = {}) {
     <div className="space-y-3">
       {message && <MessageBox message={message} />}
       <section className="rounded-2xl bg-white p-5 shadow-sm" aria-labelledby="cash-advance-title">
-        <div className="flex items-start gap-3">
+        <div className="flex items-start gap-3 @max-3xs:flex-col">
           <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-amber-50 text-amber-600">
             <Icon name="payments" />
           </span>

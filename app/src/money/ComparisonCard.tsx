@@ -33,7 +33,7 @@ export function ComparisonCard({ record, onOpen }: { record: StatsRecord; onOpen
           <span className="text-xs font-semibold text-amber-600">{t('money.pending')}</span>
         )}
       </div>
-      <div className="mt-3 grid grid-cols-2 gap-3 text-sm">
+      <div className="mt-3 grid grid-cols-2 gap-3 text-sm @max-3xs:grid-cols-1">
         <div className="rounded-xl bg-gray-50 p-3">
           <p className="text-xs font-medium text-gray-500">{t('money.yourReport')}</p>
           <p className="text-gray-800">

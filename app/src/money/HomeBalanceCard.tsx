@@ -22,14 +22,17 @@ export function HomeBalanceCard({ netBalance, loaded }: HomeBalanceCardProps) {
       </p>
       <div className="relative mt-2 min-h-10">
         {loaded ? (
-          <p className="text-4xl font-bold tracking-tight" data-testid="home-balance-amount">
+          <p
+            className="text-4xl font-bold tracking-tight @max-3xs:text-2xl"
+            data-testid="home-balance-amount"
+          >
             RM {formatMoneyAbs(netBalance)}
           </p>
         ) : (
           <LoadingBar target={100} />
         )}
       </div>
-      <div className="relative mt-5 flex items-end justify-between gap-3 border-t border-white/20 pt-4">
+      <div className="relative mt-5 flex items-end justify-between gap-3 border-t border-white/20 pt-4 @max-3xs:flex-col @max-3xs:items-start">
         <div>
           <p className="text-xs text-white/70">
             {owedToWorker ? t('money.nextPayout') : t('money.accountStatus')}

@@ -23,7 +23,7 @@ export function HomeHeader({ email, photoURL }: HomeHeaderProps) {
   const t = useT();
   return (
     <header className="sticky top-0 z-10 -mx-4 flex items-center gap-3 bg-gray-50/90 px-4 py-3 backdrop-blur">
-      <span className="shrink-0 overflow-hidden rounded-full ring-2 ring-white shadow-sm">
+      <span className="shrink-0 overflow-hidden rounded-full ring-2 ring-white shadow-sm @max-3xs:hidden">
         {photoURL ? (
           <img src={photoURL} alt="" className="h-11 w-11 object-cover" referrerPolicy="no-referrer" />
         ) : (
@@ -32,7 +32,7 @@ export function HomeHeader({ email, photoURL }: HomeHeaderProps) {
       </span>
       <div className="min-w-0 flex-1">
         <h1 className="text-lg font-bold text-gray-900">{t('money.dashboard')}</h1>
-        <p className="truncate text-xs text-gray-500">
+        <p className="text-xs text-gray-500">
           {t('money.activeStatus', { email: email || t('money.unknownUser') })}
         </p>
       </div>

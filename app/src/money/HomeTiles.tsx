@@ -27,7 +27,7 @@ const tiles = [
 export function HomeTiles() {
   const t = useT();
   return (
-    <nav className="grid grid-cols-2 gap-3" aria-label={t('money.shortcuts')}>
+    <nav className="grid grid-cols-2 gap-3 @max-3xs:grid-cols-1" aria-label={t('money.shortcuts')}>
       {tiles.map((tile) => (
         <Link key={tile.to} to={tile.to} className={tileClass}>
           <span className={iconClass}>

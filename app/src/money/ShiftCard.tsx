@@ -56,7 +56,7 @@ export function ShiftCard({ fullTime }: { fullTime: boolean }) {
       className={`flex items-center gap-4 rounded-2xl bg-white p-4 shadow-sm transition active:scale-[0.98] ${running ? 'shift-glow ring-1 ring-emerald-200' : ''}`}
     >
       <span
-        className={`flex h-11 w-11 items-center justify-center rounded-xl ${running ? 'bg-emerald-50 text-emerald-600' : 'bg-gray-100 text-gray-400'}`}
+        className={`flex h-11 w-11 shrink-0 items-center @max-3xs:hidden justify-center rounded-xl ${running ? 'bg-emerald-50 text-emerald-600' : 'bg-gray-100 text-gray-400'}`}
       >
         <Icon name="timer" />
       </span>

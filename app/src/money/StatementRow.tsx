@@ -17,7 +17,7 @@ export function StatementRow({ statement }: { statement: StatementEntry }) {
     <li className="flex items-center gap-3 py-3" data-testid="statement-row">
       <StatementPdfIcon />
       <div className="min-w-0 flex-1">
-        <p className="truncate font-semibold text-gray-900">{statement.period}</p>
+        <p className="font-semibold text-gray-900">{statement.period}</p>
         <p className="text-sm text-gray-500">
           {kind.label}
           {' • '}

@@ -72,7 +72,7 @@ function StatementCard({ statement }: { statement: StatementEntry }) {
     >
       <StatementPdfIcon />
       <div className="min-w-0 flex-1">
-        <p className="truncate font-semibold text-gray-900">{statement.period}</p>
+        <p className="font-semibold text-gray-900">{statement.period}</p>
         <p className="text-sm text-gray-500">
           {statementTypeText(statement.type)} • RM{formatMoney(statement.amount)}
         </p>

@@ -40,11 +40,11 @@ export function NoteComposer(props: {
 
   return (
     <div className="flex flex-col gap-2">
-      <div className="relative flex items-center gap-2">
+      <div className="relative flex items-center gap-2 @max-3xs:flex-wrap @max-3xs:justify-end">
         <input
           type="text"
           aria-label={t('notes.quickNote')}
-          className="min-w-0 flex-1 rounded-xl border border-gray-200 bg-white px-3 py-2.5 text-sm focus:border-primary focus:outline-none focus:ring-2 focus:ring-primary/20"
+          className="min-w-0 flex-1 @max-3xs:basis-full rounded-xl border border-gray-200 bg-white px-3 py-2.5 text-sm focus:border-primary focus:outline-none focus:ring-2 focus:ring-primary/20"
           placeholder={props.placeholder}
           value={props.text}
           onChange={(e) => props.onText(e.target.value)}

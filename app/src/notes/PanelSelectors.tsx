@@ -22,7 +22,7 @@ export function PanelSelectors(props: {
   const yourGroup = t(groupChoice.yourGroup);
   return (
     <div className="flex flex-col gap-2">
-      <div className="grid grid-cols-2 gap-2">
+      <div className="grid grid-cols-2 gap-2 @max-3xs:grid-cols-1">
         <select
           className={selectClass}
           title={t('notes.jobTypeTitle')}

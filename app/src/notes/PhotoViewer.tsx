@@ -1,21 +1,20 @@
 import { backendAddress } from '../api/index.ts';
 import { useT } from '../i18n/index.ts';
 import { Icon } from '../ui/Icon.tsx';
+import { Modal } from '../ui/Modal.tsx';
 
-/** A photo at full size over a dark layer; a tap anywhere closes it. */
+/** A photo at full size over a dark layer; a tap anywhere or Escape closes it. */
 export function PhotoViewer({ url, onClose }: { url: string; onClose: () => void }) {
   const t = useT();
   return (
-    <div
-      className="fixed inset-0 z-50 flex items-center justify-center bg-black/90 p-4"
-      onClick={onClose}
-      data-testid="photo-viewer"
-    >
-      <img
-        src={backendAddress(url)}
-        alt={t('notes.fullSize')}
-        className="max-h-full max-w-full rounded-lg object-contain"
-      />
+    <Modal onClose={onClose} label={t('notes.fullSize')} testId="photo-viewer" className="bg-black/90">
+      <div className="flex h-full w-full items-center justify-center p-4" onClick={onClose}>
+        <img
+          src={backendAddress(url)}
+          alt={t('notes.fullSize')}
+          className="max-h-full max-w-full rounded-lg object-contain"
+        />
+      </div>
       <button
         type="button"
         title={t('notes.close')}
@@ -25,6 +24,6 @@ export function PhotoViewer({ url, onClose }: { url: string; onClose: () => void
       >
         <Icon name="close" />
       </button>
-    </div>
+    </Modal>
   );
 }

@@ -47,7 +47,7 @@ export function ContractCards({
             <span className="font-semibold text-amber-600">{t('profile.pendingSignature')}</span>
           )}
         </p>
-        <div className="flex gap-2">
+        <div className="flex gap-2 @max-3xs:flex-col">
           {link ? (
             <a
               href={backendAddress(link)}
@@ -93,7 +93,7 @@ export function ContractCards({
           {t('profile.contractStatus')}{' '}
           <span className="font-semibold uppercase text-amber-600">{t('profile.onQueue')}</span>
         </p>
-        <div className="flex gap-2">
+        <div className="flex gap-2 @max-3xs:flex-col">
           <button disabled className={disabledButton}>
             {t('profile.viewContract')}
           </button>

@@ -23,11 +23,11 @@ function DocumentRow({
     input.current?.click();
   };
   return (
-    <div className="flex items-center gap-3 py-3" data-testid={`document-${kind.docType}`}>
-      <span className="flex h-10 w-10 items-center justify-center rounded-xl bg-gray-100 text-gray-600">
+    <div className="flex flex-wrap items-center gap-3 py-3" data-testid={`document-${kind.docType}`}>
+      <span className="flex h-10 w-10 items-center justify-center rounded-xl bg-gray-100 text-gray-600 @max-3xs:hidden">
         <Icon name="description" />
       </span>
-      <div className="flex-1">
+      <div className="min-w-0 flex-1">
         <p className="font-semibold text-gray-900">{t(kind.label)}</p>
         <p className="text-xs text-gray-500">
           {status === 'missing' ? t('profile.unverified') : t('profile.submitted')}

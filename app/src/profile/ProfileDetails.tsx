@@ -13,7 +13,7 @@ function Row({ icon, label, value }: { icon: React.ReactNode; label: string; val
       </span>
       <div className="min-w-0">
         <p className="text-xs text-gray-500">{label}</p>
-        <p className="truncate font-semibold text-gray-900">{value}</p>
+        <p className="font-semibold text-gray-900">{value}</p>
       </div>
     </div>
   );

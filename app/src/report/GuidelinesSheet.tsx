@@ -1,7 +1,8 @@
 import { useT } from '../i18n/index.ts';
 import type { ReportGuidelines } from '../shared/jobTypes.ts';
+import { Modal } from '../ui/Modal.tsx';
 
-/** The writing guide of a job type, as a modal sheet. A tap on the backdrop closes it; a tap inside does not. */
+/** The writing guide of a job type, as a modal sheet. A tap beside the sheet or Escape closes it. */
 export function GuidelinesSheet({
   open,
   guidelines,
@@ -14,18 +15,13 @@ export function GuidelinesSheet({
   const t = useT();
   if (!open || !guidelines) return null;
   return (
-    <div
-      className="fixed inset-0 z-50 flex items-end justify-center bg-black/50 sm:items-center"
-      onClick={onClose}
-      data-testid="guidelines-backdrop"
+    <Modal
+      onClose={onClose}
+      labelledBy="guidelines-title"
+      testId="guidelines-backdrop"
+      className="flex items-end justify-center bg-black/50 sm:items-center"
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="guidelines-title"
-        className="max-h-[90vh] w-full max-w-lg overflow-y-auto rounded-t-3xl bg-white p-5 shadow-xl sm:rounded-3xl"
-        onClick={(e) => e.stopPropagation()}
-      >
+      <div className="max-h-[90vh] w-full max-w-lg overflow-y-auto rounded-t-3xl bg-white p-5 shadow-xl sm:rounded-3xl">
         <div className="mb-3 flex items-start justify-between gap-3">
           <h2 id="guidelines-title" className="text-lg font-bold text-gray-900">
             {guidelines.title}
@@ -74,6 +70,6 @@ export function GuidelinesSheet({
           {t('report.gotIt')}
         </button>
       </div>
-    </div>
+    </Modal>
   );
 }

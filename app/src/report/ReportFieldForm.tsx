@@ -32,7 +32,7 @@ export function ReportFieldForm({
     <div className="flex flex-col gap-4">
       {formRows(schema).map((row) =>
         row.kind === 'pair' ? (
-          <div key={row.fields[0].name} className="grid grid-cols-2 gap-3">
+          <div key={row.fields[0].name} className="grid grid-cols-2 gap-3 @max-3xs:grid-cols-1">
             {row.fields.map((f) => (
               <ReportFieldInput key={f.name} field={f} value={values[f.name] ?? ''} onChange={onChange} />
             ))}

@@ -43,7 +43,7 @@ async function widthOf(base64: string): Promise<number> {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  for (const el of document.querySelectorAll('[role="dialog"], input[data-camera-fallback]')) el.remove();
+  for (const el of document.querySelectorAll('dialog, input[data-camera-fallback]')) el.remove();
 });
 
 describe('browser camera on a desktop with a webcam', () => {
@@ -55,7 +55,30 @@ describe('browser camera on a desktop with a webcam', () => {
     expect(base64).toMatch(/^\/9j\//); // JPEG start-of-image marker in base64
     expect(await widthOf(base64)).toBeLessThanOrEqual(320);
     expect(stop).toHaveBeenCalled();
-    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(document.querySelector('dialog')).toBeNull();
+  });
+
+  it('takes focus into the preview, leaves the page behind inert, cancels on Escape and hands focus back', async () => {
+    const behind = document.createElement('button');
+    behind.textContent = 'Tap for selfie';
+    document.body.append(behind);
+    behind.focus();
+    const photo = camera.takePhoto({ source: 'camera', quality: 60, width: 320 });
+    const dialog = await waitFor(() => document.querySelector('dialog'));
+    await waitFor(() => buttonNamed('Capture'));
+    expect(dialog.matches(':modal')).toBe(true);
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    behind.focus();
+    expect(document.activeElement).not.toBe(behind);
+    // A dispatched key: a real one would give the page a user activation, and the next test's file
+    // input would then open a real file chooser.
+    document.activeElement?.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+    );
+    expect(isCancelledCapture(await photo.catch((e: unknown) => e))).toBe(true);
+    expect(document.querySelector('dialog')).toBeNull();
+    expect(document.activeElement).toBe(behind);
+    behind.remove();
   });
 
   it('fails as cancelled when the preview is dismissed', async () => {

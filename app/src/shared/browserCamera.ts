@@ -97,11 +97,12 @@ const buttonBase = 'rounded-full px-5 py-3 text-sm font-semibold';
 /** Full-screen preview with Capture, Choose file and Cancel. Always stops the stream when it closes. */
 function showViewfinder(stream: MediaStream, options: TakePhotoOptions): Promise<ViewfinderResult> {
   return new Promise((resolve, reject) => {
-    const layer = document.createElement('div');
-    layer.setAttribute('role', 'dialog');
-    layer.setAttribute('aria-modal', 'true');
+    // A modal <dialog>: the page behind is inert and Tab stays on the three buttons.
+    const layer = document.createElement('dialog');
     layer.setAttribute('aria-label', t('ui.camera'));
-    layer.className = 'fixed inset-0 z-[1000] flex flex-col bg-black';
+    layer.className =
+      'fixed inset-0 m-0 flex h-dvh max-h-none w-full max-w-none flex-col border-0 bg-black p-0';
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
 
     const video = document.createElement('video');
     video.autoplay = true;
@@ -121,24 +122,35 @@ function showViewfinder(stream: MediaStream, options: TakePhotoOptions): Promise
 
     const close = () => {
       for (const track of stream.getTracks()) track.stop();
-      document.removeEventListener('keydown', onKey, true);
+      layer.removeEventListener('keydown', onKey);
+      layer.removeEventListener('cancel', onCancel);
+      if (layer.open && typeof layer.close === 'function') layer.close();
       layer.remove();
+      if (before?.isConnected) before.focus();
+    };
+    const cancel = () => {
+      close();
+      reject(cancelled());
     };
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
+        e.preventDefault();
         e.stopPropagation();
-        close();
-        reject(cancelled());
+        cancel();
       }
+    };
+    // The browser's own dismissal (Android's back gesture) is a cancel as well.
+    const onCancel = (e: Event) => {
+      e.preventDefault();
+      cancel();
     };
 
     video.addEventListener('loadeddata', () => {
       shutter.disabled = false;
+      // The dialog focused Cancel while the shutter was still off: hand focus to the shutter.
+      if (document.activeElement === cancelButton) shutter.focus();
     });
-    cancelButton.addEventListener('click', () => {
-      close();
-      reject(cancelled());
-    });
+    cancelButton.addEventListener('click', cancel);
     fileButton.addEventListener('click', () => {
       close();
       resolve({ kind: 'file' });
@@ -149,9 +161,11 @@ function showViewfinder(stream: MediaStream, options: TakePhotoOptions): Promise
       if (base64) resolve({ kind: 'photo', base64 });
       else reject(new Error('Camera gave no picture'));
     });
-    document.addEventListener('keydown', onKey, true);
+    layer.addEventListener('keydown', onKey);
+    layer.addEventListener('cancel', onCancel);
     document.body.append(layer);
-    shutter.focus();
+    if (typeof layer.showModal === 'function') layer.showModal();
+    else layer.setAttribute('open', '');
   });
 }
 

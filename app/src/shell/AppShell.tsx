@@ -56,7 +56,8 @@ function BottomNav({ path }: { path: string }) {
         />
         <div className="flex flex-1 justify-center">
           <button
-            aria-label={t('shell.navAttendance')}
+            type="button"
+            aria-label={t('shell.navClockIn')}
             onClick={() => navigate('/attendance')}
             className="-mt-8 flex h-14 w-14 items-center justify-center rounded-full bg-primary text-white shadow-lg shadow-primary/30 ring-4 ring-white"
           >
@@ -90,7 +91,7 @@ export function AppShell({ children }: { children: ReactNode }) {
   const showManagerLink = isManager(user) && pathname !== '/manager/verify';
   return (
     <div
-      className="mx-auto min-h-dvh w-full max-w-md bg-gray-50 px-4"
+      className="@container mx-auto min-h-dvh w-full max-w-md bg-gray-50 px-4"
       style={{ paddingTop: 'max(env(safe-area-inset-top), 1rem)' }}
     >
       {showManagerLink && (

@@ -3,17 +3,19 @@ import { useT } from '../i18n/index.ts';
 import { native } from '../platform/index.ts';
 import { Button } from '../ui/Button.tsx';
 import { Icon } from '../ui/Icon.tsx';
+import { Modal } from '../ui/Modal.tsx';
 
-/** The bottom sheet offering a newer Android package; a mandatory one cannot be dismissed. */
+/** The bottom sheet offering a newer Android package; a mandatory one cannot be dismissed, not even by Escape. */
 export function UpdatePrompt({ manifest, onLater }: { manifest: UpdateManifest; onLater: () => void }) {
   const t = useT();
   const notes = manifest.releaseNotes?.trim() ? manifest.releaseNotes : null;
   return (
-    <div className="fixed inset-0 z-50 flex items-end justify-center bg-black/60">
+    <Modal
+      labelledBy="update-title"
+      onClose={manifest.mandatory === true ? undefined : onLater}
+      className="flex items-end justify-center bg-black/60"
+    >
       <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="update-title"
         className="w-full max-w-md rounded-t-3xl bg-white px-6 pt-6"
         style={{ paddingBottom: 'max(env(safe-area-inset-bottom), 1.5rem)' }}
       >
@@ -34,6 +36,6 @@ export function UpdatePrompt({ manifest, onLater }: { manifest: UpdateManifest; 
           )}
         </div>
       </div>
-    </div>
+    </Modal>
   );
 }

@@ -146,7 +146,7 @@ describe('page frame', () => {
   it('pushes the attendance screen from the raised button', async () => {
     signIn();
     const router = await open('/');
-    fireEvent.click(within(nav()!).getByRole('button', { name: 'Attendance' }));
+    fireEvent.click(within(nav()!).getByRole('button', { name: 'Clock in or out' }));
     await screen.findByText('screen AttendanceScreen');
     expect(router.state.historyAction).toBe('PUSH');
   });

@@ -29,15 +29,18 @@ export function ScreenHeader({
     else navigate(fallback, { replace: true });
   };
   return (
-    <header className="mb-4 flex items-center gap-2">
+    <header className="mb-4 flex flex-wrap items-center gap-2">
       <button
+        type="button"
         aria-label={backLabel ?? t('ui.back')}
         onClick={back}
         className="-ml-2 flex h-10 w-10 items-center justify-center rounded-full text-gray-700 hover:bg-gray-200"
       >
         <Icon name="arrow_back" />
       </button>
-      <h1 className="flex-1 truncate text-lg font-semibold text-gray-900">{title}</h1>
+      <h1 className="min-w-0 flex-1 text-lg font-semibold text-gray-900 @max-3xs:order-last @max-3xs:basis-full">
+        {title}
+      </h1>
       {action}
     </header>
   );
