@@ -51,7 +51,9 @@ test('the bottom navigation and the manager link follow the route table', async 
   await expect(nav).toBeVisible();
   await expect(managerLink).toBeVisible();
   // A size utility on an icon wins over the icon font's default size (the raised button's text-3xl).
-  const raisedIcon = nav.getByRole('button', { name: 'Clock in or out' }).locator('.material-symbols-outlined');
+  const raisedIcon = nav
+    .getByRole('button', { name: 'Clock in or out' })
+    .locator('.material-symbols-outlined');
   await expect(raisedIcon).toHaveCSS('font-size', '30px');
   if (shots) {
     await page.waitForLoadState('networkidle');

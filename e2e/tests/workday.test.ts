@@ -50,7 +50,10 @@ function inEarlierWeek(day: string): boolean {
 
 /** The raised middle button of the bottom navigation. */
 async function tapAttendanceButton(page: Page) {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Clock in or out' }).click();
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Clock in or out' })
+    .click();
   await expect(page).toHaveURL(/\/attendance$/);
   await expectAttendanceScreen(page);
 }
