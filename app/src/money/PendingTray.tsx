@@ -71,6 +71,7 @@ export function PendingTray() {
   return (
     <section
       data-testid="pending-tray"
+      aria-live="polite"
       className="space-y-2 rounded-2xl bg-amber-50 p-4 ring-1 ring-amber-200"
     >
       {parts.length > 0 && (

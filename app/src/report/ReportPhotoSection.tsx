@@ -135,7 +135,10 @@ export function ReportPhotoSection({
       ))}
 
       {busy ? (
-        <div className="flex items-center justify-center gap-2 rounded-2xl bg-white p-4 text-gray-700 text-sm shadow-sm">
+        <div
+          role="status"
+          className="flex items-center justify-center gap-2 rounded-2xl bg-white p-4 text-gray-700 text-sm shadow-sm"
+        >
           <Spinner />
           {progressText(progress)}
         </div>

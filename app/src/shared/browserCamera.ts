@@ -1,4 +1,5 @@
 import { t } from '../i18n/index.ts';
+import { cycleTab } from '../ui/tabCycle.ts';
 import {
   type CameraHandle,
   cancelledCaptureMessage,
@@ -137,7 +138,7 @@ function showViewfinder(stream: MediaStream, options: TakePhotoOptions): Promise
         e.preventDefault();
         e.stopPropagation();
         cancel();
-      }
+      } else cycleTab(layer, e);
     };
     // The browser's own dismissal (Android's back gesture) is a cancel as well.
     const onCancel = (e: Event) => {

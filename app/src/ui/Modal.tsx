@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useRef,
 } from 'react';
+import { cycleTab } from './tabCycle.ts';
 
 interface ModalProps {
   /** Closes the dialog (Escape, a tap beside the panel). Without it the dialog cannot be dismissed. */
@@ -58,6 +59,7 @@ export function Modal({ onClose, labelledBy, label, className = '', testId, chil
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDialogElement>) => {
     if (e.key === 'Escape') refuse(e);
+    else cycleTab(e.currentTarget, e.nativeEvent);
   };
   const onClick = (e: MouseEvent<HTMLDialogElement>) => {
     if (e.target === e.currentTarget) closeRef.current?.();

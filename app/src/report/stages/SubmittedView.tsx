@@ -66,17 +66,20 @@ export function SubmittedView({
 
   return (
     <div className="space-y-4">
-      {queued ? (
-        <div className="flex items-center gap-2 rounded-2xl bg-amber-50 p-3 font-semibold text-amber-800 text-sm">
-          <Icon name="cloud_off" />
-          {t('report.savedLocally')}
-        </div>
-      ) : (
-        <div className="flex items-center gap-2 rounded-2xl bg-green-50 p-3 font-semibold text-green-800 text-sm">
-          <Icon name="check_circle" />
-          {t('report.savedCloud')}
-        </div>
-      )}
+      {/* One live region, so that the change from saved locally to sent is read out. */}
+      <div role="status">
+        {queued ? (
+          <div className="flex items-center gap-2 rounded-2xl bg-amber-50 p-3 font-semibold text-amber-800 text-sm">
+            <Icon name="cloud_off" />
+            {t('report.savedLocally')}
+          </div>
+        ) : (
+          <div className="flex items-center gap-2 rounded-2xl bg-green-50 p-3 font-semibold text-green-800 text-sm">
+            <Icon name="check_circle" />
+            {t('report.savedCloud')}
+          </div>
+        )}
+      </div>
 
       <ReportCard {...draftCardProps(draft, workerName, dateText)} />
 
