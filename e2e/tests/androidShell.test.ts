@@ -59,10 +59,7 @@ test("in the shell, without a connection, the shell's camera and reminders serve
   await page.waitForFunction(() => localStorage.getItem('worker_status') !== null);
   await context.setOffline(true);
 
-  await page
-    .getByRole('button', { name: /Attendance/ })
-    .first()
-    .click();
+  await page.getByRole('button', { name: 'Clock in or out' }).first().click();
   await expectAttendanceScreen(page);
   await page.getByLabel('Which Client?').selectOption('Quellin Repair');
   await page.getByRole('button', { name: /Tap for selfie/ }).click();

@@ -93,10 +93,7 @@ test('a shift started and ended offline reaches the backend once online, with th
   await appKeptOnPhone(page);
   await context.setOffline(true);
 
-  await page
-    .getByRole('button', { name: /Attendance/ })
-    .first()
-    .click();
+  await page.getByRole('button', { name: 'Clock in or out' }).first().click();
   await expectAttendanceScreen(page);
   await page.getByLabel('Which Client?').selectOption('Quellin Repair');
   await takeSelfie(page);

@@ -15,7 +15,7 @@ async function reflowProblems(page: Page): Promise<string[]> {
     }
     const name = (el: Element) => {
       const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
-      const id = el.getAttribute('data-testid');
+      const id = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.getAttribute('type');
       return `<${el.tagName.toLowerCase()}${id ? ` ${id}` : ''}> "${text}"`;
     };
     const scrollsSideways = (el: Element | null): boolean => {
@@ -37,11 +37,14 @@ async function reflowProblems(page: Page): Promise<string[]> {
         if (getComputedStyle(e).overflowX !== 'visible')
           right = Math.min(right, e.getBoundingClientRect().right);
       }
-      if (right > width + 1 && el.children.length === 0) problems.push(`past the right edge: ${name(el)}`);
+      // The innermost element that reaches past the edge is the one to name.
+      const childPast = [...el.children].some((c) => c.getBoundingClientRect().right > width + 1);
+      if (right > width + 1 && !childPast) problems.push(`past the right edge: ${name(el)}`);
       const clips =
         style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis';
       const ownText = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim());
-      if (clips && ownText && el.scrollWidth > el.clientWidth + 1) problems.push(`text cut: ${name(el)}`);
+      const tooWide = el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1;
+      if (ownText && tooWide) problems.push(`${clips ? 'text cut' : 'text past its box'}: ${name(el)}`);
     }
     return [...new Set(problems)];
   });

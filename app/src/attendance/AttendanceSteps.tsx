@@ -59,7 +59,7 @@ export function LocationStep({ locating, position, positionError, site, onRetry 
   return (
     <StepCard>
       <StepHeading step="2" title={t('attendance.verifyLocation')} />
-      <div className="flex items-center gap-3">
+      <div className="flex items-center gap-3 @max-3xs:flex-col @max-3xs:items-start">
         <div className="min-w-0 flex-1" data-testid="location-status">
           {locating ? (
             <p className="flex items-center gap-2 text-sm text-gray-500">

@@ -35,7 +35,7 @@ export function AuditTrail({ today, version }: { today: string; version: number 
 
   return (
     <Section title={t('manager.auditTitle')}>
-      <div className="flex gap-2">
+      <div className="flex flex-wrap gap-2">
         <input
           type="date"
           aria-label={t('manager.auditFrom')}

@@ -114,7 +114,7 @@ export function ClientSites() {
               onChange={(e) => change(i, { longitude: e.target.value })}
             />
           </div>
-          <div className="flex items-center gap-2">
+          <div className="flex flex-wrap items-center gap-2">
             <NumberField
               aria-label={t('manager.siteRadius', { number: i + 1 })}
               placeholder={t('manager.radius')}

@@ -1,6 +1,7 @@
 import type { ShiftEvidence } from '@shiftmark/contract';
 import { useState } from 'react';
 import { useT } from '../i18n/index.ts';
+import { Modal } from '../ui/Modal.tsx';
 import { evidenceFlags } from './managerText.ts';
 
 function Photo({ src, label, missing }: { src: string | null; label: string; missing: string }) {
@@ -24,10 +25,10 @@ function Photo({ src, label, missing }: { src: string | null; label: string; mis
         <img src={src} alt={label} className="h-16 w-16 rounded-lg object-cover ring-1 ring-gray-200" />
       </button>
       {open && (
-        <div
-          role="dialog"
-          aria-label={label}
-          className="fixed inset-0 z-50 flex flex-col items-center justify-center gap-3 bg-black/80 p-4"
+        <Modal
+          label={label}
+          onClose={() => setOpen(false)}
+          className="flex flex-col items-center justify-center gap-3 bg-black/80 p-4"
         >
           <img
             src={src}
@@ -41,7 +42,7 @@ function Photo({ src, label, missing }: { src: string | null; label: string; mis
           >
             {t('manager.close')}
           </button>
-        </div>
+        </Modal>
       )}
     </>
   );
@@ -52,7 +53,7 @@ export function Evidence({ evidence, company }: { evidence: ShiftEvidence; compa
   const t = useT();
   const flags = evidenceFlags(evidence, company);
   return (
-    <div className="flex items-start gap-2">
+    <div className="flex flex-wrap items-start gap-2">
       <Photo
         src={evidence.clockInPhoto}
         label={t('manager.clockInSelfie')}

@@ -27,8 +27,8 @@ export function PayrollExport({ today }: { today: string }) {
 
   return (
     <Section title={t('manager.payrollTitle')}>
-      <div className="flex gap-2">
-        <label className="flex-1 text-xs text-gray-500">
+      <div className="flex flex-wrap gap-2">
+        <label className="min-w-32 flex-1 text-xs text-gray-500">
           {t('manager.from')}
           <input
             type="date"
@@ -38,7 +38,7 @@ export function PayrollExport({ today }: { today: string }) {
             onChange={(e) => setPeriod((p) => ({ ...p, from: e.target.value }))}
           />
         </label>
-        <label className="flex-1 text-xs text-gray-500">
+        <label className="min-w-32 flex-1 text-xs text-gray-500">
           {t('manager.to')}
           <input
             type="date"

@@ -31,7 +31,7 @@ function PendingCard({
   const t = useT();
   return (
     <div data-testid="pending-card" className="space-y-2 rounded-xl border border-gray-200 p-3">
-      <div className="flex items-center justify-between gap-2 text-sm">
+      <div className="flex flex-wrap items-center justify-between gap-2 text-sm">
         <label className="flex items-center gap-2 font-semibold text-gray-900">
           <input
             type="checkbox"
@@ -76,7 +76,7 @@ function PendingCard({
           {p.failures[r.id]}
         </p>
       )}
-      <div className="flex gap-2">
+      <div className="flex flex-wrap gap-2">
         <button
           type="button"
           onClick={() => p.onDecide(r, 'approve')}

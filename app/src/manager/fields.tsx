@@ -4,7 +4,7 @@ import { clientCompanies } from '../shared/index.ts';
 import { workerKey, workerLabel } from './managerText.ts';
 
 export const inputClass =
-  'w-full rounded-xl border border-gray-200 bg-white px-3 py-2 text-sm text-gray-900 focus:border-primary focus:outline-none';
+  'w-full min-w-0 rounded-xl border border-gray-200 bg-white px-3 py-2 text-sm text-gray-900 focus:border-primary focus:outline-none';
 
 export function WorkerSelect({
   workers,
