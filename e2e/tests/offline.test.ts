@@ -46,14 +46,17 @@ test('after one visit the app opens offline with its last figures marked, and re
   await signInWithIc(page, demo.aina.email, demo.aina.ic);
   await expect(page.getByText('Earnings Dashboard')).toBeVisible();
   await appKeptOnPhone(page);
-  const banner = page.getByTestId('offline-banner');
-  await expect(banner).toHaveCount(0);
+  // Home's figures first; the notes panel below carries its own mark.
+  const banners = page.getByTestId('offline-banner');
+  const banner = banners.first();
+  await expect(banners).toHaveCount(0);
 
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByText('Earnings Dashboard')).toBeVisible();
   const marked = await keptFiguresBanner(page);
   await expect(banner).toContainText(marked);
+  await expect(banners).toHaveCount(2);
   await shot(page, 'home-offline');
 
   await page.getByRole('link', { name: /Statements/ }).click();
@@ -72,7 +75,7 @@ test('after one visit the app opens offline with its last figures marked, and re
   // Back online: the screen reloads by itself and the mark goes.
   await context.setOffline(false);
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
-  await expect(banner).toHaveCount(0);
+  await expect(banners).toHaveCount(0);
 });
 
 /** The signed-in worker's session token, for asking the API directly. */

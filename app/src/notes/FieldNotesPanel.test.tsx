@@ -180,6 +180,26 @@ describe('offline', () => {
   });
 });
 
+describe('the wall offline', () => {
+  it('marks the notes with the time of the last pull while the backend cannot be reached, and pulls once back', async () => {
+    const wall = installTeamWall(fakes());
+    await openPanel();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+
+    wall.state.offline = true;
+    vi.setSystemTime(new Date(2026, 11, 23, 9, 30, 0));
+    await settle(10_000);
+    expect(screen.getByTestId('offline-banner').textContent).toContain('Offline · updated 9:00 AM');
+
+    wall.state.offline = false;
+    wall.add('Team 1', today, teamNoteFixture({ text: 'gate code changed' }));
+    act(() => fakes().events.fire('online'));
+    await settle();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(lines().map((l) => l.textContent)).toEqual([expect.stringContaining('gate code changed')]);
+  });
+});
+
 describe('edit and delete through the wall', () => {
   async function panelWithSyncedNote() {
     const wall = installTeamWall(fakes());

@@ -5,6 +5,7 @@ import { useSession } from '../session/session.tsx';
 import { findJobType } from '../shared/jobTypes.ts';
 import { Card } from '../ui/Card.tsx';
 import { Icon } from '../ui/Icon.tsx';
+import { OfflineBanner } from '../ui/OfflineBanner.tsx';
 import { DayNav } from './DayNav.tsx';
 import { usePageVisible, useShownDay } from './dayWatch.ts';
 import { NoteComposer } from './NoteComposer.tsx';
@@ -98,6 +99,7 @@ export function FieldNotesPanel() {
           {team.refreshing ? <Icon name="refresh" className="animate-spin" /> : <Icon name="refresh" />}
         </button>
       </header>
+      <OfflineBanner savedAt={team.savedAt} onBack={() => void team.refreshWall(true)} />
 
       <PanelSelectors
         jobType={choices.jobType}

@@ -1,7 +1,7 @@
 import type { TeamReportSummary } from '@shiftmark/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchTeamNotes, fetchTeamReports } from '../api/index.ts';
-import { events } from '../platform/index.ts';
+import { clock, events, storage } from '../platform/index.ts';
 import type { BusinessDay } from '../shared/index.ts';
 import {
   createPushOwner,
@@ -13,6 +13,14 @@ import {
 } from './quickNotes.ts';
 
 export const wallPollMs = 10_000;
+
+/** When the team's notes of a day and group last came from the backend, ms since the epoch. */
+export const wallPulledKey = (day: BusinessDay, group: string) => `wall_pulled_${day}_${group}`;
+
+function storedPull(day: BusinessDay, group: string): number | undefined {
+  const at = Number(storage.local.get(wallPulledKey(day, group)));
+  return Number.isFinite(at) && at > 0 ? at : undefined;
+}
 
 export interface WallUser {
   email: string;
@@ -37,6 +45,8 @@ export function useTeamWall(opts: {
   const [teamNotes, setTeamNotes] = useState<TeamNoteLike[]>([]);
   const [teamReports, setTeamReports] = useState<TeamReportSummary[]>([]);
   const [visibleRefreshes, setVisibleRefreshes] = useState(0);
+  // The moment of the copy shown while the backend has not answered for this day and group.
+  const [savedAt, setSavedAt] = useState<number | undefined>(() => storedPull(shownDay, group));
   const shown = useRef({ shownDay, group });
   shown.current = { shownDay, group };
 
@@ -56,7 +66,9 @@ export function useTeamWall(opts: {
       if (team.status === 'fulfilled' && Array.isArray(team.value)) {
         setTeamNotes(team.value);
         setNotes(reconcileWithTeam(day, g, team.value));
-      }
+        storage.local.set(wallPulledKey(day, g), String(clock.now()));
+        setSavedAt(undefined);
+      } else setSavedAt(storedPull(day, g));
       setTeamReports(reports.status === 'fulfilled' && Array.isArray(reports.value) ? reports.value : []);
     } finally {
       if (!silent) setVisibleRefreshes((n) => n - 1);
@@ -69,9 +81,9 @@ export function useTeamWall(opts: {
   }, [owner, user]);
 
   // Local list of the new day; the old day's team notes and reports do not belong to it.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the refresh reads day and group from `shown`
   useEffect(() => {
     setNotes(loadNotes(shownDay));
+    setSavedAt(storedPull(shownDay, group));
     setTeamNotes([]);
     setTeamReports([]);
     void refreshWall(false);
@@ -103,6 +115,7 @@ export function useTeamWall(opts: {
     teamNotes,
     teamReports,
     refreshing: visibleRefreshes > 0,
+    savedAt,
     refreshWall,
     pushNow,
   };
