@@ -1,5 +1,5 @@
 import { type AttendanceRecord, leadingAmount, leadingCount } from '@shiftmark/contract';
-import { dateText, deviceTimeText } from '../i18n/formats.ts';
+import { dateText, deviceTimeText, storedTimeText } from '../i18n/formats.ts';
 import { dayNoon } from '../shared/index.ts';
 
 /**
@@ -98,7 +98,7 @@ export function quotaReached(stats: MonthlyStats): boolean {
 
 /** The time line of a card: a full timestamp as local time, any other text unchanged. */
 export function clockInText(clockIn: string, locale?: string): string {
-  if (!clockIn.includes('T')) return clockIn;
+  if (!clockIn.includes('T')) return storedTimeText(clockIn);
   const d = new Date(clockIn);
   if (Number.isNaN(d.getTime())) return clockIn;
   return deviceTimeText(d, locale);

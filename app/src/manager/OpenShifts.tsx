@@ -1,6 +1,7 @@
 import type { OpenShift } from '@shiftmark/contract';
 import { useCallback, useEffect, useState } from 'react';
 import { closeShift, fetchOpenShifts } from '../api/index.ts';
+import { storedTimeText } from '../i18n/formats.ts';
 import { useT } from '../i18n/index.ts';
 import { inputClass, Section } from './fields.tsx';
 import { failureText, localInputValue } from './managerText.ts';
@@ -73,7 +74,7 @@ export function OpenShifts({ onClosed }: { onClosed(): void }) {
                   {t('manager.openLine', {
                     company: s.company,
                     date: s.date,
-                    time: s.clockInTime,
+                    time: storedTimeText(s.clockInTime),
                     hours: s.hoursOpen.toFixed(1),
                   })}
                 </p>

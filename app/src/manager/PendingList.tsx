@@ -1,4 +1,5 @@
 import type { PendingVerification } from '@shiftmark/contract';
+import { storedTimeText } from '../i18n/formats.ts';
 import { useT } from '../i18n/index.ts';
 import { Evidence } from './Evidence.tsx';
 import { inputClass, NumberField, Section } from './fields.tsx';
@@ -49,8 +50,8 @@ function PendingCard({
         {r.meetsMinHours === false && <span className="text-red-600">{t('manager.underMinimum')}</span>}
       </p>
       <p className="text-xs text-gray-600">
-        {r.clockInTime ?? '—'}
-        {r.clockOutTime ? ` → ${r.clockOutTime}` : t('manager.noClockOut')}
+        {r.clockInTime ? storedTimeText(r.clockInTime) : '—'}
+        {r.clockOutTime ? ` → ${storedTimeText(r.clockOutTime)}` : t('manager.noClockOut')}
       </p>
       <Evidence evidence={r} company={r.company} />
       <div className="flex items-center gap-2">

@@ -1,6 +1,7 @@
 import type { ManagerWorker, WorkerShift } from '@shiftmark/contract';
 import { useState } from 'react';
 import { backfillVerification, fetchWorkerShifts } from '../api/index.ts';
+import { storedTimeText } from '../i18n/formats.ts';
 import { useT } from '../i18n/index.ts';
 import { Evidence } from './Evidence.tsx';
 import { NumberField, Section, WorkerSelect } from './fields.tsx';
@@ -45,8 +46,8 @@ function ShiftCard({
       <p className="mt-1 text-xs text-gray-600">
         {shift.company || t('manager.noClientTag')}
         {' · '}
-        {shift.clockInTime || '—'}
-        {shift.clockOutTime ? ` → ${shift.clockOutTime}` : t('manager.noClockOut')}
+        {shift.clockInTime ? storedTimeText(shift.clockInTime) : '—'}
+        {shift.clockOutTime ? ` → ${storedTimeText(shift.clockOutTime)}` : t('manager.noClockOut')}
         {shift.suggestedRate === undefined || shift.suggestedRate === null ? (
           <span className="text-red-600">{t('manager.noRateSet')}</span>
         ) : null}
