@@ -7,10 +7,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { normaliseIc } from '@shiftmark/contract';
 import autocannon from 'autocannon';
-import { newId } from '../src/db/ids.ts';
 import { openDatabase } from '../src/db/index.ts';
+import { insertWorker } from '../src/db/rows.ts';
 import { businessDayKey } from '../src/domain/businessDay.ts';
 import { multipart } from './multipart.ts';
 import { type PacedResult, paced } from './paced.ts';
@@ -31,22 +30,7 @@ async function addBenchWorkers(dataDir: string, base: string): Promise<{ email: 
     for (let i = 0; i < clockInWorkers; i++) {
       const ic = `700101-10-${String(1000 + i)}`;
       const email = `bench${i}@torvane.example`;
-      await db
-        .insertInto('workers')
-        .values({
-          id: newId(),
-          ic,
-          ic_norm: normaliseIc(ic),
-          name: `Bench Worker ${i}`,
-          email,
-          phone: '',
-          status: 'FT',
-          bank_name: '',
-          bank_account: '',
-          contract_link: null,
-          created_at: new Date().toISOString(),
-        })
-        .execute();
+      await insertWorker(db, { ic, name: `Bench Worker ${i}`, email });
       workers.push({ email, ic });
     }
   } finally {

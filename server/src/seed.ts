@@ -4,11 +4,12 @@
  */
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { type ClientSite, checkSite, normaliseIc, type UpdateManifest } from '@shiftmark/contract';
+import { type ClientSite, checkSite, type UpdateManifest } from '@shiftmark/contract';
 import appVersion from '../../app/version.json' with { type: 'json' };
 import type { AppContext } from './context.ts';
 import { newId } from './db/ids.ts';
 import { type DB, lockForSetup } from './db/index.ts';
+import { insertShift, insertStatement, insertVerification, insertWorker } from './db/rows.ts';
 import {
   businessDayKey,
   businessDayStart,
@@ -62,30 +63,17 @@ interface Seeder {
 }
 
 async function addWorker(s: Seeder, a: DemoAccount, phone: string, bank: [string, string]): Promise<string> {
-  const id = newId();
-  await s.db
-    .insertInto('workers')
-    .values({
-      id,
-      ic: a.ic,
-      ic_norm: normaliseIc(a.ic),
-      name: a.name,
-      email: a.email,
-      phone,
-      status: a.status,
-      bank_name: bank[0],
-      bank_account: bank[1],
-      contract_link: null,
-      created_at: s.at,
-    })
-    .execute();
-  if (a.googleEmail) {
-    await s.db
-      .insertInto('google_links')
-      .values({ google_email: a.googleEmail, worker_id: id, linked_at: s.at })
-      .execute();
-  }
-  return id;
+  const row = await insertWorker(s.db, {
+    ic: a.ic,
+    name: a.name,
+    email: a.email,
+    phone,
+    status: a.status,
+    bank,
+    createdAt: s.at,
+    googleEmail: a.googleEmail,
+  });
+  return row.id;
 }
 
 async function addRate(s: Seeder, workerId: string, company: string, dailyRate: number, minHours: number) {
@@ -175,34 +163,20 @@ async function addShift(s: Seeder, p: ShiftPlan): Promise<{ id: string; clockIn:
   const clockIn = new Date(start).toISOString();
   const clockOut = new Date(start + p.hours * HOUR).toISOString();
   const [lat, lng] = p.location;
-  const site = checkSite(p.location, p.company, demoSites);
-  const id = newId();
-  const text = (la: number, ln: number) => `${la.toFixed(6)}, ${ln.toFixed(6)}`;
-  await s.db
-    .insertInto('shifts')
-    .values({
-      id,
-      worker_id: p.workerId,
-      company: p.company,
-      day: p.day,
-      clock_in_at: clockIn,
-      client_clock_in_at: clockIn,
-      clock_in_location: text(lat, lng),
-      clock_in_lat: lat,
-      clock_in_lng: lng,
-      clock_in_selfie_key: p.selfieKey,
-      clock_out_at: clockOut,
-      client_clock_out_at: clockOut,
-      clock_out_location: text(lat + 0.0021, lng - 0.0013),
-      clock_out_lat: lat + 0.0021,
-      clock_out_lng: lng - 0.0013,
-      clock_out_selfie_key: p.selfieKey,
-      auto_clock_out: 0,
-      clock_in_site: site?.site.name ?? null,
-      clock_in_distance_m: site?.distanceMeters ?? null,
-      outside_site: site?.outside ? 1 : 0,
-    })
-    .execute();
+  const id = await insertShift(s.db, {
+    workerId: p.workerId,
+    company: p.company,
+    day: p.day,
+    clockIn,
+    clientClockIn: clockIn,
+    at: p.location,
+    selfieKey: p.selfieKey,
+    clockOut,
+    clientClockOut: clockOut,
+    outAt: [lat + 0.0021, lng - 0.0013],
+    outSelfieKey: p.selfieKey,
+    site: checkSite(p.location, p.company, demoSites),
+  });
   return { id, clockIn, clockOut };
 }
 
@@ -239,27 +213,13 @@ async function addVerification(
     amount?: number;
   },
 ) {
-  await s.db
-    .insertInto('verifications')
-    .values({
-      id: newId(),
-      worker_id: v.workerId,
-      day: v.day,
-      company: v.company,
-      shift_id: v.shiftId,
-      hours_worked: v.hours,
-      daily_rate_cents: Math.round(v.rate[0] * 100),
-      min_hours: v.rate[1],
-      meets_min_hours: v.hours >= v.rate[1] ? 1 : 0,
-      status: v.status,
-      amount_cents: v.status === 'verified' ? Math.round((v.amount ?? v.rate[0]) * 100) : null,
-      verified_parcels: null,
-      note: v.status === 'verified' ? 'Verified by manager' : '',
-      source: 'clock-out',
-      created_at: s.at,
-      decided_at: v.status === 'verified' ? s.at : null,
-    })
-    .execute();
+  const verified = v.status === 'verified';
+  await insertVerification(s.db, {
+    ...v,
+    amount: verified ? (v.amount ?? v.rate[0]) : null,
+    note: verified ? 'Verified by manager' : '',
+    createdAt: s.at,
+  });
 }
 
 async function addReport(
@@ -468,45 +428,26 @@ export async function seedIfEmpty(ctx: AppContext): Promise<{ seeded: boolean; a
 
     // Statements: the earnings of each month, one payout, one advance.
     for (const [period, amount] of earnedByMonth) {
-      await t.db
-        .insertInto('statements')
-        .values({
-          id: newId(),
-          worker_id: ainaId,
-          period,
-          type: 'Earnings',
-          amount_cents: amount * 100,
-          created_at: s.at,
-        })
-        .execute();
+      await insertStatement(t.db, { workerId: ainaId, period, type: 'Earnings', amount, createdAt: s.at });
     }
     const payoutDay = shiftDayKey(today, -8);
-    await t.db
-      .insertInto('statements')
-      .values({
-        id: newId(),
-        worker_id: ainaId,
-        period: dayPeriod(payoutDay),
-        type: 'Payout',
-        amount_cents: 50000,
-        created_at: businessDayStart(payoutDay, tz).toISOString(),
-      })
-      .execute();
+    await insertStatement(t.db, {
+      workerId: ainaId,
+      period: dayPeriod(payoutDay),
+      type: 'Payout',
+      amount: 500,
+      createdAt: businessDayStart(payoutDay, tz).toISOString(),
+    });
     // Early enough that Aina has worked the seven days since that open her next advance.
     const advanceDay = ainaDays[ainaDays.length - 10];
-    const advanceStatement = newId();
     const advanceAt = new Date(businessDayStart(advanceDay, tz).getTime() + 6 * HOUR).toISOString();
-    await t.db
-      .insertInto('statements')
-      .values({
-        id: advanceStatement,
-        worker_id: ainaId,
-        period: dayPeriod(advanceDay),
-        type: 'Advance',
-        amount_cents: 10000,
-        created_at: advanceAt,
-      })
-      .execute();
+    const advanceStatement = await insertStatement(t.db, {
+      workerId: ainaId,
+      period: dayPeriod(advanceDay),
+      type: 'Advance',
+      amount: 100,
+      createdAt: advanceAt,
+    });
     await t.db
       .insertInto('advances')
       .values({

@@ -23,7 +23,6 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { normaliseIc } from '@shiftmark/contract';
 import type { Hono } from 'hono';
 import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT } from 'jose';
 import type { z } from 'zod';
@@ -33,6 +32,7 @@ import { loadConfig } from '../config.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { newId } from '../db/ids.ts';
 import { dropPgSchema } from '../db/index.ts';
+import { insertWorker } from '../db/rows.ts';
 import type { Worker } from '../db/schema.ts';
 import { createLogger } from '../log.ts';
 
@@ -251,27 +251,15 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
       counter += 1;
       const n = `${Date.now() % 100000}${counter}${randomBytes(2).toString('hex')}`;
       const ic = f.ic ?? `900101-${String(counter % 100).padStart(2, '0')}-${n.slice(-4)}`;
-      const row = {
-        id: newId(),
+      return insertWorker(ctx.db, {
         ic,
-        ic_norm: normaliseIc(ic),
         name: f.name ?? `Worker ${counter}`,
-        email: (f.email ?? `worker${n}@torvane.example`).toLowerCase(),
+        email: f.email ?? `worker${n}@torvane.example`,
         phone: f.phone ?? '012-345 6789',
         status: f.status ?? 'FT',
-        bank_name: 'Maybank',
-        bank_account: '1234567890',
-        contract_link: null,
-        created_at: new Date().toISOString(),
-      };
-      await ctx.db.insertInto('workers').values(row).execute();
-      if (f.googleEmail) {
-        await ctx.db
-          .insertInto('google_links')
-          .values({ google_email: f.googleEmail.toLowerCase(), worker_id: row.id, linked_at: row.created_at })
-          .execute();
-      }
-      return row;
+        bank: ['Maybank', '1234567890'],
+        googleEmail: f.googleEmail,
+      });
     },
     async signedIn(f = {}, credential = 'ic') {
       const worker = await server.addWorker(f);
