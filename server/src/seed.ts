@@ -10,6 +10,7 @@ import type { AppContext } from './context.ts';
 import { newId } from './db/ids.ts';
 import { type DB, lockForSetup } from './db/index.ts';
 import { insertShift, insertStatement, insertVerification, insertWorker } from './db/rows.ts';
+import { demoJpegBase64 } from './demoImage.ts';
 import {
   businessDayKey,
   businessDayStart,
@@ -20,7 +21,6 @@ import {
   timeOfDayText,
 } from './domain/index.ts';
 import { updateManifestFile } from './routes/static.ts';
-import { testJpegBase64 } from './testing/demoImage.ts';
 
 export interface DemoAccount {
   name: string;
@@ -346,7 +346,7 @@ export async function seedIfEmpty(ctx: AppContext): Promise<{ seeded: boolean; a
   const tz = ctx.config.timeZone;
   const s: Seeder = { db: ctx.db, tz, at: now.toISOString() };
   const today = businessDayKey(now, tz);
-  const selfieKey = await ctx.files.put(Buffer.from(testJpegBase64, 'base64'), 'image/jpeg');
+  const selfieKey = await ctx.files.put(Buffer.from(demoJpegBase64, 'base64'), 'image/jpeg');
   const photoUrl = `/api/files/${selfieKey}`;
 
   let seeded = false;

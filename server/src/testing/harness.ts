@@ -34,11 +34,10 @@ import { newId } from '../db/ids.ts';
 import { dropPgSchema } from '../db/index.ts';
 import { insertWorker } from '../db/rows.ts';
 import type { Worker } from '../db/schema.ts';
+import { demoJpegBase64 as testJpegBase64 } from '../demoImage.ts';
 import { createLogger } from '../log.ts';
 
-import { testJpegBase64 } from './demoImage.ts';
-
-export { testJpeg, testJpegBase64 } from './demoImage.ts';
+export { demoJpeg as testJpeg, demoJpegBase64 as testJpegBase64 } from '../demoImage.ts';
 
 /** A multipart/form-data body of these text and file parts. */
 export function formBody(parts: Record<string, string | Blob>): FormData {
