@@ -48,6 +48,7 @@ import {
   openShiftsQuery,
   openShiftsResponse,
   payRateIdParam,
+  payRatesQuery,
   payRatesResponse,
   payrollQuery,
   pendingVerificationsQuery,
@@ -333,6 +334,7 @@ export const endpoints = {
     method: 'GET',
     path: '/manager/pay-rates',
     access: 'manager',
+    query: payRatesQuery,
     response: payRatesResponse,
   }),
   savePayRate: endpoint({

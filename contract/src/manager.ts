@@ -29,7 +29,8 @@ export const managerWorkersResponse = z.object({
 });
 export type ManagerWorkersResponse = z.infer<typeof managerWorkersResponse>;
 
-/** GET /manager/pay-rates */
+/** GET /manager/pay-rates?limit=&cursor=&search= (newest rate first) */
+export const payRatesQuery = pageQuery;
 export const payRate = z.object({
   id: z.string(),
   workerIC: z.string(),
@@ -39,7 +40,7 @@ export const payRate = z.object({
   minHours: z.number(),
 });
 export type PayRate = z.infer<typeof payRate>;
-export const payRatesResponse = z.object({ rates: z.array(payRate) });
+export const payRatesResponse = z.object({ rates: z.array(payRate), nextCursor: nextCursorField });
 export type PayRatesResponse = z.infer<typeof payRatesResponse>;
 
 /** POST /manager/pay-rates: one rate per worker and company; saving again replaces it. */

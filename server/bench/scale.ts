@@ -73,7 +73,7 @@ function endpoints(today: string): Endpoint[] {
     },
     { name: 'manager open shifts', path: `/api/manager/open-shifts?${page}`, auth: 'manager' },
     { name: 'manager audit', path: `/api/manager/audit?${page}`, auth: 'manager' },
-    { name: 'manager pay rates', path: '/api/manager/pay-rates', auth: 'manager', rate: 20 },
+    { name: 'manager pay rates', path: `/api/manager/pay-rates?${page}`, auth: 'manager' },
   ];
 }
 

@@ -40,9 +40,10 @@ export async function fetchManagerWorkers(request?: PageRequest): Promise<Manage
   return res.workers ?? [];
 }
 
-export async function fetchPayRates(): Promise<PayRate[]> {
-  const res = await call(endpoints.payRates);
-  return res.rates ?? [];
+/** A page of pay rates, newest first, or of the workers whose name begins with `search`. */
+export async function fetchPayRates(request?: PageRequest): Promise<Page<PayRate>> {
+  const res = await call(endpoints.payRates, { query: pageQuery(request) });
+  return { items: res.rates ?? [], nextCursor: res.nextCursor };
 }
 
 export function savePayRate(

@@ -136,6 +136,36 @@ describe('pay rates', () => {
     });
     await waitFor(() => expect((screen.getByPlaceholderText('85') as HTMLInputElement).value).toBe(''));
   });
+
+  it('list the rates a page at a time, and those of the searched workers', async () => {
+    const rate = (id: string, workerName: string, company: string) => ({
+      id,
+      workerIC: '',
+      workerName,
+      company,
+      dailyRate: 80,
+      minHours: 7,
+    });
+    fakes().http.on('GET', '/api/manager/pay-rates', (req) => {
+      if (req.query.get('search') === 'Aina')
+        return { body: { rates: [rate('r3', 'Aina Rahman', 'Pelago Express')] } };
+      if (req.query.get('cursor') === 'c1')
+        return { body: { rates: [rate('r2', 'Mei Lin', 'Quellin Repair')] } };
+      return { body: { rates: [rate('r1', 'Ravi Kumar', 'Pelago Express')], nextCursor: 'c1' } };
+    });
+    // Registered first, the pages above answer before the empty list of the common set-up.
+    backend();
+    open();
+    const rows = () => screen.queryAllByTestId('rate-row').map((r) => r.querySelector('p')?.textContent);
+    await waitFor(() => expect(rows()).toEqual(['Ravi Kumar']));
+    fireEvent.click(screen.getByText('Show more rates'));
+    await waitFor(() => expect(rows()).toEqual(['Ravi Kumar', 'Mei Lin']));
+    expect(screen.queryByText('Show more rates')).toBeNull();
+
+    fireEvent.change(screen.getByLabelText('Search by worker name'), { target: { value: 'Aina' } });
+    fireEvent.click(screen.getByText('Search'));
+    await waitFor(() => expect(rows()).toEqual(['Aina Rahman']));
+  });
 });
 
 describe("a worker's shifts", () => {

@@ -257,6 +257,8 @@ export function ManagerVerifyScreen() {
           <PayRates
             workers={data.workers}
             rates={data.rates}
+            more={data.ratesMore}
+            onMore={data.loadMoreRates}
             form={rateForm}
             busy={busy}
             onForm={setRateForm}

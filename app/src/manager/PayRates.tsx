@@ -14,19 +14,25 @@ export interface RateForm {
 export function PayRates({
   workers,
   rates,
+  more,
   form,
   busy,
   onForm,
   onSave,
   onDelete,
+  onMore,
 }: {
   workers: ManagerWorker[];
+  /** Newest first. */
   rates: PayRate[];
+  /** More rates remain than those listed. */
+  more: boolean;
   form: RateForm;
   busy: boolean;
   onForm(next: RateForm): void;
   onSave(): void;
   onDelete(rate: PayRate): void;
+  onMore(): void;
 }) {
   const t = useT();
   return (
@@ -96,6 +102,15 @@ export function PayRates({
             </li>
           ))}
         </ul>
+      )}
+      {more && (
+        <button
+          type="button"
+          onClick={onMore}
+          className="w-full rounded-xl py-2 text-sm font-semibold text-primary ring-1 ring-gray-200"
+        >
+          Show more rates
+        </button>
       )}
     </Section>
   );

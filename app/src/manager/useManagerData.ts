@@ -7,6 +7,8 @@ import { loadFailureText, prefillAmounts } from './managerText.ts';
 export interface ManagerData {
   workers: ManagerWorker[];
   rates: PayRate[];
+  /** Set while more pay rates remain than the pages loaded. */
+  ratesMore: boolean;
   pending: PendingVerification[];
   /** Set while more pending records remain than the pages loaded. */
   pendingMore: boolean;
@@ -16,11 +18,12 @@ export interface ManagerData {
   /** Approve amounts per pending record id, typed or prefilled; kept across reloads. */
   amounts: Record<string, string>;
   setAmount(id: string, text: string): void;
-  /** The worker-name search of the worker selectors and of the pending list. */
+  /** The worker-name search of the worker selectors, the pending list and the pay rates. */
   search: string;
   setSearch(text: string): void;
   reload(): Promise<void>;
   loadMorePending(): Promise<void>;
+  loadMoreRates(): Promise<void>;
 }
 
 /** The manager's lists, loaded on opening, again after every write, and when the search changes. */
@@ -29,6 +32,7 @@ export function useManagerData(): ManagerData {
   const [rates, setRates] = useState<PayRate[]>([]);
   const [pending, setPending] = useState<PendingVerification[]>([]);
   const [cursor, setCursor] = useState<string | undefined>();
+  const [ratesCursor, setRatesCursor] = useState<string | undefined>();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [amounts, setAmounts] = useState<Record<string, string>>({});
@@ -40,12 +44,13 @@ export function useManagerData(): ManagerData {
     try {
       const [w, r, p] = await Promise.all([
         fetchManagerWorkers({ search }),
-        fetchPayRates(),
+        fetchPayRates({ search }),
         fetchPendingVerifications({ search }),
       ]);
       if (!mounted.current) return;
       setWorkers(w);
-      setRates(r);
+      setRates(r.items);
+      setRatesCursor(r.nextCursor);
       setPending(p.items);
       setCursor(p.nextCursor);
       setAmounts((current) => prefillAmounts(current, p.items));
@@ -70,6 +75,18 @@ export function useManagerData(): ManagerData {
     }
   };
 
+  const loadMoreRates = async () => {
+    if (!ratesCursor) return;
+    try {
+      const r = await fetchPayRates({ search, cursor: ratesCursor });
+      if (!mounted.current) return;
+      setRates((list) => [...list, ...r.items.filter((x) => !list.some((y) => y.id === x.id))]);
+      setRatesCursor(r.nextCursor);
+    } catch (err) {
+      if (mounted.current) setError(loadFailureText(err));
+    }
+  };
+
   useEffect(() => {
     mounted.current = true;
     reload();
@@ -81,6 +98,7 @@ export function useManagerData(): ManagerData {
   return {
     workers,
     rates,
+    ratesMore: ratesCursor !== undefined,
     pending,
     pendingMore: cursor !== undefined,
     loading,
@@ -92,5 +110,6 @@ export function useManagerData(): ManagerData {
     setSearch,
     reload,
     loadMorePending,
+    loadMoreRates,
   };
 }

@@ -386,6 +386,12 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0002_manager_rate_pages': {
+    async up(db: Kysely<any>) {
+      // The pay rates are read a page at a time, newest first.
+      await db.schema.createIndex('pay_rates_newest').on('pay_rates').columns(['created_at', 'id']).execute();
+    },
+  },
   '0002_faults_server_keys': {
     async up(db: Kysely<any>) {
       // Keys every instance must share (the local identity provider's signing key).

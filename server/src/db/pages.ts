@@ -60,6 +60,29 @@ export function pendingPage(db: DB, limit: number, after?: string[], workerIds?:
   return select.orderBy('verifications.day', 'desc').orderBy('verifications.id', 'desc').limit(limit);
 }
 
+/** Pay rates newest first, after the cursor's (created_at, id); of some workers only. */
+export function payRatesPage(db: DB, limit: number, after?: string[], workerIds?: string[]) {
+  let select = db
+    .selectFrom('pay_rates')
+    .innerJoin('workers', 'workers.id', 'pay_rates.worker_id')
+    .select([
+      'pay_rates.id',
+      'workers.ic',
+      'workers.name',
+      'pay_rates.company',
+      'pay_rates.daily_rate_cents',
+      'pay_rates.min_hours',
+      'pay_rates.created_at',
+    ]);
+  if (workerIds) select = select.where('pay_rates.worker_id', 'in', workerIds);
+  if (after) {
+    select = select.where((eb) =>
+      eb(eb.refTuple('pay_rates.created_at', 'pay_rates.id'), '<', eb.tuple(after[0], after[1])),
+    );
+  }
+  return select.orderBy('pay_rates.created_at', 'desc').orderBy('pay_rates.id', 'desc').limit(limit);
+}
+
 /** The business days a worker clocked in, newest first, before the cursor's day. */
 export function shiftDaysPage(db: DB, workerId: string, limit: number, after?: string[]) {
   let select = db.selectFrom('shifts').select('day').where('worker_id', '=', workerId);

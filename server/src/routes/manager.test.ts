@@ -69,7 +69,9 @@ describe('pay rates', () => {
 
     const token = await manager();
     const { rates } = checked(await server.get('/manager/pay-rates', { token }), payRatesResponse);
-    const own = rates.filter((r) => r.workerIC === ravi.ic);
+    const own = rates
+      .filter((r) => r.workerIC === ravi.ic)
+      .sort((a, b) => a.company.localeCompare(b.company));
     expect(own).toEqual([
       {
         id: again.id,

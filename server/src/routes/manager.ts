@@ -6,6 +6,7 @@ import {
   type PendingVerification,
   parseWith,
   payRateIdParam,
+  payRatesQuery,
   pendingVerificationsQuery,
   savePayRateRequest,
   undoDecisionRequest,
@@ -18,7 +19,7 @@ import type { AppContext, AppEnv } from '../context.ts';
 import { appendAudit } from '../db/audit.ts';
 import { newId } from '../db/ids.ts';
 import type { DB } from '../db/index.ts';
-import { pendingPage, shiftDaysPage, workersNamed, workersPage } from '../db/pages.ts';
+import { payRatesPage, pendingPage, shiftDaysPage, workersNamed, workersPage } from '../db/pages.ts';
 import { findWorkerByEmail, findWorkerByIc } from '../db/workers.ts';
 import { timeOfDayText } from '../domain/businessDay.ts';
 import { fromCents, toCents } from '../domain/money.ts';
@@ -117,23 +118,19 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
     return c.json({ workers: page.items.map(listedWorker), nextCursor: page.nextCursor });
   });
 
+  // Newest first; a search keeps the rates of the workers whose name begins with it.
   mount(app, endpoints.payRates, async (c) => {
-    const rows = await db
-      .selectFrom('pay_rates')
-      .innerJoin('workers', 'workers.id', 'pay_rates.worker_id')
-      .select([
-        'pay_rates.id',
-        'workers.ic',
-        'workers.name',
-        'pay_rates.company',
-        'pay_rates.daily_rate_cents',
-        'pay_rates.min_hours',
-      ])
-      .orderBy('workers.name')
-      .orderBy('pay_rates.company')
-      .execute();
+    const query = readQuery(c, payRatesQuery);
+    const after = decodeCursor(query.cursor, 2);
+    let workerIds: string[] | undefined;
+    if (query.search) {
+      workerIds = (await workersNamed(db, query.search, searchWorkersMax).execute()).map((w) => w.id);
+      if (workerIds.length === 0) return c.json({ rates: [] });
+    }
+    const rows = await payRatesPage(db, query.limit + 1, after, workerIds).execute();
+    const page = takePage(rows, query.limit, (r) => [r.created_at, r.id]);
     return c.json({
-      rates: rows.map((r) => ({
+      rates: page.items.map((r) => ({
         id: r.id,
         workerIC: r.ic,
         workerName: r.name,
@@ -141,6 +138,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
         dailyRate: fromCents(r.daily_rate_cents),
         minHours: r.min_hours,
       })),
+      nextCursor: page.nextCursor,
     });
   });
 

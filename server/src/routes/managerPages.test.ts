@@ -1,13 +1,21 @@
 import {
   errorResponse,
   managerWorkersResponse,
+  payRatesResponse,
   pendingVerificationsResponse,
   workerShiftsResponse,
 } from '@shiftmark/contract';
 import { CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { auditPage } from '../db/audit.ts';
-import { openShiftsPage, pendingPage, shiftDaysPage, workersNamed, workersPage } from '../db/pages.ts';
+import {
+  openShiftsPage,
+  payRatesPage,
+  pendingPage,
+  shiftDaysPage,
+  workersNamed,
+  workersPage,
+} from '../db/pages.ts';
 import { addShift, addVerification, q } from '../testing/facts.ts';
 import { checked, createTestServer, type TestServer } from '../testing/harness.ts';
 
@@ -22,8 +30,12 @@ afterAll(() => server.close());
 /** Every item of a paged list, page by page, and the number of pages read. */
 async function walk<T>(
   path: string,
-  key: 'records' | 'workers' | 'shifts',
-  schema: typeof pendingVerificationsResponse | typeof managerWorkersResponse | typeof workerShiftsResponse,
+  key: 'records' | 'workers' | 'shifts' | 'rates',
+  schema:
+    | typeof pendingVerificationsResponse
+    | typeof managerWorkersResponse
+    | typeof workerShiftsResponse
+    | typeof payRatesResponse,
 ) {
   const items: T[] = [];
   let cursor: string | undefined;
@@ -116,6 +128,42 @@ describe('pages of the manager lists', () => {
     }
   });
 
+  it('walk the pay rates newest first, each once, and search them by worker name', async () => {
+    const farid = await server.addWorker({ name: 'Farid Hassan' });
+    const fatimah = await server.addWorker({ name: 'Fatimah Zahra' });
+    const saved: string[] = [];
+    for (const [worker, company] of [
+      [farid, 'Pelago Express'],
+      [fatimah, 'Quellin Repair'],
+      [farid, 'Quellin Repair'],
+    ] as const) {
+      const res = await server.post(
+        '/manager/pay-rates',
+        { workerIC: worker.ic, workerName: worker.name, company, dailyRate: 80, minHours: 7 },
+        { token },
+      );
+      saved.push(res.body.id);
+      // Each rate its own millisecond, so that newest first is one order.
+      await new Promise((r) => setTimeout(r, 2));
+    }
+    const all = await walk<{ id: string }>('/manager/pay-rates?limit=2', 'rates', payRatesResponse);
+    expect(all.items.map((r) => r.id).filter((id) => saved.includes(id))).toEqual([...saved].reverse());
+    expect(new Set(all.items.map((r) => r.id)).size).toBe(all.items.length);
+
+    const found = await walk<{ workerName: string; company: string }>(
+      '/manager/pay-rates?limit=1&search=fari',
+      'rates',
+      payRatesResponse,
+    );
+    expect(found.items.map((r) => `${r.workerName} · ${r.company}`)).toEqual([
+      'Farid Hassan · Quellin Repair',
+      'Farid Hassan · Pelago Express',
+    ]);
+    expect(checked(await server.get('/manager/pay-rates?search=zz', { token }), payRatesResponse)).toEqual({
+      rates: [],
+    });
+  });
+
   it("walk a worker's days newest first, a day's shifts together", async () => {
     const w = await server.addWorker();
     for (const [day, hour] of [
@@ -148,6 +196,8 @@ describe('pages of the manager lists', () => {
     ['/manager/workers?limit=1e1', /limit must be a whole number 1-100/],
     ['/manager/pending-verifications?cursor=bm9wZQ', /cursor is not valid/],
     ['/manager/workers?cursor=%5B%5D', /cursor is not valid/],
+    ['/manager/pay-rates?limit=101', /limit must be a whole number 1-100/],
+    ['/manager/pay-rates?cursor=bm9wZQ', /cursor is not valid/],
     [`/manager/worker-shifts?email=a%40b.example&cursor=${'x'.repeat(401)}`, /cursor is not valid/],
   ])('GET %s → 400', async (path, error) => {
     const res = await server.get(path, { token });
@@ -166,6 +216,8 @@ describe('page queries', () => {
       pending: pendingPage(db, 51),
       'pending after a cursor': pendingPage(db, 51, ['2026-12-01', 'x']),
       'shift days': shiftDaysPage(db, 'w', 51, ['2026-12-01']),
+      'pay rates': payRatesPage(db, 51),
+      'pay rates after a cursor': payRatesPage(db, 51, ['2026-12-01T00:00:00.000Z', 'x']),
       'open shifts': openShiftsPage(db, '2026-12-01T00:00:00.000Z', 51, ['2026-11-30T00:00:00.000Z', 'x']),
       audit: auditPage(db, { from: '2026-12-01', to: '2026-12-02' }, 51, ['2026-12-01T10:00:00.000Z', 'x']),
     };
@@ -176,7 +228,7 @@ describe('page queries', () => {
       );
       const details = plan.rows.map((r) => r.detail).join('\n');
       expect(details, name).not.toMatch(/TEMP B-TREE/);
-      expect(details, name).not.toMatch(/^SCAN (workers|verifications|shifts|audit_log)$/m);
+      expect(details, name).not.toMatch(/^SCAN (workers|verifications|shifts|audit_log|pay_rates)$/m);
     }
   });
 });
