@@ -10,6 +10,9 @@ export const notePhoto = z.object({
 });
 export type NotePhoto = z.infer<typeof notePhoto>;
 
+/** The most photos one note carries. */
+export const maxNotePhotos = 4;
+
 const company = z.enum(clientCompanies);
 
 /** A note as the push sends it. `author` and `authorEmail` are taken from the credential. */
@@ -17,7 +20,7 @@ export const teamNotePush = z.object({
   id: shortText(80).nullish(),
   text: z.string().max(5000).nullish(),
   time: shortText(20),
-  photos: z.array(notePhoto).max(4).nullish(),
+  photos: z.array(notePhoto).max(maxNotePhotos).nullish(),
   photo: notePhoto.nullish(),
   beforePhoto: notePhoto.nullish(),
   afterPhoto: notePhoto.nullish(),

@@ -1,5 +1,6 @@
 import {
   type AuditEntry,
+  type Body,
   type ClientSite,
   endpoints,
   type ManagerWorker,
@@ -143,16 +144,8 @@ export async function fetchPayrollCsv(from: string, to: string): Promise<string>
   return res.text.startsWith(byteOrderMark) ? res.text : `${byteOrderMark}${res.text}`;
 }
 
-export interface BackfillRecord {
-  workerIC: string;
-  workerName: string;
-  workerEmail: string;
-  company: string;
-  date: string;
-  hoursWorked: number;
-  amount: number;
-  note: string;
-}
+/** A day the manager books by hand, as the contract's backfill request takes it. */
+export type BackfillRecord = Body<typeof endpoints.backfillVerification>;
 
 export function backfillVerification(record: BackfillRecord): Promise<ManagerWriteResponse> {
   const { workerIC, workerName, workerEmail, company, date, hoursWorked, amount, note } = record;

@@ -1,6 +1,6 @@
 import {
+  type Body,
   endpoints,
-  type NotePhoto,
   type TeamNote,
   type TeamNoteChangeResponse,
   type TeamNotePushResponse,
@@ -10,18 +10,7 @@ import { log } from '../platform/index.ts';
 import { answerBody, call, send } from './client.ts';
 
 /** The fields of a note that travel to the team wall. */
-export interface TeamNoteInput {
-  id?: string | null;
-  text?: string | null;
-  time: string;
-  photos?: NotePhoto[] | null;
-  photo?: NotePhoto | null;
-  beforePhoto?: NotePhoto | null;
-  afterPhoto?: NotePhoto | null;
-  company?: string | null;
-  author?: string | null;
-  authorEmail?: string | null;
-}
+export type TeamNoteInput = Body<typeof endpoints.pushTeamNote>['note'];
 
 /** The last wall read per group and day with its tag, so an unchanged wall costs a 304 only. */
 const lastWalls = new Map<string, { tag: string; notes: TeamNote[] }>();

@@ -1,9 +1,7 @@
-/** A photo of a note: the full image, its thumbnail (falls back to `url`) and a short caption. */
-export interface NotePhoto {
-  url: string;
-  thumbUrl?: string | null;
-  caption?: string | null;
-}
+import { maxNotePhotos, type NotePhoto } from '@shiftmark/contract';
+
+// A photo of a note: the full image, its thumbnail (falls back to `url`) and a short caption.
+export { maxNotePhotos, type NotePhoto };
 
 /** One photo of a day's notes, flattened for the daily report. */
 export interface DayNotePhoto {
@@ -20,8 +18,6 @@ export interface NotePhotoFields {
   beforePhoto?: unknown;
   afterPhoto?: unknown;
 }
-
-export const maxNotePhotos = 4;
 
 type PhotoLike = { url?: unknown; thumbUrl?: unknown; caption?: unknown };
 
