@@ -11,6 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { sql } from 'kysely';
 import { dropPgSchema, openDatabase } from '../src/db/index.ts';
 import { businessDayKey } from '../src/domain/businessDay.ts';
 import { addBigData, bigSize } from './bigData.ts';
@@ -156,6 +157,8 @@ interface Target {
   label: string;
   databaseUrl?: string;
   pgSchema?: string;
+  /** Server processes for the every-core figure. */
+  processes: number;
 }
 
 interface Outcome {
@@ -166,6 +169,7 @@ interface Outcome {
   ratio: { poll: number; poll304: number; bare: number };
   one: { rate: number; p99: number };
   many: { rate: number; p99: number };
+  processes: number;
 }
 
 async function benchOne(target: Target): Promise<Outcome> {
@@ -197,6 +201,13 @@ async function benchOne(target: Target): Promise<Outcome> {
     });
     try {
       await addBigData(db, bigSize(scale), today());
+      // PostgreSQL's autovacuum gathers planner statistics after a load like this one; the bench
+      // does not wait for it. SQLite keeps none unless asked, as in service.
+      if (target.pgSchema) {
+        await sql`analyze workers, pay_rates, shifts, verifications, daily_reports, team_notes, wall_versions`.execute(
+          db,
+        );
+      }
     } finally {
       await close();
     }
@@ -207,9 +218,9 @@ async function benchOne(target: Target): Promise<Outcome> {
     const ratio = await pollVsBare(server.base);
     const one = await carried(server.base);
     await server.stop();
-    server = await startServer(dataDir, { databaseUrl: serverUrl, workers: cores });
+    server = await startServer(dataDir, { databaseUrl: serverUrl, workers: target.processes });
     const many = await carried(server.base);
-    return { label: target.label, demo, big, seedSeconds, ratio, one, many };
+    return { label: target.label, demo, big, seedSeconds, ratio, one, many, processes: target.processes };
   } finally {
     await server?.stop();
     if (target.pgSchema && target.databaseUrl) await dropPgSchema(target.databaseUrl, target.pgSchema);
@@ -242,12 +253,14 @@ function print(o: Outcome) {
 }
 
 async function main() {
-  const targets: Target[] = [{ label: 'SQLite' }];
+  const targets: Target[] = [{ label: 'SQLite', processes: cores }];
   if (process.env.DATABASE_URL) {
     targets.push({
       label: 'PostgreSQL',
       databaseUrl: process.env.DATABASE_URL,
       pgSchema: `bench_scale_${process.pid}`,
+      // Each process holds a pool of up to 10 connections; a stock server allows 100 in all.
+      processes: Math.min(cores, 4),
     });
   }
   const outcomes: Outcome[] = [];
@@ -266,7 +279,7 @@ async function main() {
   );
   console.log('\nSummary (big data)');
   console.log(
-    `${'database'.padEnd(12)}${'worst p99 growth'.padEnd(36)}${'poll/bare'.padStart(10)}${'304/bare'.padStart(10)}${'phones, 1 process'.padStart(20)}${`phones, ${cores} processes`.padStart(22)}`,
+    `${'database'.padEnd(12)}${'worst p99 growth'.padEnd(36)}${'poll/bare'.padStart(10)}${'304/bare'.padStart(10)}${'phones, 1 process'.padStart(20)}${'phones, N processes'.padStart(22)}`,
   );
   for (const o of outcomes) {
     let worst = { name: '', growth: 0 };
@@ -276,7 +289,7 @@ async function main() {
     }
     const phones = (r: { rate: number }) => (r.rate * pollSeconds).toLocaleString('en');
     console.log(
-      `${o.label.padEnd(12)}${`${worst.growth.toFixed(2)}x ${worst.name}`.padEnd(36)}${`${((o.ratio.poll / o.ratio.bare) * 100).toFixed(0)}%`.padStart(10)}${`${((o.ratio.poll304 / o.ratio.bare) * 100).toFixed(0)}%`.padStart(10)}${phones(o.one).padStart(20)}${phones(o.many).padStart(22)}`,
+      `${o.label.padEnd(12)}${`${worst.growth.toFixed(2)}x ${worst.name}`.padEnd(36)}${`${((o.ratio.poll / o.ratio.bare) * 100).toFixed(0)}%`.padStart(10)}${`${((o.ratio.poll304 / o.ratio.bare) * 100).toFixed(0)}%`.padStart(10)}${phones(o.one).padStart(20)}${`${phones(o.many)} (N=${o.processes})`.padStart(22)}`,
     );
   }
   console.log(
