@@ -30,6 +30,8 @@ declare module 'autocannon' {
       requests: Histogram;
       latency: Histogram;
       non2xx: number;
+      /** Answers with a 3xx status (also counted in `non2xx`). */
+      '3xx'?: number;
       errors: number;
       timeouts: number;
       /** Seconds. */

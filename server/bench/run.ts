@@ -22,6 +22,15 @@ const fixedRate = 1000;
 const clockInWorkers = 20;
 const timeZone = benchTimeZone;
 
+/** The wall's current ETag, as a phone holds it after its last poll. */
+async function wallTag(base: string, day: string, headers: Record<string, string>): Promise<string> {
+  const res = await fetch(`${base}/api/team-notes?team=Team%201&date=${day}`, { headers });
+  await res.arrayBuffer();
+  const tag = res.headers.get('etag');
+  if (!tag) throw new Error('the wall answered no ETag');
+  return tag;
+}
+
 /** Workers only the bench uses, so that each clock-in belongs to a worker without an open shift. */
 async function addBenchWorkers(dataDir: string, base: string): Promise<{ email: string; token: string }[]> {
   const { db, close } = await openDatabase({ dataDir });
@@ -75,7 +84,9 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
  * busy spell, so their ratios hold still. Requests/s over all rounds; p50 the median round's, p99
  * the worst round's.
  */
-async function measureSideBySide(routes: { name: string; options: autocannon.Options }[]): Promise<Row[]> {
+async function measureSideBySide(
+  routes: { name: string; options: autocannon.Options; notModified?: boolean }[],
+): Promise<Row[]> {
   for (const { options } of routes) await autocannon({ ...options, duration: 1 });
   const rounds = routes.map(() => [] as autocannon.Result[]);
   for (let round = 0; round < seconds; round++) {
@@ -83,7 +94,7 @@ async function measureSideBySide(routes: { name: string; options: autocannon.Opt
       rounds[i].push(await autocannon({ connections, ...options, duration: 1 }));
     }
   }
-  return routes.map(({ name }, i) => {
+  return routes.map(({ name, notModified }, i) => {
     const results = rounds[i];
     const sum = (f: (r: autocannon.Result) => number) => results.reduce((total, r) => total + f(r), 0);
     return {
@@ -91,7 +102,7 @@ async function measureSideBySide(routes: { name: string; options: autocannon.Opt
       rps: sum((r) => r.requests.total) / sum((r) => r.duration),
       p50: median(results.map((r) => r.latency.p50)),
       p99: Math.max(...results.map((r) => r.latency.p99)),
-      non2xx: sum((r) => r.non2xx),
+      non2xx: sum((r) => r.non2xx - (notModified ? (r['3xx'] ?? 0) : 0)),
       errors: sum((r) => r.errors + r.timeouts),
     };
   });
@@ -176,6 +187,15 @@ async function main() {
           options: { url: `${base}/api/team-notes?team=Team%201&date=${today}`, headers: auth },
         },
         {
+          // What phones send between changes: the wall's tag, answered 304.
+          name: 'GET /team-notes, If-None-Match (304)',
+          options: {
+            url: `${base}/api/team-notes?team=Team%201&date=${today}`,
+            headers: { ...auth, 'If-None-Match': await wallTag(base, today, auth) },
+          },
+          notModified: true,
+        },
+        {
           name: 'GET /earnings',
           options: {
             url: `${base}/api/earnings?email=${encodeURIComponent('aina@torvane.example')}`,
@@ -233,6 +253,10 @@ async function main() {
       paced({ url, headers, rate: fixedRate, seconds, maxConnections: 50 });
     const notesUrl = `${base}/api/team-notes?team=Team%201&date=${today}`;
     const fixed = await steady(notesUrl, auth);
+    const fixedUnchanged = await steady(notesUrl, {
+      ...auth,
+      'If-None-Match': await wallTag(base, today, auth),
+    });
     const fixedBare = await steady(`${base}/api/health`);
     // autocannon's fixed rate, for comparison only: it sends each connection's quota for the second
     // back to back at the start of the second, so this is a burst of 20 connections, not a steady rate.
@@ -249,18 +273,21 @@ async function main() {
       `\nAt a steady ${fixedRate.toLocaleString('en')} req/s (open loop, latency counted from when each request was due):`,
     );
     console.log(
-      `${'route'.padEnd(46)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'max ms'.padStart(9)}${'non-2xx'.padStart(9)}`,
+      `${'route'.padEnd(46)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'max ms'.padStart(9)}${'failed'.padStart(9)}`,
     );
     console.log(steadyLine('GET /team-notes', fixed));
+    console.log(steadyLine('GET /team-notes, If-None-Match (304)', fixedUnchanged));
     console.log(steadyLine('GET /api/health (bare)', fixedBare));
     console.log(
       `\nautocannon overallRate ${fixedRate} on GET /team-notes (each second's quota sent in a burst): p50 ${burst.latency.p50.toFixed(1)} ms, p99 ${burst.latency.p99.toFixed(1)} ms, non-2xx ${burst.non2xx + burst.errors}`,
     );
-    const notes = rows[1];
+    const [, notes, unchanged] = rows;
+    const share = (r: Row) => `${((r.rps / bare) * 100).toFixed(0)}%`;
     const aims = [
+      [`team-notes poll at ${share(notes)} of the bare route (aim: 50% or more)`, notes.rps >= bare / 2],
       [
-        `team-notes poll at ${((notes.rps / bare) * 100).toFixed(0)}% of the bare route (aim: 50% or more)`,
-        notes.rps >= bare / 2,
+        `team-notes poll answered 304 at ${share(unchanged)} of the bare route (aim: 50% or more)`,
+        unchanged.rps >= bare / 2,
       ],
       [
         `team-notes p99 ${fixed.p99.toFixed(1)} ms at a steady 1,000 req/s (aim: under 20 ms)`,

@@ -123,15 +123,23 @@ async function measureAll(base: string, list: Endpoint[]): Promise<Map<string, P
 }
 
 /** The highest steady rate of conditional polls with p99 at most the aim, from a doubling ladder. */
-async function carried(base: string): Promise<{ rate: number; p99: number }> {
+interface Carried {
+  rate: number;
+  p99: number;
+  /** The rung that missed: its rate, p99 and failed requests. */
+  missed?: { rate: number; p99: number; failed: number };
+}
+
+async function carried(base: string): Promise<Carried> {
   const e = endpoints(today())[1];
   const headers = await headersFor(base, e, await signIn(base));
   // Every process warmed up (started, compiled, caches filled) before the ladder counts.
   await paced({ url: `${base}${e.path}`, headers, rate: 500, seconds: 3, maxConnections: 256 });
-  let best = { rate: 0, p99: Number.NaN };
+  let best: Carried = { rate: 0, p99: Number.NaN };
   for (let r = 500; r <= 32_000; r *= 2) {
     const run = await paced({ url: `${base}${e.path}`, headers, rate: r, seconds: 2, maxConnections: 256 });
-    if (run.p99 > p99Aim || run.errors + run.non2xx > 0) break;
+    const failed = run.errors + run.non2xx;
+    if (run.p99 > p99Aim || failed > 0) return { ...best, missed: { rate: r, p99: run.p99, failed } };
     best = { rate: r, p99: run.p99 };
   }
   return best;
@@ -167,8 +175,8 @@ interface Outcome {
   big: Map<string, PacedResult>;
   seedSeconds: number;
   ratio: { poll: number; poll304: number; bare: number };
-  one: { rate: number; p99: number };
-  many: { rate: number; p99: number };
+  one: Carried;
+  many: Carried;
   processes: number;
 }
 
@@ -295,6 +303,18 @@ async function main() {
   console.log(
     `(phones: the highest doubling of 500 polls/s with p99 <= ${p99Aim} ms, times the ${pollSeconds} s poll; aim for p99 growth: 2x at most)`,
   );
+  for (const o of outcomes) {
+    for (const [label, c] of [
+      ['1 process', o.one],
+      [`${o.processes} processes`, o.many],
+    ] as const) {
+      if (c.missed) {
+        console.log(
+          `${o.label}, ${label}: ${c.missed.rate} polls/s missed with p99 ${ms(c.missed.p99)} ms and ${c.missed.failed} failed`,
+        );
+      }
+    }
+  }
 }
 
 main().catch((error) => {
