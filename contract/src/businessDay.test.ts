@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { businessDayKey, businessDayStart, monthRange, shiftDayKey } from './businessDay.ts';
+import { businessDayKey, businessDayStart, localParts, monthRange, shiftDayKey } from './businessDay.ts';
 import { isDayKey } from './common.ts';
 
 const KL = 'Asia/Kuala_Lumpur'; // UTC+8, no daylight saving
@@ -52,5 +52,51 @@ describe('day keys', () => {
   it('finds the instant a business day starts', () => {
     expect(businessDayStart('2026-12-23', KL).toISOString()).toBe('2026-12-22T22:00:00.000Z');
     expect(businessDayStart('2026-07-01', 'America/New_York').toISOString()).toBe('2026-07-01T10:00:00.000Z');
+  });
+});
+
+describe('localParts', () => {
+  // The reading straight from Intl, field by field, to compare with.
+  const intlParts = (moment: Date, timeZone: string) => {
+    const f = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+      hourCycle: 'h23',
+    });
+    const p = Object.fromEntries(f.formatToParts(moment).map((x) => [x.type, Number(x.value)]));
+    return {
+      year: p.year,
+      month: p.month,
+      day: p.day,
+      hour: p.hour % 24,
+      minute: p.minute,
+      second: p.second,
+    };
+  };
+
+  it.each([
+    // zone, a moment near one of its changes of offset
+    ['Asia/Kuala_Lumpur', '2026-12-23T15:59:59.999Z'],
+    ['Europe/London', '2026-03-29T01:00:00Z'],
+    ['Europe/London', '2026-10-25T01:00:00Z'],
+    ['America/New_York', '2026-03-08T07:00:00Z'],
+    ['America/St_Johns', '2026-11-01T04:30:00Z'],
+    ['Australia/Lord_Howe', '2026-04-04T15:00:00Z'],
+    ['Asia/Kathmandu', '2026-06-30T18:15:00Z'],
+  ])('reads %s as Intl does, minute by minute across %s', (zone, around) => {
+    const centre = Date.parse(around);
+    for (let minute = -120; minute <= 120; minute += 1) {
+      const moment = new Date(centre + minute * 60_000 + 17_321);
+      expect(localParts(moment, zone), moment.toISOString()).toEqual(intlParts(moment, zone));
+    }
+  });
+
+  it('refuses a moment that is not a date', () => {
+    expect(() => localParts(new Date(Number.NaN), KL)).toThrow(RangeError);
   });
 });

@@ -36,8 +36,8 @@ export interface LocalParts {
   second: number;
 }
 
-/** The wall-clock reading of a moment in a time zone. */
-export function localParts(moment: Date, timeZone: string): LocalParts {
+/** The formatter's reading of a moment, field by field. */
+function formattedParts(moment: Date, timeZone: string): LocalParts {
   const parts: Record<string, number> = {};
   for (const p of formatterFor(timeZone).formatToParts(moment)) {
     if (p.type !== 'literal') parts[p.type] = Number(p.value);
@@ -49,6 +49,40 @@ export function localParts(moment: Date, timeZone: string): LocalParts {
     hour: parts.hour % 24,
     minute: parts.minute,
     second: parts.second,
+  };
+}
+
+// Reading the formatter is slow next to the rest of a list's answer (two readings per row), and
+// time zones change their offset only on a quarter hour: one reading gives the offset of a whole
+// quarter hour, kept for the next moment in it.
+const quarterMs = 15 * 60_000;
+const offsets = new Map<string, number>();
+const offsetsKept = 10_000;
+
+function offsetMs(moment: Date, timeZone: string): number {
+  const quarter = Math.floor(moment.getTime() / quarterMs) * quarterMs;
+  const key = `${timeZone} ${quarter}`;
+  const kept = offsets.get(key);
+  if (kept !== undefined) return kept;
+  const p = formattedParts(new Date(quarter), timeZone);
+  const offset = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - quarter;
+  if (offsets.size >= offsetsKept) offsets.clear();
+  offsets.set(key, offset);
+  return offset;
+}
+
+/** The wall-clock reading of a moment in a time zone. */
+export function localParts(moment: Date, timeZone: string): LocalParts {
+  const time = moment.getTime();
+  if (!Number.isFinite(time)) return formattedParts(moment, timeZone);
+  const local = new Date(time + offsetMs(moment, timeZone));
+  return {
+    year: local.getUTCFullYear(),
+    month: local.getUTCMonth() + 1,
+    day: local.getUTCDate(),
+    hour: local.getUTCHours(),
+    minute: local.getUTCMinutes(),
+    second: local.getUTCSeconds(),
   };
 }
 
