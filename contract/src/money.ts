@@ -22,6 +22,19 @@ export function statementLabel(type: unknown): string {
   return isDebitStatement(type) ? debitStatementLabels[type] : 'Earnings';
 }
 
+/** "RM 1,234.50" as statements and answers print amounts (whole cents in). */
+export function formatRinggit(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(Math.round(cents));
+  const whole = Math.floor(abs / 100).toLocaleString('en-US');
+  return `${sign}RM ${whole}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** The `message` of a recorded cash advance. */
+export function advanceMessage(amountCents: number): string {
+  return `Your advance request of ${formatRinggit(amountCents)} has been recorded. It will be deducted from your next payout.`;
+}
+
 export const statement = z.object({
   id: z.string(),
   period: z.string(),

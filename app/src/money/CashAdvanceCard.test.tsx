@@ -1,3 +1,4 @@
+import { advanceMessage } from '@shiftmark/contract';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMoneyBackend } from '../testing/moneyBackend.ts';
@@ -67,7 +68,7 @@ describe('CashAdvanceCard request', () => {
       await new Promise<void>((r) => {
         release = r;
       });
-      return { body: { success: true, message: 'Advance of RM 100.00 recorded.' } };
+      return { body: { success: true, message: advanceMessage(10_000) } };
     });
     renderScreen(<CashAdvanceCard onAdvanced={onAdvanced} />);
     await settle();
@@ -89,7 +90,9 @@ describe('CashAdvanceCard request', () => {
       email: 'aina@torvane.example',
       amount: 100,
     });
-    expect(screen.getByRole('status').textContent).toContain('Advance of RM 100.00 recorded.');
+    expect(screen.getByRole('status').textContent).toContain(
+      'Your advance request of RM 100.00 has been recorded. It will be deducted from your next payout.',
+    );
     expect(screen.getByTestId('advance-progress').textContent).toContain('9 / 7');
     expect(screen.queryByRole('button', { name: /Request RM 100/ })).toBeNull();
     expect(onAdvanced).toHaveBeenCalledTimes(1);

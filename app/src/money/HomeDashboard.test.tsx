@@ -133,7 +133,11 @@ describe('HomeDashboard balance', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Request RM 100 Now' }));
     await settle();
 
-    expect(screen.getByText('Advance of RM 100.00 recorded.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Your advance request of RM 100.00 has been recorded. It will be deducted from your next payout.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByTestId('home-balance-amount').textContent).toBe('RM 320.00');
     const forced = fakes().http.calls('GET', '/api/earnings').at(-1);
     expect(forced?.query.get('forceRefresh')).toBe('true');

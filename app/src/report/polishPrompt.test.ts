@@ -50,15 +50,12 @@ describe('buildPolishPrompt', () => {
       'no markdown, no headings, no bullet points. Return it inside a plain-text',
       '(.txt) code block so it can be copied with one click.',
     ]);
-    expect(prompt.endsWith('one click.')).toBe(true);
   });
 
   it('leaves out the client and team lines for a courier draft without them', () => {
+    // The fixed lines are those of the technician prompt above; here only what the draft changes.
     const lines = buildPolishPrompt('courier', emptyFieldValues('courier'), '', '', '').split('\n');
-    expect(lines).toEqual([
-      'You are a professional operations writer for Torvane, a Malaysian manpower',
-      'company. Write a polished daily work report from the field notes below.',
-      '',
+    expect(lines.slice(3, 13)).toEqual([
       'JOB TYPE: Courier / Delivery — a parcel pickup-and-delivery run.',
       '',
       "TODAY'S FACTS (do not contradict these; do not invent others):",
@@ -69,18 +66,11 @@ describe('buildPolishPrompt', () => {
       '"""',
       '',
       '"""',
-      '',
-      'AUDIENCE PRIORITY — write for these readers, in this order:',
-      '1. The END CUSTOMER receiving the parcels (most important).',
-      '2. The CLIENT business that hired Torvane (second).',
-      'Do NOT praise Torvane itself; keep it factual and about the work.',
-      '',
-      'TONE: professional, concise, confident. No invented numbers. No filler.',
-      '',
-      'OUTPUT: summarize the entire report into ONE paragraph. Plain text only —',
-      'no markdown, no headings, no bullet points. Return it inside a plain-text',
-      '(.txt) code block so it can be copied with one click.',
     ]);
+    expect(lines).toContain('1. The END CUSTOMER receiving the parcels (most important).');
+    expect(lines).toContain('2. The CLIENT business that hired Torvane (second).');
+    expect(lines.filter((l) => l.startsWith('CLIENT:') || l.startsWith('TEAM:'))).toEqual([]);
+    expect(lines).toHaveLength(24);
   });
 
   it('keeps a company line without a team line, and the reverse', () => {

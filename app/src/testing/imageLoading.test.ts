@@ -12,9 +12,17 @@ describe('images in jsdom', () => {
     await expect(reencodeJpeg(new Uint8Array([1]), thumbnailPreset)).rejects.toThrow('Could not read image');
   });
 
-  it('leaves the src of a code-loaded image readable', () => {
+  it('fails a code-loaded image once, at once, and still sets its address', async () => {
     const img = new Image();
+    const failed = vi.fn();
+    const loaded = vi.fn();
+    img.addEventListener('error', failed);
+    img.addEventListener('load', loaded);
     img.src = 'https://photos.example/a.jpg';
-    expect(img.src).toBe('https://photos.example/a.jpg');
+    expect(failed).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(loaded).not.toHaveBeenCalled();
+    expect(img.getAttribute('src')).toBe('https://photos.example/a.jpg');
   });
 });

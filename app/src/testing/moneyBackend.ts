@@ -1,4 +1,4 @@
-import type { AdvanceEligibilityResponse } from '@shiftmark/contract';
+import { type AdvanceEligibilityResponse, advanceMessage } from '@shiftmark/contract';
 import type { WorkerData } from '../api/index.ts';
 import type { FakePlatform } from '../platform/fakes/index.ts';
 import { workerDataFixture } from './fixtures.ts';
@@ -8,7 +8,7 @@ export const ainaCacheKey = 'worker_data_cache_v3_990101010001';
 
 /**
  * The money endpoints behind the fake backend, kept like the server keeps them: an advance is
- * recorded as an "Advance" statement and lowers the balance.
+ * recorded as an "Advance" statement, lowers the balance and is answered with the server's text.
  */
 export function installMoneyBackend(
   fakes: FakePlatform,
@@ -38,7 +38,7 @@ export function installMoneyBackend(
         ...state.data.statements,
       ],
     };
-    return { body: { success: true, message: 'Advance of RM 100.00 recorded.' } };
+    return { body: { success: true, message: advanceMessage(Math.round(amount * 100)) } };
   });
   fakes.http.on('GET', '/api/active-session', () => ({ body: { active: false } }));
   return state;

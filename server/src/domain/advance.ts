@@ -61,6 +61,4 @@ export function checkAdvanceRequest(
   return { ok: true, amountCents: cents };
 }
 
-export function advanceMessage(amountCents: number): string {
-  return `Your advance request of ${formatRinggit(amountCents)} has been recorded. It will be deducted from your next payout.`;
-}
+export { advanceMessage } from '@shiftmark/contract';
