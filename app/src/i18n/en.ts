@@ -727,6 +727,7 @@ export const en = {
     loadingShifts: 'Loading shifts…',
     noDays: 'No clock-in days found for this worker.',
     verifiedCount: '{{unverified}} unverified · {{verified}} verified',
+    showMoreRates: 'Show more rates',
     showMoreDays: 'Show more days',
     ratesTitle: 'Pay rates',
     rateWorker: 'Rate worker',

@@ -728,6 +728,7 @@ export const ms: Catalogue = {
     loadingShifts: 'Memuatkan syif…',
     noDays: 'Tiada hari daftar masuk untuk pekerja ini.',
     verifiedCount: '{{unverified}} belum disahkan · {{verified}} disahkan',
+    showMoreRates: 'Tunjuk lebih banyak kadar',
     showMoreDays: 'Tunjuk lebih banyak hari',
     ratesTitle: 'Kadar gaji',
     rateWorker: 'Pekerja bagi kadar',

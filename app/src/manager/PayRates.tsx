@@ -109,7 +109,7 @@ export function PayRates({
           onClick={onMore}
           className="w-full rounded-xl py-2 text-sm font-semibold text-primary ring-1 ring-gray-200"
         >
-          Show more rates
+          {t('manager.showMoreRates')}
         </button>
       )}
     </Section>
