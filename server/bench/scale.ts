@@ -245,7 +245,7 @@ function print(o: Outcome) {
       `${size.shifts.toLocaleString('en')} shifts and verifications, ${size.reports.toLocaleString('en')} reports (added in ${o.seedSeconds.toFixed(0)} s)`,
   );
   console.log(
-    `at a steady ${rate} req/s for ${seconds} s each (pay rates 20, sign-in 50 req/s), latency in ms from when each request was due\n`,
+    `at a steady ${rate} req/s for ${seconds} s each (sign-in 50 req/s), latency in ms from when each request was due\n`,
   );
   console.log(
     `${'endpoint'.padEnd(26)}${'demo p50'.padStart(10)}${'demo p99'.padStart(10)}${'big p50'.padStart(10)}${'big p99'.padStart(10)}${'big/demo'.padStart(10)}${'failed'.padStart(8)}`,
