@@ -15,13 +15,6 @@ import {
   statisticsResponse,
 } from './attendance.ts';
 import {
-  devIdentityAccountsResponse,
-  devIdentityConfigResponse,
-  devIdentityRefreshRequest,
-  devIdentitySignInRequest,
-  devIdentitySignInResponse,
-} from './devIdentity.ts';
-import {
   documentFileRequest,
   documentFileResponse,
   saveDocumentLinkRequest,
@@ -37,6 +30,13 @@ import {
   verifyIcRequest,
   verifyIcResponse,
 } from './identity.ts';
+import {
+  localIdentityAccountsResponse,
+  localIdentityConfigResponse,
+  localIdentityRefreshRequest,
+  localIdentitySignInRequest,
+  localIdentitySignInResponse,
+} from './localIdentity.ts';
 import {
   auditQuery,
   auditResponse,
@@ -132,34 +132,34 @@ export const endpoints = {
   signOut: endpoint({ method: 'POST', path: '/sign-out', access: 'any', response: signOutResponse }),
 
   // the local identity provider (mounted only when it is switched on, except its config)
-  devIdentityConfig: endpoint({
+  localIdentityConfig: endpoint({
     method: 'GET',
     path: '/dev-identity/config',
     access: 'public',
-    response: devIdentityConfigResponse,
+    response: localIdentityConfigResponse,
   }),
-  devIdentityAccounts: endpoint({
+  localIdentityAccounts: endpoint({
     method: 'GET',
     path: '/dev-identity/accounts',
     access: 'public',
-    response: devIdentityAccountsResponse,
+    response: localIdentityAccountsResponse,
   }),
-  devIdentitySignIn: endpoint({
+  localIdentitySignIn: endpoint({
     method: 'POST',
     path: '/dev-identity/sign-in',
     access: 'public',
-    body: devIdentitySignInRequest,
-    response: devIdentitySignInResponse,
+    body: localIdentitySignInRequest,
+    response: localIdentitySignInResponse,
   }),
-  devIdentityRefresh: endpoint({
+  localIdentityRefresh: endpoint({
     method: 'POST',
     path: '/dev-identity/refresh',
     access: 'public',
-    body: devIdentityRefreshRequest,
-    response: devIdentitySignInResponse,
+    body: localIdentityRefreshRequest,
+    response: localIdentitySignInResponse,
   }),
-  devIdentityPopup: endpoint({ method: 'GET', path: '/dev-identity/popup', access: 'public' }),
-  devIdentityRedirect: endpoint({ method: 'GET', path: '/dev-identity/redirect', access: 'public' }),
+  localIdentityPopup: endpoint({ method: 'GET', path: '/dev-identity/popup', access: 'public' }),
+  localIdentityRedirect: endpoint({ method: 'GET', path: '/dev-identity/redirect', access: 'public' }),
 
   // attendance
   clockIn: endpoint({

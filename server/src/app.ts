@@ -3,7 +3,7 @@ import path from 'node:path';
 import { endpoints } from '@shiftmark/contract';
 import { Hono, type MiddlewareHandler } from 'hono';
 import type { JWTVerifyGetKey } from 'jose';
-import { createGoogleVerifier } from './auth/google.ts';
+import { createIdTokenVerifier } from './auth/google.ts';
 import { createLocalIdentity } from './auth/localIdentity.ts';
 import { compressJson } from './compression.ts';
 import type { Config } from './config.ts';
@@ -18,12 +18,12 @@ import { pageHeaders } from './pageHeaders.ts';
 import { readiness } from './readiness.ts';
 import { attendanceRoutes } from './routes/attendance.ts';
 import { auditRoutes } from './routes/audit.ts';
-import { devIdentityRoutes, localAccounts } from './routes/devIdentity.ts';
 import { documentsRoutes } from './routes/documents.ts';
 import { earningsRoutes } from './routes/earnings.ts';
 import { fuelRoutes } from './routes/fuel.ts';
 import { historyRoutes } from './routes/history.ts';
 import { identityRoutes } from './routes/identity.ts';
+import { localAccounts, localIdentityRoutes } from './routes/localIdentity.ts';
 import { managerRoutes } from './routes/manager.ts';
 import { mount } from './routes/mount.ts';
 import { openShiftsRoutes } from './routes/openShifts.ts';
@@ -82,7 +82,7 @@ export async function createContext(
     dbKind: database.kind,
     files: createBlobStore(database.db, backend, now),
     fileSecret: await serverSecret(database.db, 'file-addresses'),
-    google: createGoogleVerifier({
+    google: createIdTokenVerifier({
       firebaseProjectId: config.firebaseProjectId,
       firebaseKeys: options.firebaseKeys,
       localIdentity,
@@ -162,7 +162,7 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
   });
   api.route('/', filesRoutes(ctx));
   api.route('/', identityRoutes(ctx));
-  api.route('/', devIdentityRoutes(ctx));
+  api.route('/', localIdentityRoutes(ctx));
   api.route('/', attendanceRoutes(ctx));
   // Feature route modules: one line each.
   api.route('/', earningsRoutes(ctx));

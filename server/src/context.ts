@@ -1,4 +1,4 @@
-import type { GoogleVerifier } from './auth/google.ts';
+import type { IdTokenVerifier } from './auth/google.ts';
 import type { LocalIdentity } from './auth/localIdentity.ts';
 import type { Config } from './config.ts';
 import type { DB } from './db/index.ts';
@@ -13,7 +13,7 @@ export interface AppContext {
   files: BlobStore;
   /** Signs file addresses (files/access.ts); the same in every instance. */
   fileSecret: Uint8Array;
-  google: GoogleVerifier;
+  google: IdTokenVerifier;
   /** Present while LOCAL_IDENTITY is on. */
   localIdentity: LocalIdentity | undefined;
   log: Logger;

@@ -1,8 +1,8 @@
-import { devIdentityAudience, devIdentityIssuer } from '@shiftmark/contract';
+import { localIdentityAudience, localIdentityIssuer } from '@shiftmark/contract';
 import { generateKeyPair, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestServer, type TestServer, testFirebaseProject } from '../testing/harness.ts';
-import { createGoogleVerifier } from './google.ts';
+import { createIdTokenVerifier } from './google.ts';
 import type { LocalIdentity } from './localIdentity.ts';
 
 let server: TestServer;
@@ -46,15 +46,15 @@ describe('claims every ID token needs', () => {
   const now = new Date('2026-12-01T02:00:00Z');
   const at = (seconds: number) => Math.floor(now.getTime() / 1000) + seconds;
   let sign: (claims: Record<string, unknown>) => Promise<string>;
-  let verifier: ReturnType<typeof createGoogleVerifier>;
+  let verifier: ReturnType<typeof createIdTokenVerifier>;
   beforeAll(async () => {
     const { privateKey, publicKey } = await generateKeyPair('ES256');
-    verifier = createGoogleVerifier({ localIdentity: { publicKey } as LocalIdentity, now: () => now });
+    verifier = createIdTokenVerifier({ localIdentity: { publicKey } as LocalIdentity, now: () => now });
     sign = (claims) =>
       new SignJWT({ email: 'aina@torvane.example', email_verified: true, ...claims })
         .setProtectedHeader({ alg: 'ES256' })
-        .setIssuer(devIdentityIssuer)
-        .setAudience(devIdentityAudience)
+        .setIssuer(localIdentityIssuer)
+        .setAudience(localIdentityAudience)
         .setSubject('local-aina')
         .sign(privateKey);
   });

@@ -4,7 +4,7 @@
  * provider's tokens checked against its own key. A token that passed is remembered until its
  * expiry (see verifiedTokens.ts), so a repeated request skips the signature check.
  */
-import { devIdentityAudience, devIdentityIssuer } from '@shiftmark/contract';
+import { localIdentityAudience, localIdentityIssuer } from '@shiftmark/contract';
 import { createRemoteJWKSet, decodeJwt, type JWTPayload, type JWTVerifyGetKey, jwtVerify } from 'jose';
 import type { LocalIdentity } from './localIdentity.ts';
 import { createVerifiedTokenCache, type VerifiedTokenCache } from './verifiedTokens.ts';
@@ -24,12 +24,13 @@ export interface GoogleIdentity {
 /** How far ahead of ours the issuer's clock may be (`iat`); `exp` counts by our clock alone. */
 export const clockSkewSeconds = 30;
 
-export interface GoogleVerifier {
+/** Checks Google ID tokens of both providers: Firebase Authentication and the local one. */
+export interface IdTokenVerifier {
   /** The identity of a valid token; null for anything else (expired, forged, other audience …). */
   verify(token: string): Promise<GoogleIdentity | null>;
 }
 
-export interface GoogleVerifierOptions {
+export interface IdTokenVerifierOptions {
   firebaseProjectId?: string;
   /** Keys for Firebase tokens; Google's published keys unless given (tests give their own). */
   firebaseKeys?: JWTVerifyGetKey;
@@ -59,7 +60,7 @@ function identityOf(
   };
 }
 
-export function createGoogleVerifier(options: GoogleVerifierOptions): GoogleVerifier {
+export function createIdTokenVerifier(options: IdTokenVerifierOptions): IdTokenVerifier {
   const projectId = options.firebaseProjectId;
   let firebaseKeys = options.firebaseKeys;
   const currentDate = () => (options.now ? options.now() : new Date());
@@ -77,10 +78,10 @@ export function createGoogleVerifier(options: GoogleVerifierOptions): GoogleVeri
       return null;
     }
     try {
-      if (issuer === devIdentityIssuer && options.localIdentity) {
+      if (issuer === localIdentityIssuer && options.localIdentity) {
         const { payload } = await jwtVerify(token, options.localIdentity.publicKey, {
-          issuer: devIdentityIssuer,
-          audience: devIdentityAudience,
+          issuer: localIdentityIssuer,
+          audience: localIdentityAudience,
           algorithms: ['ES256'],
           currentDate: now,
           requiredClaims: ['exp', 'iat'],

@@ -7,13 +7,13 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { devIdentityAudience, devIdentityIssuer } from '@shiftmark/contract';
+import { localIdentityAudience, localIdentityIssuer } from '@shiftmark/contract';
 import { type CryptoKey, exportJWK, generateKeyPair, importJWK, type JWK, jwtVerify, SignJWT } from 'jose';
 import type { DB } from '../db/index.ts';
 
 export const idTokenSeconds = 3600;
 const refreshSeconds = 30 * 24 * 3600;
-const refreshAudience = `${devIdentityAudience}-refresh`;
+const refreshAudience = `${localIdentityAudience}-refresh`;
 
 export interface LocalAccount {
   email: string;
@@ -98,8 +98,8 @@ export async function createLocalIdentity(
         ...(account.photoURL ? { picture: account.photoURL } : {}),
       })
         .setProtectedHeader({ alg: 'ES256', kid, typ: 'JWT' })
-        .setIssuer(devIdentityIssuer)
-        .setAudience(devIdentityAudience)
+        .setIssuer(localIdentityIssuer)
+        .setAudience(localIdentityAudience)
         .setSubject(uidOf(account.email))
         .setIssuedAt(now)
         .setExpirationTime(now + lifetime)
@@ -108,7 +108,7 @@ export async function createLocalIdentity(
     async signRefreshToken(account) {
       return new SignJWT({ email: account.email })
         .setProtectedHeader({ alg: 'ES256', kid, typ: 'JWT' })
-        .setIssuer(devIdentityIssuer)
+        .setIssuer(localIdentityIssuer)
         .setAudience(refreshAudience)
         .setSubject(uidOf(account.email))
         .setIssuedAt()
@@ -118,7 +118,7 @@ export async function createLocalIdentity(
     async verifyRefreshToken(token) {
       try {
         const { payload } = await jwtVerify(token, publicKey, {
-          issuer: devIdentityIssuer,
+          issuer: localIdentityIssuer,
           audience: refreshAudience,
           algorithms: ['ES256'],
         });

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestServer, type TestServer } from '../testing/harness.ts';
-import { createGoogleVerifier, type GoogleIdentity } from './google.ts';
+import { createIdTokenVerifier, type GoogleIdentity } from './google.ts';
 import { createLocalIdentity, type LocalIdentity } from './localIdentity.ts';
 import { createVerifiedTokenCache, type VerifiedTokenCache } from './verifiedTokens.ts';
 
@@ -8,7 +8,7 @@ const start = new Date('2026-03-02T01:00:00Z');
 let keys: TestServer;
 let identity: LocalIdentity;
 let cache: VerifiedTokenCache<GoogleIdentity>;
-let verifier: ReturnType<typeof createGoogleVerifier>;
+let verifier: ReturnType<typeof createIdTokenVerifier>;
 
 const tokenFor = (email: string, expiresInSeconds = 3600) =>
   identity.signIdToken({ email, displayName: email.split('@')[0], photoURL: null }, { expiresInSeconds });
@@ -23,7 +23,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(start);
   cache = createVerifiedTokenCache(3);
-  verifier = createGoogleVerifier({ localIdentity: identity, verifiedTokens: cache });
+  verifier = createIdTokenVerifier({ localIdentity: identity, verifiedTokens: cache });
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../../config.ts';
 import type { Clock, HttpClient, IdentityService, KeyValueStore, NativeBridge } from '../types.ts';
 import { identityError } from './errors.ts';
-import { createLocalIdentity, devIdentityStateKey } from './localIdentity.ts';
+import { createLocalIdentity, localIdentityStateKey } from './localIdentity.ts';
 
 export interface IdentityDeps {
   config: Pick<AppConfig, 'apiBaseUrl' | 'firebase'>;
@@ -41,7 +41,7 @@ export function createIdentity(deps: IdentityDeps): IdentityService {
     } catch {
       // Offline at start: an account kept from an earlier visit says the provider is in use, and
       // keeping it lets the signed-in worker carry on (and renew its token once online).
-      if (deps.local.get(devIdentityStateKey) === null) return false;
+      if (deps.local.get(localIdentityStateKey) === null) return false;
     }
     chosen = createLocalIdentity({
       apiBaseUrl: deps.config.apiBaseUrl,

@@ -1,5 +1,5 @@
 // The server's popup and redirect pages use the contract's names; the client must match them.
-import { devIdentityMessageSource, devIdentityRedirectKey } from '@shiftmark/contract';
+import { localIdentityMessageSource, localIdentityRedirectKey } from '@shiftmark/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, FakeHttp, FakeStore } from '../fakes/index.ts';
 import type { IdentityUser } from '../types.ts';
@@ -82,7 +82,7 @@ describe('local identity provider client', () => {
   it('signs in through its own popup and keeps the account across a reload', async () => {
     const identity = client();
     const signedIn = identity.signInWithPopup();
-    browser.post({ source: devIdentityMessageSource, result: signInAnswer() });
+    browser.post({ source: localIdentityMessageSource, result: signInAnswer() });
     expect(await signedIn).toMatchObject({ uid: 'u-aina', email: 'aina@torvane.example' });
     expect(await identity.getIdToken()).toBe('id-1');
 
@@ -98,9 +98,9 @@ describe('local identity provider client', () => {
   ])('ignores a message from %s', async (_label, from) => {
     const identity = client();
     const signedIn = identity.signInWithPopup();
-    browser.post({ source: devIdentityMessageSource, result: signInAnswer('forged') }, from);
+    browser.post({ source: localIdentityMessageSource, result: signInAnswer('forged') }, from);
     browser.post({ source: 'something-else', result: signInAnswer('other') });
-    browser.post({ source: devIdentityMessageSource, result: signInAnswer('real') });
+    browser.post({ source: localIdentityMessageSource, result: signInAnswer('real') });
     await signedIn;
     expect(await identity.getIdToken()).toBe('real');
   });
@@ -122,12 +122,12 @@ describe('local identity provider client', () => {
     expect(browser.assigned).toEqual([
       `/api/dev-identity/redirect?returnTo=${encodeURIComponent('/daily-report?date=2026-12-10')}`,
     ]);
-    session.set(devIdentityRedirectKey, JSON.stringify(signInAnswer()));
+    session.set(localIdentityRedirectKey, JSON.stringify(signInAnswer()));
     const back = client();
     const answers: (string | null)[] = [];
     back.onAuthStateChanged((u) => answers.push(u?.email ?? null));
     expect(await back.getRedirectResult()).toMatchObject({ email: 'aina@torvane.example' });
-    expect(session.get(devIdentityRedirectKey)).toBeNull();
+    expect(session.get(localIdentityRedirectKey)).toBeNull();
     await Promise.resolve();
     expect(answers).toContain('aina@torvane.example');
   });
@@ -137,7 +137,7 @@ describe('local identity provider client', () => {
     vi.setSystemTime(new Date('2026-12-10T00:00:00Z'));
     const identity = client();
     const signedIn = identity.signInWithPopup();
-    browser.post({ source: devIdentityMessageSource, result: signInAnswer() });
+    browser.post({ source: localIdentityMessageSource, result: signInAnswer() });
     await signedIn;
     http.on('POST', '/api/dev-identity/refresh', { body: signInAnswer('id-2', 'refresh-2') });
     const answers: unknown[] = [];
@@ -174,7 +174,7 @@ describe('local identity provider client', () => {
   it('signs out and tells its subscribers', async () => {
     const identity = client();
     const signedIn = identity.signInWithPopup();
-    browser.post({ source: devIdentityMessageSource, result: signInAnswer() });
+    browser.post({ source: localIdentityMessageSource, result: signInAnswer() });
     await signedIn;
     const answers: (string | null)[] = [];
     identity.onAuthStateChanged((u) => answers.push(u?.email ?? null));

@@ -1,4 +1,4 @@
-import type { DevIdentitySignInResponse } from '@shiftmark/contract';
+import type { LocalIdentitySignInResponse } from '@shiftmark/contract';
 import { parseJson } from '../storage.ts';
 import type { Clock, HttpClient, IdentityService, IdentityUser, KeyValueStore } from '../types.ts';
 import { identityError } from './errors.ts';
@@ -8,10 +8,10 @@ import { identityError } from './errors.ts';
  * The contract names both too, but importing a value from it would bring zod into the first screen's
  * bundle; a test keeps these equal to the contract's.
  */
-export const devIdentityMessageSource = 'shiftmark-dev-identity';
-export const devIdentityRedirectKey = 'dev_identity_redirect_result';
+export const localIdentityMessageSource = 'shiftmark-dev-identity';
+export const localIdentityRedirectKey = 'dev_identity_redirect_result';
 /** Where the signed-in account of the local provider is kept, so that it survives a reload. */
-export const devIdentityStateKey = 'dev_identity_auth';
+export const localIdentityStateKey = 'dev_identity_auth';
 
 /** Renew the ID token this long before it runs out. */
 const renewMargin = 5 * 60 * 1000;
@@ -62,7 +62,7 @@ export interface LocalIdentityDeps {
   browser?: BrowserWindow;
 }
 
-function isSignInResponse(v: unknown): v is DevIdentitySignInResponse {
+function isSignInResponse(v: unknown): v is LocalIdentitySignInResponse {
   if (!v || typeof v !== 'object') return false;
   const r = v as Record<string, unknown>;
   const u = r.user as Record<string, unknown> | undefined;
@@ -105,7 +105,7 @@ export function createLocalIdentity(deps: LocalIdentityDeps): IdentityService {
   function restore(): void {
     if (restored) return;
     restored = true;
-    const stored = local.getJson<unknown>(devIdentityStateKey);
+    const stored = local.getJson<unknown>(localIdentityStateKey);
     state = isStoredState(stored) ? stored : null;
   }
 
@@ -115,7 +115,7 @@ export function createLocalIdentity(deps: LocalIdentityDeps): IdentityService {
   }
 
   /** Takes a sign-in answer; subscribers hear of a sign-in, not of a renewed token. */
-  function adopt(res: DevIdentitySignInResponse, renewal = false): IdentityUser {
+  function adopt(res: LocalIdentitySignInResponse, renewal = false): IdentityUser {
     const before = state?.user.uid;
     const lifetime = typeof res.expiresIn === 'number' && res.expiresIn > 0 ? res.expiresIn * 1000 : 3600_000;
     const user: IdentityUser = {
@@ -125,14 +125,14 @@ export function createLocalIdentity(deps: LocalIdentityDeps): IdentityService {
       photoURL: res.user.photoURL ?? null,
     };
     state = { user, idToken: res.idToken, refreshToken: res.refreshToken, expiresAt: clock.now() + lifetime };
-    local.setJson(devIdentityStateKey, state);
+    local.setJson(localIdentityStateKey, state);
     if (!renewal || before !== user.uid) notify();
     return user;
   }
 
   function drop(): void {
     state = null;
-    local.remove(devIdentityStateKey);
+    local.remove(localIdentityStateKey);
     notify();
   }
 
@@ -168,9 +168,9 @@ export function createLocalIdentity(deps: LocalIdentityDeps): IdentityService {
     },
     async getRedirectResult() {
       restore();
-      const text = session.get(devIdentityRedirectKey);
+      const text = session.get(localIdentityRedirectKey);
       if (text === null) return null;
-      session.remove(devIdentityRedirectKey);
+      session.remove(localIdentityRedirectKey);
       const parsed = parseJson<unknown>(text);
       if (!isSignInResponse(parsed)) {
         throw identityError('auth/invalid-credential', 'The sign-in result could not be read.');
@@ -206,7 +206,7 @@ export function createLocalIdentity(deps: LocalIdentityDeps): IdentityService {
           // Only the popup we opened, on our own origin, may sign anyone in.
           if (event.origin !== browser.origin || event.source !== popup) return;
           const data = event.data as { source?: unknown; result?: unknown } | null;
-          if (!data || data.source !== devIdentityMessageSource) return;
+          if (!data || data.source !== localIdentityMessageSource) return;
           finish();
           if (!isSignInResponse(data.result)) {
             reject(identityError('auth/invalid-credential', 'The sign-in result could not be read.'));

@@ -1,9 +1,9 @@
-import { devIdentityAccountsResponse, devIdentitySignInResponse } from '@shiftmark/contract';
+import { localIdentityAccountsResponse, localIdentitySignInResponse } from '@shiftmark/contract';
 import { decodeJwt, decodeProtectedHeader } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalIdentity } from '../auth/localIdentity.ts';
 import { checked, createTestServer, type TestServer } from '../testing/harness.ts';
-import { safeReturnPath } from './devIdentity.ts';
+import { safeReturnPath } from './localIdentity.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -14,7 +14,7 @@ afterAll(() => server.close());
 describe('local identity provider', () => {
   it('says it is on and lists the demo Google accounts', async () => {
     expect((await server.get('/dev-identity/config')).body).toEqual({ enabled: true });
-    const { accounts } = checked(await server.get('/dev-identity/accounts'), devIdentityAccountsResponse);
+    const { accounts } = checked(await server.get('/dev-identity/accounts'), localIdentityAccountsResponse);
     expect(accounts.map((a) => a.email)).toEqual([
       'manager@torvane.example',
       'aina@torvane.example',
@@ -24,7 +24,7 @@ describe('local identity provider', () => {
 
   it('signs in with an ES256 token of one hour that the API accepts, and refreshes it', async () => {
     const res = await server.post('/dev-identity/sign-in', { email: 'Aina@Torvane.example' });
-    const answer = checked(res, devIdentitySignInResponse);
+    const answer = checked(res, localIdentitySignInResponse);
     expect(decodeProtectedHeader(answer.idToken).alg).toBe('ES256');
     const claims = decodeJwt(answer.idToken);
     expect(claims).toMatchObject({
@@ -43,7 +43,7 @@ describe('local identity provider', () => {
 
     const refreshed = checked(
       await server.post('/dev-identity/refresh', { refreshToken: answer.refreshToken }),
-      devIdentitySignInResponse,
+      localIdentitySignInResponse,
     );
     expect(refreshed.user).toEqual(answer.user);
     // A refresh token is no ID token.

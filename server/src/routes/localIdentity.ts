@@ -6,13 +6,13 @@
 
 import { randomBytes } from 'node:crypto';
 import {
-  type DevIdentityConfigResponse,
-  type DevIdentitySignInResponse,
-  devIdentityMessageSource,
-  devIdentityRedirectKey,
-  devIdentityRefreshRequest,
-  devIdentitySignInRequest,
   endpoints,
+  type LocalIdentityConfigResponse,
+  type LocalIdentitySignInResponse,
+  localIdentityMessageSource,
+  localIdentityRedirectKey,
+  localIdentityRefreshRequest,
+  localIdentitySignInRequest,
 } from '@shiftmark/contract';
 import { type Context, Hono } from 'hono';
 import { idTokenSeconds, type LocalAccount, type LocalIdentity } from '../auth/localIdentity.ts';
@@ -33,7 +33,7 @@ export function localAccounts(config: Pick<Config, 'managerEmail'>): LocalAccoun
 async function signInAnswer(
   identity: LocalIdentity,
   account: LocalAccount,
-): Promise<DevIdentitySignInResponse> {
+): Promise<LocalIdentitySignInResponse> {
   return {
     idToken: await identity.signIdToken(account),
     refreshToken: await identity.signRefreshToken(account),
@@ -78,8 +78,8 @@ function chooserPage(
   const settings = JSON.stringify({
     mode,
     returnTo,
-    source: devIdentityMessageSource,
-    key: devIdentityRedirectKey,
+    source: localIdentityMessageSource,
+    key: localIdentityRedirectKey,
   });
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -120,12 +120,12 @@ for (const button of document.querySelectorAll('button[data-email]')) {
 </script></body></html>`;
 }
 
-export function devIdentityRoutes(ctx: AppContext): Hono<AppEnv> {
+export function localIdentityRoutes(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const identity = ctx.localIdentity;
 
-  mount(app, endpoints.devIdentityConfig, (c) =>
-    c.json({ enabled: Boolean(identity) } satisfies DevIdentityConfigResponse),
+  mount(app, endpoints.localIdentityConfig, (c) =>
+    c.json({ enabled: Boolean(identity) } satisfies LocalIdentityConfigResponse),
   );
   if (!identity) return app;
 
@@ -135,15 +135,15 @@ export function devIdentityRoutes(ctx: AppContext): Hono<AppEnv> {
     return account;
   };
 
-  mount(app, endpoints.devIdentityAccounts, (c) => c.json({ accounts: identity.accounts }));
+  mount(app, endpoints.localIdentityAccounts, (c) => c.json({ accounts: identity.accounts }));
 
-  mount(app, endpoints.devIdentitySignIn, limitBody(bodyLimits.small), async (c) => {
-    const { email } = await readJson(c, devIdentitySignInRequest);
+  mount(app, endpoints.localIdentitySignIn, limitBody(bodyLimits.small), async (c) => {
+    const { email } = await readJson(c, localIdentitySignInRequest);
     return c.json(await signInAnswer(identity, accountOf(email)));
   });
 
-  mount(app, endpoints.devIdentityRefresh, limitBody(bodyLimits.small), async (c) => {
-    const { refreshToken } = await readJson(c, devIdentityRefreshRequest);
+  mount(app, endpoints.localIdentityRefresh, limitBody(bodyLimits.small), async (c) => {
+    const { refreshToken } = await readJson(c, localIdentityRefreshRequest);
     const email = await identity.verifyRefreshToken(refreshToken);
     if (!email)
       throw new HttpError(
@@ -164,7 +164,7 @@ export function devIdentityRoutes(ctx: AppContext): Hono<AppEnv> {
     );
     return c.html(chooserPage(identity.accounts, mode, returnTo, nonce));
   };
-  mount(app, endpoints.devIdentityPopup, page('popup'));
-  mount(app, endpoints.devIdentityRedirect, page('redirect'));
+  mount(app, endpoints.localIdentityPopup, page('popup'));
+  mount(app, endpoints.localIdentityRedirect, page('redirect'));
   return app;
 }
