@@ -8,7 +8,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import { createContext } from './app.ts';
 import type { Config } from './config.ts';
-import { seedIfEmpty } from './seed.ts';
+import { seedAtStart } from './seedAtStart.ts';
 import { startupLines } from './startup.ts';
 
 /** What a worker tells the primary once it listens. */
@@ -24,8 +24,11 @@ const stopWaitMs = 30_000;
 
 export async function runPrimary(config: Config): Promise<void> {
   const { ctx, close } = await createContext(config);
-  const demo = config.seedDemo ? await seedIfEmpty(ctx) : null;
-  await close();
+  const seeding = config.seedDemo ? await seedAtStart(ctx) : null;
+  const demo = seeding?.demo ?? null;
+  // The primary's connections serve only the seeding, which may wait for the blob store.
+  if (seeding?.later) void seeding.later.finally(close);
+  else await close();
 
   let stopping = false;
   let exitCode = 0;

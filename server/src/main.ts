@@ -4,7 +4,7 @@ import { serve } from '@hono/node-server';
 import { createApp, createContext, StartError } from './app.ts';
 import { reportListening, runPrimary } from './cluster.ts';
 import { ConfigError, loadConfig } from './config.ts';
-import { seedIfEmpty } from './seed.ts';
+import { seedAtStart } from './seedAtStart.ts';
 import { startupLines } from './startup.ts';
 
 async function main(): Promise<void> {
@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   }
   const { ctx, close } = opened;
   // In a cluster the primary has seeded before starting the workers.
-  const demo = config.seedDemo && cluster.isPrimary ? await seedIfEmpty(ctx) : null;
+  const demo = config.seedDemo && cluster.isPrimary ? (await seedAtStart(ctx)).demo : null;
   const app = createApp(ctx);
 
   const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {

@@ -3,10 +3,14 @@
  * /api/ready says what is down; afterwards everything works again without a restart.
  */
 
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { readyResponse } from '@shiftmark/contract';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { killServerProcesses, startServerProcess } from '../../scripts/serverProcess.ts';
 import { outageTexts } from './http.ts';
 import { checked, createTestServer, type TestServer, testJpeg } from './testing/harness.ts';
 import { type S3StandIn, startS3StandIn } from './testing/s3StandIn.ts';
@@ -125,6 +129,36 @@ describe('the blob store at start', () => {
   ])('%s stops the start with a message naming the setting', async (_what, overrides, message) => {
     await expect(createTestServer({ env: s3.settings(overrides) })).rejects.toThrow(message);
   });
+
+  it('not answering at a demo start: the server starts, and seeds the demo once the store answers', async () => {
+    s3.mode = 'fail';
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shiftmark-demo-'));
+    try {
+      const server = await startServerProcess({ DATA_DIR: dataDir, ...s3.settings() });
+      const signIn = await fetch(`${server.base}/api/dev-identity/sign-in`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'aina@torvane.example' }),
+      });
+      const { idToken } = (await signIn.json()) as { idToken: string };
+      const ainaFound = async () => {
+        const res = await fetch(`${server.base}/api/resolve-worker?email=aina%40torvane.example`, {
+          headers: { Authorization: `Bearer ${idToken}` },
+        });
+        return ((await res.json()) as { found: boolean }).found;
+      };
+      await expect.poll(server.output).toContain('demo data: waiting for the blob store');
+      expect((await fetch(`${server.base}/api/ready`)).status).toBe(503);
+      expect(await ainaFound()).toBe(false);
+      s3.mode = 'ok';
+      await expect.poll(ainaFound, { timeout: 20_000, interval: 500 }).toBe(true);
+      expect((await fetch(`${server.base}/api/ready`)).status).toBe(200);
+    } finally {
+      s3.mode = 'ok';
+      killServerProcesses();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 40_000);
 
   it('not answering lets the server start, not ready until it answers', async () => {
     s3.mode = 'hang';

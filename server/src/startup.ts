@@ -1,7 +1,8 @@
 import type { Config } from './config.ts';
 import type { DemoAccount } from './seed.ts';
 
-export type DemoSeed = { seeded: boolean; accounts: DemoAccount[] } | null;
+/** `waiting`: not seeded yet, the seeding waits for the blob store. */
+export type DemoSeed = { seeded: boolean; waiting?: boolean; accounts: DemoAccount[] } | null;
 
 /** What the start prints: where the server listens, what it uses, and the demo accounts. */
 export function startupLines(config: Config, port: number, demo: DemoSeed): string[] {
@@ -14,7 +15,13 @@ export function startupLines(config: Config, port: number, demo: DemoSeed): stri
     `  server processes: ${config.workers}`,
   ];
   if (demo) {
-    lines.push(demo.seeded ? '  demo data: seeded now' : '  demo data: already present');
+    lines.push(
+      demo.waiting
+        ? '  demo data: waiting for the blob store'
+        : demo.seeded
+          ? '  demo data: seeded now'
+          : '  demo data: already present',
+    );
     lines.push('  demo accounts:');
     for (const a of demo.accounts) {
       const way = a.google
