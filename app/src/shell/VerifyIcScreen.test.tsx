@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeAnswer } from '../platform/fakes/index.ts';
@@ -43,6 +43,8 @@ describe('VerifyIcScreen', () => {
     view.fakes.http.on('POST', '/api/verify-ic', { body: match });
 
     await submit('880202 02-0002');
+    // The sign-in finishes after the answer has been read: wait for where it leads.
+    await waitFor(() => expect(view.location()).toBe('/'));
 
     expect(view.fakes.http.calls('POST', '/api/verify-ic').map((r) => r.body)).toEqual([
       { email: 'ravi@torvane.example', ic: '880202 02-0002' },
@@ -51,7 +53,6 @@ describe('VerifyIcScreen', () => {
       `loginWithEmailIC ${JSON.stringify(['ravi@torvane.example', '880202-02-0002', 'Ravi Kumar', 'session-token-1'])}`,
     ]);
     expect(view.fakes.storage.session.get('email_login_pending')).toBeNull();
-    expect(view.location()).toBe('/');
   });
 
   it.each<[string, FakeAnswer, string]>([
@@ -98,7 +99,7 @@ describe('VerifyIcScreen', () => {
 
     await submit('880202-02-0002');
 
-    expect((await screen.findByRole('alert')).textContent).toBe(message);
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(message));
     expect(view.session.calls).toEqual([]);
     expect(view.location()).toBe('/verify-ic');
     const input = screen.getByPlaceholderText(placeholder) as HTMLInputElement;
@@ -106,7 +107,7 @@ describe('VerifyIcScreen', () => {
     expect(input.disabled).toBe(false);
 
     await userEvent.click(screen.getByRole('button', { name: 'Verify & Login' }));
-    expect(view.location()).toBe('/');
+    await waitFor(() => expect(view.location()).toBe('/'));
   });
 
   it('logs a failed request', async () => {
