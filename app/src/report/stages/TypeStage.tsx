@@ -23,8 +23,8 @@ export function TypeStage({ chosen, onChoose }: { chosen: string | null; onChoos
                 active ? 'bg-white' : 'bg-primary-soft'
               }`}
             >
-              {/* The two job type icons, written out so the icon subset finds them. */}
-              {type.key === 'courier' ? <Icon name="local_shipping" /> : <Icon name="construction" />}
+              {/* The icon subset of the build finds each job type's `icon: '...'` in its table. */}
+              <Icon name={type.icon} />
             </span>
             <span>
               <span className="block font-bold text-gray-900">{type.label}</span>
