@@ -66,6 +66,7 @@ import {
   advanceResponse,
   earningsQuery,
   earningsResponse,
+  fuelReceiptForm,
   fuelReceiptRequest,
   fuelReceiptResponse,
 } from './money.ts';
@@ -242,6 +243,7 @@ export const endpoints = {
     path: '/fuel-receipt',
     access: 'worker',
     body: fuelReceiptRequest,
+    form: fuelReceiptForm,
     response: fuelReceiptResponse,
   }),
 

@@ -97,5 +97,7 @@ export type AdvanceResponse = z.infer<typeof advanceResponse>;
 /** POST /fuel-receipt */
 export const fuelReceiptRequest = z.object({ workerEmail: emailField, receiptData: jpegDataUrl });
 export type FuelReceiptRequest = z.input<typeof fuelReceiptRequest>;
+/** The same upload as multipart/form-data: this text field, the JPEG as the part `receipt`. */
+export const fuelReceiptForm = fuelReceiptRequest.pick({ workerEmail: true });
 export const fuelReceiptResponse = z.object({ success: z.boolean(), link: z.string().optional() });
 export type FuelReceiptResponse = z.infer<typeof fuelReceiptResponse>;

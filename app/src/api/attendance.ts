@@ -8,6 +8,7 @@ import {
 } from '@shiftmark/contract';
 import { log } from '../platform/index.ts';
 import { call, logFailure } from './client.ts';
+import { jpegBlob } from './reports.ts';
 
 export async function fetchAttendanceHistory(
   email: string,
@@ -59,7 +60,13 @@ export async function submitFuelReceipt(
 ): Promise<FuelReceiptResponse> {
   return logFailure(
     'Error submitting fuel receipt:',
-    call(endpoints.fuelReceipt, { body: { workerEmail, receiptData } }),
+    (async () => {
+      // The photo goes as its JPEG bytes, not as base64 text.
+      const form = new FormData();
+      form.set('workerEmail', workerEmail);
+      form.set('receipt', jpegBlob(receiptData), 'receipt.jpg');
+      return call(endpoints.fuelReceipt, { form });
+    })(),
   );
 }
 

@@ -30,7 +30,8 @@ export async function fetchDailyReport(email: string, date: string): Promise<Dai
 /** A JPEG as its bytes, or as a data URL ("data:image/jpeg;base64,..." as the camera and old queues keep it). */
 export type Jpeg = Blob | string;
 
-function jpegBlob(jpeg: Jpeg): Blob {
+/** The bytes of a JPEG given either way; throws `ApiError` for a text that is no data URL. */
+export function jpegBlob(jpeg: Jpeg): Blob {
   if (typeof jpeg !== 'string') return jpeg;
   const blob = dataUrlBlob(jpeg);
   if (!blob) throw new ApiError(t('api.photoUnreadable'));

@@ -46,10 +46,11 @@ describe('FuelReceiptScreen', () => {
     expect(screen.getByRole('button', { name: 'Cancel' })).toHaveProperty('disabled', true);
     await settle();
 
-    expect(fakes().http.calls('POST', '/api/fuel-receipt')[0].body).toEqual({
-      workerEmail: 'ravi@torvane.example',
-      receiptData: 'data:image/jpeg;base64,QUJD',
-    });
+    const [sent] = fakes().http.calls('POST', '/api/fuel-receipt');
+    expect(sent.fields).toEqual({ workerEmail: 'ravi@torvane.example' });
+    // The photo goes as its bytes: "QUJD" is the base64 of "ABC".
+    const receipt = sent.form?.get('receipt') as Blob;
+    expect([receipt.type, await receipt.text()]).toEqual(['image/jpeg', 'ABC']);
     expect(screen.getByRole('status').textContent).toContain('Fuel receipt uploaded successfully!');
     expect(screen.queryByRole('img', { name: 'Fuel Receipt' })).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1_999));
@@ -110,8 +111,6 @@ describe('FuelReceiptScreen', () => {
     await settle();
     fireEvent.click(uploadButton());
     await settle();
-    expect(
-      (fakes().http.calls('POST', '/api/fuel-receipt')[0].body as { workerEmail: string }).workerEmail,
-    ).toBe('guest');
+    expect(fakes().http.calls('POST', '/api/fuel-receipt')[0].fields?.workerEmail).toBe('guest');
   });
 });

@@ -1,20 +1,29 @@
-import { endpoints, fuelReceiptRequest } from '@shiftmark/contract';
-import { Hono } from 'hono';
+import { endpoints, fuelReceiptForm, fuelReceiptRequest } from '@shiftmark/contract';
+import { type Context, Hono } from 'hono';
 import { ownWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { newId } from '../db/ids.ts';
 import { fileUrl } from '../files/access.ts';
-import { decodeJpegDataUrl } from '../files/dataUrl.ts';
-import { bodyLimits, limitBody, readJson } from '../http.ts';
+import { checkedJpeg, decodeJpegDataUrl } from '../files/dataUrl.ts';
+import { bodyLimits, isFormBody, limitBody, readForm, readJson } from '../http.ts';
 import { mount } from './mount.ts';
+
+/** The receipt as a binary form part (`receipt`), or as a JPEG data URL in JSON from older apps. */
+async function readReceipt(c: Context<AppEnv>) {
+  if (isFormBody(c)) {
+    const { fields, files } = await readForm(c, fuelReceiptForm, ['receipt']);
+    return { workerEmail: fields.workerEmail, bytes: checkedJpeg(files.receipt, 'receipt') };
+  }
+  const body = await readJson(c, fuelReceiptRequest);
+  return { workerEmail: body.workerEmail, bytes: decodeJpegDataUrl(body.receiptData, 'receiptData') };
+}
 
 /** Fuel receipts: the photo is kept with its worker and time for reimbursement. */
 export function fuelRoutes(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   mount(app, endpoints.fuelReceipt, limitBody(bodyLimits.photo), async (c) => {
-    const body = await readJson(c, fuelReceiptRequest);
-    const worker = await ownWorker(c, body.workerEmail);
-    const bytes = decodeJpegDataUrl(body.receiptData, 'receiptData');
+    const { workerEmail, bytes } = await readReceipt(c);
+    const worker = await ownWorker(c, workerEmail);
     const key = await ctx.files.put(bytes, 'image/jpeg', worker.id);
     await ctx.db
       .insertInto('fuel_receipts')
