@@ -16,6 +16,7 @@ import { closeOnUnreadBody, onError, onNotFound, publicOrigin, requestTimeLimit 
 import { createLogger, type Logger } from './log.ts';
 import { pageHeaders } from './pageHeaders.ts';
 import { readiness } from './readiness.ts';
+import { advancesRoutes } from './routes/advances.ts';
 import { attendanceRoutes } from './routes/attendance.ts';
 import { auditRoutes } from './routes/audit.ts';
 import { documentsRoutes } from './routes/documents.ts';
@@ -30,6 +31,7 @@ import { openShiftsRoutes } from './routes/openShifts.ts';
 import { payrollRoutes } from './routes/payroll.ts';
 import { reportsRoutes } from './routes/reports.ts';
 import { sitesRoutes } from './routes/sites.ts';
+import { statementsRoutes } from './routes/statements.ts';
 import { staticRoutes } from './routes/static.ts';
 import { teamNotesRoutes } from './routes/teamNotes.ts';
 
@@ -166,6 +168,8 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
   api.route('/', attendanceRoutes(ctx));
   // Feature route modules: one line each.
   api.route('/', earningsRoutes(ctx));
+  api.route('/', statementsRoutes(ctx));
+  api.route('/', advancesRoutes(ctx));
   api.route('/', fuelRoutes(ctx));
   api.route('/', documentsRoutes(ctx));
   api.route('/', reportsRoutes(ctx));

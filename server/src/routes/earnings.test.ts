@@ -7,9 +7,9 @@ import {
 } from '@shiftmark/contract';
 import { CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { verifiedAmounts } from '../db/money.ts';
 import { addShift, addStatement, addVerification, q } from '../testing/facts.ts';
 import { checked, createTestServer, type TestServer } from '../testing/harness.ts';
-import { verifiedAmounts } from './earnings.ts';
 
 // After the workers' shifts of 1-7 November; advances are recorded at this time.
 let clock = new Date('2026-11-08T02:00:00.000Z');
