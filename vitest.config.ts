@@ -54,6 +54,7 @@ export default defineConfig({
           name: 'app-browser',
           root: 'app',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          setupFiles: ['src/testing/browserSetup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/dom';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, render } from 'vitest-browser-react';
-import { createFakePlatform, type FakePlatform, type RecordedRequest } from '../platform/fakes/index.ts';
-import { installPlatform } from '../platform/index.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import type { RecordedRequest } from '../platform/fakes/index.ts';
 import { SessionContextProvider, type SessionContextValue } from '../session/session.tsx';
+import { fakes } from '../testing/browserSetup.ts';
 import { googleAuthUserFixture } from '../testing/fixtures.ts';
 import { installTeamWall } from '../testing/teamWallFake.ts';
 import { FieldNotesPanel } from './FieldNotesPanel.tsx';
@@ -54,17 +54,9 @@ function acceptUploads() {
   });
 }
 
-let platform: FakePlatform;
-const fakes = () => platform;
 beforeEach(() => {
-  platform = createFakePlatform();
-  installPlatform(platform);
-  platform.storage.local.set('worker_job_type', 'technician');
-  installTeamWall(platform);
-});
-afterEach(() => {
-  cleanup();
-  expect(platform.http.unexpected).toEqual([]);
+  fakes().storage.local.set('worker_job_type', 'technician');
+  installTeamWall(fakes());
 });
 
 const session = {

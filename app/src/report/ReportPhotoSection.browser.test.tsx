@@ -1,22 +1,17 @@
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { cleanup, render } from 'vitest-browser-react';
+import { render } from 'vitest-browser-react';
 import type { Jpeg } from '../api/index.ts';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes/index.ts';
-import { installPlatform } from '../platform/index.ts';
+import type { FakePlatform } from '../platform/fakes/index.ts';
+import { fakes } from '../testing/browserSetup.ts';
 import { ReportPhotoSection } from './ReportPhotoSection.tsx';
 import type { ReportPhoto } from './reportDraft.ts';
 import type { PhotoPair } from './reportPhotos.ts';
 
 let fake: FakePlatform;
 beforeEach(() => {
-  fake = createFakePlatform();
-  installPlatform(fake);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
+  fake = fakes();
 });
 
 async function pngFile(name: string, width = 1600, height = 1200): Promise<File> {

@@ -1,14 +1,11 @@
 import { createRef } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render } from 'vitest-browser-react';
-import { createFakePlatform } from '../platform/fakes/index.ts';
-import { installPlatform } from '../platform/index.ts';
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
 import { emptyFieldValues } from '../shared/jobTypes.ts';
+import { fakes } from '../testing/browserSetup.ts';
 import { a4Pages, buildCardPdf, exportReportPdf, renderCard } from './pdfExport.ts';
 import { formatPhotoMoment } from './photoMoment.ts';
 import { ReportCard } from './ReportCard.tsx';
-
-afterEach(() => cleanup());
 
 function solidImage(colour: string, width = 400, height = 160): string {
   const canvas = document.createElement('canvas');
@@ -110,9 +107,8 @@ describe('PDF export of the report card', () => {
   });
 
   it('writes the PDF into the cache and shares it in the Android shell', async () => {
-    const fake = createFakePlatform();
+    const fake = fakes();
     fake.native.native = true;
-    installPlatform(fake);
     const ref = createRef<HTMLDivElement>();
     await render(
       <div style={{ width: 440 }}>

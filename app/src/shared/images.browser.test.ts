@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config.ts';
-import { NetworkError } from '../platform/index.ts';
+import { webHttp } from '../platform/http.ts';
+import { installPlatform, NetworkError } from '../platform/index.ts';
+import { fakes } from '../testing/browserSetup.ts';
 import {
   encodeJpegs,
   fetchAndReencode,
@@ -9,6 +11,11 @@ import {
   reencodeJpeg,
   thumbnailPreset,
 } from './images.ts';
+
+// The fetches here are Chromium's own: the images come from real addresses.
+beforeEach(() => {
+  installPlatform({ ...fakes(), http: webHttp });
+});
 
 async function pngOf(width: number, height: number): Promise<Blob> {
   const canvas = document.createElement('canvas');

@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render } from 'vitest-browser-react';
-import { createFakePlatform } from '../../platform/fakes/index.ts';
-import { installPlatform } from '../../platform/index.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
 import { emptyFieldValues } from '../../shared/jobTypes.ts';
+import { fakes } from '../../testing/browserSetup.ts';
 import { newDraft } from '../reportDraft.ts';
 import { SubmittedView } from './SubmittedView.tsx';
-
-afterEach(() => cleanup());
 
 const draft = {
   ...newDraft(),
@@ -21,11 +18,10 @@ const draft = {
 
 describe('SubmittedView', () => {
   it('reports a PDF that could not be handed over and offers the button again', async () => {
-    const fake = createFakePlatform();
+    const fake = fakes();
     fake.native.native = true;
     let refuse: ((error: Error) => void) | null = null;
     fake.files.writeCacheFile = () => new Promise((_resolve, reject) => (refuse = reject));
-    installPlatform(fake);
     const setBanner = vi.fn();
     const screen = await render(
       <SubmittedView
