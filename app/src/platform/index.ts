@@ -22,7 +22,6 @@ import { createShare } from './share.ts';
 import { webStorage } from './storage.ts';
 import type { Platform } from './types.ts';
 
-export { isOffline, noteReach } from './reach.ts';
 export { parseJson } from './storage.ts';
 export * from './types.ts';
 
@@ -89,3 +88,22 @@ export const share = forward('share');
 export const camera = forward('camera');
 export const notifications = forward('notifications');
 export const files = forward('files');
+
+/**
+ * Whether the backend answered the latest request. A phone can report a network that carries no
+ * data (a basement, a captive portal), so the browser's "online" alone does not say the app is.
+ * It lives beside `events`, which it announces through.
+ */
+let reached = true;
+
+/** Notes whether a request got an answer; a change is announced with "reach-changed". */
+export function noteReach(answered: boolean): void {
+  if (answered === reached) return;
+  reached = answered;
+  events.emit('reach-changed');
+}
+
+/** Offline: the device says so, or the backend's latest request got no answer. */
+export function isOffline(): boolean {
+  return !events.isOnline() || !reached;
+}
