@@ -208,3 +208,25 @@ test('a report with two photos written offline arrives with both photos once onl
   await page.goto('/daily-report');
   await expect(page.getByText('Report saved to cloud')).toBeVisible();
 });
+
+test('a fuel receipt photographed offline waits on the phone and is sent once online', async ({
+  page,
+  context,
+}) => {
+  await useFakeCamera(context);
+  await signInWithIc(page, demo.ravi.email, demo.ravi.ic);
+  await appKeptOnPhone(page);
+  await context.setOffline(true);
+  await page.getByRole('link', { name: /Fuel Receipt/ }).click();
+  await page.getByRole('button', { name: 'Take photo' }).click();
+  await page.getByRole('button', { name: 'Capture' }).click();
+  await page.getByRole('button', { name: 'Upload Receipt' }).click();
+  await expect(page.getByText('Saved on this phone — will be sent when online')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/, { timeout: 5_000 });
+  const tray = page.getByTestId('pending-tray');
+  await expect(tray).toHaveText(/Waiting to send: 1 fuel receipt/);
+  await shot(page, 'tray-receipt');
+
+  await context.setOffline(false);
+  await expect(tray).toHaveCount(0, { timeout: 30_000 });
+});

@@ -17,6 +17,7 @@ export * from './notes.ts';
 export * from './photoLinks.ts';
 export * from './photoQueue.ts';
 export * from './punchQueue.ts';
+export * from './receiptQueue.ts';
 export * from './reports.ts';
 export { withTimeLimit } from './timeLimit.ts';
 export * from './workerData.ts';

@@ -3,6 +3,7 @@ import { fakes } from '../testing/setup.ts';
 import { outboxRetryMs, startOutbox } from './outbox.ts';
 import { keepReportPhoto, unsentPhotos } from './photoQueue.ts';
 import { unsentPunches } from './punchQueue.ts';
+import { keepFuelReceipt, unsentReceipts } from './receiptQueue.ts';
 import { addReportToQueue, getPendingReports } from './syncQueue.ts';
 
 const email = 'aina@torvane.example';
@@ -16,13 +17,14 @@ beforeEach(() => {
   });
   http.on('POST', '/api/daily-report/photo', { body: { url: '/api/files/f1', thumbUrl: '/api/files/t1' } });
   http.on('POST', '/api/daily-report', { body: { success: true } });
+  http.on('POST', '/api/fuel-receipt', { body: { success: true } });
 });
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A clock-in, a photo and the day's report naming it, all waiting on the phone. */
+/** A clock-in, a photo, the day's report naming it and a fuel receipt, all waiting on the phone. */
 async function everythingWaits(): Promise<void> {
   fakes().storage.local.setJson('pending_punches', [
     {
@@ -47,16 +49,18 @@ async function everythingWaits(): Promise<void> {
     rawNarrative: 'notes',
     photoLinks: [{ url: photo, thumbUrl: photo }],
   });
+  await keepFuelReceipt(email, 'data:image/jpeg;base64,QUJD');
 }
 
 const nothingLeft = () => {
   expect(unsentPunches()).toEqual([]);
   expect(unsentPhotos()).toEqual([]);
   expect(getPendingReports()).toEqual([]);
+  expect(unsentReceipts()).toEqual([]);
 };
 
 describe('sending what waits on the phone', () => {
-  it('sends the punch, then the photo, then the report under the photo’s backend address', async () => {
+  it('sends the punch, then the photo, then the report under the photo’s backend address, then the receipt', async () => {
     await everythingWaits();
     const stop = startOutbox();
     await vi.waitFor(nothingLeft);
@@ -64,6 +68,7 @@ describe('sending what waits on the phone', () => {
       '/api/attendance',
       '/api/daily-report/photo',
       '/api/daily-report',
+      '/api/fuel-receipt',
     ]);
     expect(fakes().http.calls('POST', '/api/daily-report')[0]?.body).toMatchObject({
       reportData: { photoLinks: [{ url: '/api/files/f1', thumbUrl: '/api/files/t1' }] },

@@ -1,6 +1,7 @@
 import { events, log } from '../platform/index.ts';
 import { syncWaitingPhotos, unsentPhotos } from './photoQueue.ts';
 import { syncPendingPunches, unsentPunches } from './punchQueue.ts';
+import { syncWaitingReceipts, unsentReceipts } from './receiptQueue.ts';
 import { getPendingReports, syncPendingReports } from './syncQueue.ts';
 
 /**
@@ -11,17 +12,24 @@ export const outboxRetryMs = 15_000;
 
 /** Whether anything waits on the phone to be sent. */
 export function somethingWaits(): boolean {
-  return unsentPunches().length > 0 || unsentPhotos().length > 0 || getPendingReports().length > 0;
+  return (
+    unsentPunches().length > 0 ||
+    unsentPhotos().length > 0 ||
+    getPendingReports().length > 0 ||
+    unsentReceipts().length > 0
+  );
 }
 
 /**
  * Sends what waits on the phone, in order: punches (a day's report may follow a clock-in that
- * waited), then photos (a report names them by their backend address), then reports.
+ * waited), then photos (a report names them by their backend address), then reports, then fuel
+ * receipts.
  */
 export async function sendWaiting(): Promise<void> {
   await syncPendingPunches();
   await syncWaitingPhotos();
   await syncPendingReports();
+  await syncWaitingReceipts();
 }
 
 let sending = false;

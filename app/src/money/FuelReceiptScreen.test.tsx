@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getWaitingReceipts, keepFuelReceipt, syncWaitingReceipts, unsentReceipts } from '../api/index.ts';
 import type { FakeAnswer } from '../platform/fakes/index.ts';
 import { emailAuthUserFixture } from '../testing/fixtures.ts';
 import { renderScreen } from '../testing/render.tsx';
@@ -61,10 +62,11 @@ describe('FuelReceiptScreen', () => {
 
   it.each([
     ['refused', { body: { success: false } }, 'Failed to upload receipt. Please try again.'],
-    ['failed', { network: true } as const, 'Network error. Please try again.'],
+    ['failed while the phone cannot keep it', { network: true } as const, 'Network error. Please try again.'],
   ])(
     'keeps the photo when the upload is %s, and a retake clears the message',
     async (_case, answer, text) => {
+      fakes().files.refuseWrites = true;
       fakeCamera('QUJD', 'REVG');
       openFuel([answer]);
       fireEvent.click(screen.getByRole('button', { name: 'Take photo' }));
@@ -83,6 +85,41 @@ describe('FuelReceiptScreen', () => {
       );
     },
   );
+
+  it('keeps a receipt on the phone without a connection, goes home, and sends it once online', async () => {
+    fakeCamera('QUJD');
+    const view = openFuel([{ network: true }]);
+    fireEvent.click(screen.getByRole('button', { name: 'Take photo' }));
+    await settle();
+    fireEvent.click(uploadButton());
+    await settle();
+    expect(screen.getByRole('status').textContent).toContain(
+      'Saved on this phone — will be sent when online',
+    );
+    expect(screen.queryByRole('img', { name: 'Fuel Receipt' })).toBeNull();
+    expect(unsentReceipts()).toEqual([expect.objectContaining({ email: 'ravi@torvane.example' })]);
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(view.location()).toBe('/');
+
+    fakes().http.once('POST', '/api/fuel-receipt', { body: { success: true } });
+    await act(async () => {
+      expect(await syncWaitingReceipts()).toBe(1);
+    });
+    const sent = fakes().http.calls('POST', '/api/fuel-receipt').at(-1)!;
+    expect(sent.fields).toEqual({ workerEmail: 'ravi@torvane.example' });
+    expect(await (sent.form!.get('receipt') as Blob).text()).toBe('ABC');
+    expect(unsentReceipts()).toEqual([]);
+    expect(fakes().files.kept.size).toBe(0);
+  });
+
+  it('marks a kept receipt the backend refuses, with its reason, and keeps it from being sent again', async () => {
+    await keepFuelReceipt('ravi@torvane.example', 'data:image/jpeg;base64,QUJD');
+    fakes().http.once('POST', '/api/fuel-receipt', { status: 413, body: { error: 'The file is too large' } });
+    await syncWaitingReceipts();
+    expect(getWaitingReceipts()).toEqual([expect.objectContaining({ failure: 'The file is too large' })]);
+    expect(await syncWaitingReceipts()).toBe(0);
+    expect(fakes().http.calls('POST', '/api/fuel-receipt')).toHaveLength(1);
+  });
 
   it('logs a network failure of the upload', async () => {
     fakeCamera('QUJD');

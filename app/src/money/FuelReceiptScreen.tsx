@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { submitFuelReceipt } from '../api/index.ts';
+import { ApiError, keepFuelReceipt, submitFuelReceipt } from '../api/index.ts';
 import { useT } from '../i18n/index.ts';
 import { log } from '../platform/index.ts';
 import { useSession } from '../session/session.tsx';
@@ -49,7 +49,19 @@ export function FuelReceiptScreen() {
       }
     } catch (error) {
       log.error('Error uploading receipt:', error);
-      setMessage({ kind: 'error', text: t('money.fuelNetwork') });
+      // No answer from the backend: the receipt waits on the phone and is sent when online.
+      const answered = error instanceof ApiError && error.status !== undefined;
+      const kept =
+        !answered &&
+        (await keepFuelReceipt(user?.email || 'guest', photo).then(
+          () => true,
+          () => false,
+        ));
+      if (kept) {
+        setMessage({ kind: 'success', text: t('offline.receiptKept') });
+        setPhoto(null);
+        homeTimer.current = setTimeout(() => navigate('/'), returnHomeMs);
+      } else setMessage({ kind: 'error', text: t('money.fuelNetwork') });
     } finally {
       setUploading(false);
     }

@@ -1,5 +1,12 @@
 import { useEffect, useState } from 'react';
-import { dismissPhoto, dismissPunch, getQueuedPunches, getWaitingPhotos } from '../api/index.ts';
+import {
+  dismissPhoto,
+  dismissPunch,
+  dismissReceipt,
+  getQueuedPunches,
+  getWaitingPhotos,
+  getWaitingReceipts,
+} from '../api/index.ts';
 import { getPendingReports } from '../api/syncQueue.ts';
 import { type Translate, useT } from '../i18n/index.ts';
 import { events } from '../platform/index.ts';
@@ -10,7 +17,8 @@ interface Pending {
   outs: number;
   reports: number;
   photos: number;
-  refused: { id: string; kind: 'in' | 'out' | 'photo'; error: string }[];
+  receipts: number;
+  refused: { id: string; kind: 'in' | 'out' | 'photo' | 'receipt'; error: string }[];
 }
 
 function readPending(): Pending {
@@ -18,7 +26,12 @@ function readPending(): Pending {
   const waiting = punches.filter((p) => !p.failure);
   const ins = waiting.filter((p) => p.kind === 'in').length;
   const photos = getWaitingPhotos();
-  const refused = [...punches, ...photos.map((p) => ({ ...p, kind: 'photo' as const }))]
+  const receipts = getWaitingReceipts();
+  const refused = [
+    ...punches,
+    ...photos.map((p) => ({ ...p, kind: 'photo' as const })),
+    ...receipts.map((r) => ({ ...r, kind: 'receipt' as const })),
+  ]
     .filter((p) => p.failure)
     .map((p) => ({ id: p.id, kind: p.kind, error: p.failure ?? '' }));
   return {
@@ -26,6 +39,7 @@ function readPending(): Pending {
     outs: waiting.length - ins,
     reports: getPendingReports().length,
     photos: photos.filter((p) => !p.failure).length,
+    receipts: receipts.filter((r) => !r.failure).length,
     refused,
   };
 }
@@ -34,14 +48,16 @@ const notSentKeys = {
   in: 'money.clockInNotSent',
   out: 'money.clockOutNotSent',
   photo: 'money.photoNotSent',
+  receipt: 'money.receiptNotSent',
 } as const;
 
-function waitingParts({ ins, outs, reports, photos }: Pending, t: Translate): string[] {
+function waitingParts({ ins, outs, reports, photos, receipts }: Pending, t: Translate): string[] {
   return [
     ins ? (ins === 1 ? t('money.clockInsOne') : t('money.clockIns', { count: ins })) : '',
     outs ? (outs === 1 ? t('money.clockOutsOne') : t('money.clockOuts', { count: outs })) : '',
     reports ? (reports === 1 ? t('money.reportsOne') : t('money.reports', { count: reports })) : '',
     photos ? (photos === 1 ? t('money.photosOne') : t('money.photos', { count: photos })) : '',
+    receipts ? (receipts === 1 ? t('money.receiptsOne') : t('money.receipts', { count: receipts })) : '',
   ].filter(Boolean);
 }
 
@@ -89,6 +105,7 @@ export function PendingTray() {
             className="font-semibold underline"
             onClick={() => {
               if (r.kind === 'photo') dismissPhoto(r.id);
+              else if (r.kind === 'receipt') dismissReceipt(r.id);
               else dismissPunch(r.id);
               setPending(readPending());
             }}

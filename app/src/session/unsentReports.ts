@@ -1,4 +1,4 @@
-import { unsentPhotos, unsentPunches } from '../api/index.ts';
+import { unsentPhotos, unsentPunches, unsentReceipts } from '../api/index.ts';
 import { sendWaiting } from '../api/outbox.ts';
 import { getPendingReports } from '../api/syncQueue.ts';
 import { t } from '../i18n/index.ts';
@@ -8,10 +8,12 @@ function unsentParts(): string[] {
   const reports = getPendingReports().length;
   const punches = unsentPunches().length;
   const photos = unsentPhotos().length;
+  const receipts = unsentReceipts().length;
   return [
     reports ? t('session.unsentReports', { count: reports }) : '',
     punches ? t('session.unsentPunches', { count: punches }) : '',
     photos ? t('session.unsentPhotos', { count: photos }) : '',
+    receipts ? t('session.unsentReceipts', { count: receipts }) : '',
   ].filter(Boolean);
 }
 
