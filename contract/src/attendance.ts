@@ -1,6 +1,5 @@
 import { z } from 'zod';
 import {
-  clientCompanies,
   emailField,
   formFlag,
   jpegDataUrl,
@@ -14,6 +13,7 @@ import {
   yearQuery,
 } from './common.ts';
 import { errorCode } from './errors.ts';
+import { clientCompanies } from './names.ts';
 
 export const companyField = z.enum(clientCompanies);
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { attendanceRequest, clockOutRequest } from './attendance.ts';
 import { parseWith } from './common.ts';
-import { maskIc, normaliseIc } from './identity.ts';
+import { maskIc, normaliseIc } from './ic.ts';
 import { advanceRequest } from './money.ts';
 
 const selfie = 'data:image/jpeg;base64,/9j/4AAQ';

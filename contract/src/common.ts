@@ -5,19 +5,6 @@ import { errorCode } from './errors.ts';
 export const errorResponse = z.object({ error: z.string(), code: errorCode });
 export type ErrorResponse = z.infer<typeof errorResponse>;
 
-/** The client companies a worker can service, in the order every screen shows them. */
-export const clientCompanies = [
-  'Quellin Repair',
-  'Darrow Global Enterprise',
-  'Pelago Express',
-  'Torvane Chauffeur',
-] as const;
-export type ClientCompanyName = (typeof clientCompanies)[number];
-
-export const teamNames = ['Team 1', 'Team 2', 'Team 3', 'Team 4'] as const;
-export const hubNames = ['Hub 1', 'Hub 2', 'Hub 3', 'Hub 4'] as const;
-export const groupNames = [...teamNames, ...hubNames] as const;
-
 // Messages that start with "must " or "is " are completed with the field name by `formatZodError`.
 
 /** An e-mail address as typed; compared and stored in lower case. */

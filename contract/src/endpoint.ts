@@ -40,6 +40,17 @@ export function endpointName(e: Pick<Endpoint, 'method' | 'path'>): string {
   return `${e.method} ${e.path}`;
 }
 
+/**
+ * An endpoint as the app's client calls it: where it is and who may call it, carrying its schemas'
+ * types (for `Answer` and `Body`) but none of their code.
+ */
+export interface Route<E extends Endpoint = Endpoint> {
+  readonly method: E['method'];
+  readonly path: E['path'];
+  readonly access: E['access'];
+  readonly schemas?: E;
+}
+
 /** The JSON answer of an endpoint as the caller reads it. */
 export type Answer<E extends Endpoint> = E['response'] extends z.ZodType ? z.output<E['response']> : never;
 

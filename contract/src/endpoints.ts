@@ -90,158 +90,96 @@ import {
   teamReportsQuery,
   teamReportsResponse,
 } from './report.ts';
+import { routes } from './routes.ts';
 import { healthResponse, readyResponse } from './service.ts';
 import { clientSitesBody, clientSitesResponse } from './sites.ts';
 
 /**
- * Every endpoint of the API, the one list that the server mounts its routes from, the app's `api/`
- * builds its calls from, the test fakes answer by, and the credential matrix is checked against.
+ * Every endpoint of the API with its schemas, the one list that the server mounts its routes from,
+ * the app's `api/` takes its calls' types from, the test fakes answer by, and the credential matrix
+ * is checked against.
  *
- * Adding an endpoint: its schemas in the area's module, a row here, one `mount` line in the area's
- * route module, and a row in the server's credential matrix unless it is public.
+ * Adding an endpoint: its schemas in the area's module, its place and access in `routes`, a row
+ * here, one `mount` line in the area's route module, and a row in the server's credential matrix
+ * unless it is public.
  */
 export const endpoints = {
   // service
-  health: endpoint({ method: 'GET', path: '/health', access: 'public', response: healthResponse }),
-  ready: endpoint({ method: 'GET', path: '/ready', access: 'public', response: readyResponse }),
-  // A stored file; the route checks the address itself.
-  file: endpoint({ method: 'GET', path: '/files/:key', access: 'public' }),
+  health: endpoint({ ...routes.health, response: healthResponse }),
+  ready: endpoint({ ...routes.ready, response: readyResponse }),
+  file: endpoint(routes.file),
 
   // identity
   resolveWorker: endpoint({
-    method: 'GET',
-    path: '/resolve-worker',
-    access: 'google',
+    ...routes.resolveWorker,
     query: resolveWorkerQuery,
     response: resolveWorkerResponse,
   }),
-  verifyIc: endpoint({
-    method: 'POST',
-    path: '/verify-ic',
-    access: 'public',
-    body: verifyIcRequest,
-    response: verifyIcResponse,
-  }),
-  linkAccount: endpoint({
-    method: 'POST',
-    path: '/link-account',
-    access: 'google',
-    body: linkAccountRequest,
-    response: linkAccountResponse,
-  }),
-  // Ends the session of the credential it carries.
-  signOut: endpoint({ method: 'POST', path: '/sign-out', access: 'any', response: signOutResponse }),
+  verifyIc: endpoint({ ...routes.verifyIc, body: verifyIcRequest, response: verifyIcResponse }),
+  linkAccount: endpoint({ ...routes.linkAccount, body: linkAccountRequest, response: linkAccountResponse }),
+  signOut: endpoint({ ...routes.signOut, response: signOutResponse }),
 
   // the local identity provider (mounted only when it is switched on, except its config)
-  localIdentityConfig: endpoint({
-    method: 'GET',
-    path: '/dev-identity/config',
-    access: 'public',
-    response: localIdentityConfigResponse,
-  }),
+  localIdentityConfig: endpoint({ ...routes.localIdentityConfig, response: localIdentityConfigResponse }),
   localIdentityAccounts: endpoint({
-    method: 'GET',
-    path: '/dev-identity/accounts',
-    access: 'public',
+    ...routes.localIdentityAccounts,
     response: localIdentityAccountsResponse,
   }),
   localIdentitySignIn: endpoint({
-    method: 'POST',
-    path: '/dev-identity/sign-in',
-    access: 'public',
+    ...routes.localIdentitySignIn,
     body: localIdentitySignInRequest,
     response: localIdentitySignInResponse,
   }),
   localIdentityRefresh: endpoint({
-    method: 'POST',
-    path: '/dev-identity/refresh',
-    access: 'public',
+    ...routes.localIdentityRefresh,
     body: localIdentityRefreshRequest,
     response: localIdentitySignInResponse,
   }),
-  localIdentityPopup: endpoint({ method: 'GET', path: '/dev-identity/popup', access: 'public' }),
-  localIdentityRedirect: endpoint({ method: 'GET', path: '/dev-identity/redirect', access: 'public' }),
+  localIdentityPopup: endpoint(routes.localIdentityPopup),
+  localIdentityRedirect: endpoint(routes.localIdentityRedirect),
 
   // attendance
   clockIn: endpoint({
-    method: 'POST',
-    path: '/attendance',
-    access: 'worker',
+    ...routes.clockIn,
     body: attendanceRequest,
     form: attendanceForm,
     response: attendanceResponse,
   }),
   clockOut: endpoint({
-    method: 'POST',
-    path: '/attendance/clock-out',
-    access: 'worker',
+    ...routes.clockOut,
     body: clockOutRequest,
     form: clockOutForm,
     response: clockOutResponse,
   }),
   activeSession: endpoint({
-    method: 'GET',
-    path: '/active-session',
-    access: 'worker',
+    ...routes.activeSession,
     query: activeSessionQuery,
     response: activeSessionResponse,
   }),
   attendanceHistory: endpoint({
-    method: 'GET',
-    path: '/attendance-history',
-    access: 'worker',
+    ...routes.attendanceHistory,
     query: attendanceHistoryQuery,
     response: attendanceHistoryResponse,
   }),
-  statistics: endpoint({
-    method: 'GET',
-    path: '/statistics',
-    access: 'worker',
-    query: statisticsQuery,
-    response: statisticsResponse,
-  }),
+  statistics: endpoint({ ...routes.statistics, query: statisticsQuery, response: statisticsResponse }),
   statisticsMonths: endpoint({
-    method: 'GET',
-    path: '/statistics-months',
-    access: 'worker',
+    ...routes.statisticsMonths,
     query: statisticsMonthsQuery,
     response: statisticsMonthsResponse,
   }),
-  clientSites: endpoint({
-    method: 'GET',
-    path: '/client-sites',
-    access: 'team',
-    response: clientSitesResponse,
-  }),
+  clientSites: endpoint({ ...routes.clientSites, response: clientSitesResponse }),
 
   // money
-  earnings: endpoint({
-    method: 'GET',
-    path: '/earnings',
-    access: 'worker',
-    query: earningsQuery,
-    response: earningsResponse,
-  }),
-  // The PDF of a statement; its address is unguessable and opens without a credential.
-  statementFile: endpoint({ method: 'GET', path: '/statements/:file', access: 'public' }),
+  earnings: endpoint({ ...routes.earnings, query: earningsQuery, response: earningsResponse }),
+  statementFile: endpoint(routes.statementFile),
   advanceEligibility: endpoint({
-    method: 'GET',
-    path: '/request-advance/eligibility',
-    access: 'worker',
+    ...routes.advanceEligibility,
     query: advanceEligibilityQuery,
     response: advanceEligibilityResponse,
   }),
-  requestAdvance: endpoint({
-    method: 'POST',
-    path: '/request-advance',
-    access: 'worker',
-    body: advanceRequest,
-    response: advanceResponse,
-  }),
+  requestAdvance: endpoint({ ...routes.requestAdvance, body: advanceRequest, response: advanceResponse }),
   fuelReceipt: endpoint({
-    method: 'POST',
-    path: '/fuel-receipt',
-    access: 'worker',
+    ...routes.fuelReceipt,
     body: fuelReceiptRequest,
     form: fuelReceiptForm,
     response: fuelReceiptResponse,
@@ -249,181 +187,93 @@ export const endpoints = {
 
   // profile documents
   saveDocumentLink: endpoint({
-    method: 'POST',
-    path: '/save-document-link',
-    access: 'worker',
+    ...routes.saveDocumentLink,
     body: saveDocumentLinkRequest,
     response: saveDocumentLinkResponse,
   }),
   documentFile: endpoint({
-    method: 'POST',
-    path: '/document-file',
-    access: 'worker',
+    ...routes.documentFile,
     body: documentFileRequest,
     response: documentFileResponse,
   }),
 
   // daily report
-  submitReport: endpoint({
-    method: 'POST',
-    path: '/daily-report',
-    access: 'worker',
-    body: dailyReportRequest,
-    response: dailyReportResponse,
-  }),
-  dailyReport: endpoint({
-    method: 'GET',
-    path: '/daily-report',
-    access: 'worker',
-    query: dailyReportQuery,
-    response: dailyReportGetResponse,
-  }),
+  submitReport: endpoint({ ...routes.submitReport, body: dailyReportRequest, response: dailyReportResponse }),
+  dailyReport: endpoint({ ...routes.dailyReport, query: dailyReportQuery, response: dailyReportGetResponse }),
   reportPhoto: endpoint({
-    method: 'POST',
-    path: '/daily-report/photo',
-    access: 'worker',
+    ...routes.reportPhoto,
     body: reportPhotoRequest,
     form: reportPhotoForm,
     response: reportPhotoResponse,
   }),
-  teamReports: endpoint({
-    method: 'GET',
-    path: '/team-reports',
-    access: 'team',
-    query: teamReportsQuery,
-    response: teamReportsResponse,
-  }),
+  teamReports: endpoint({ ...routes.teamReports, query: teamReportsQuery, response: teamReportsResponse }),
 
   // team notes
-  teamNotes: endpoint({
-    method: 'GET',
-    path: '/team-notes',
-    access: 'team',
-    query: teamNotesQuery,
-    response: teamNotesResponse,
-  }),
+  teamNotes: endpoint({ ...routes.teamNotes, query: teamNotesQuery, response: teamNotesResponse }),
   pushTeamNote: endpoint({
-    method: 'POST',
-    path: '/team-notes',
-    access: 'team',
+    ...routes.pushTeamNote,
     body: teamNotePushRequest,
     response: teamNotePushResponse,
   }),
   editTeamNote: endpoint({
-    method: 'POST',
-    path: '/team-notes/edit',
-    access: 'team',
+    ...routes.editTeamNote,
     body: teamNoteEditRequest,
     response: teamNoteChangeResponse,
   }),
   deleteTeamNote: endpoint({
-    method: 'POST',
-    path: '/team-notes/delete',
-    access: 'team',
+    ...routes.deleteTeamNote,
     body: teamNoteDeleteRequest,
     response: teamNoteChangeResponse,
   }),
 
   // manager
   managerWorkers: endpoint({
-    method: 'GET',
-    path: '/manager/workers',
-    access: 'manager',
+    ...routes.managerWorkers,
     query: managerWorkersQuery,
     response: managerWorkersResponse,
   }),
-  payRates: endpoint({
-    method: 'GET',
-    path: '/manager/pay-rates',
-    access: 'manager',
-    query: payRatesQuery,
-    response: payRatesResponse,
-  }),
-  savePayRate: endpoint({
-    method: 'POST',
-    path: '/manager/pay-rates',
-    access: 'manager',
-    body: savePayRateRequest,
-    response: managerWriteResponse,
-  }),
+  payRates: endpoint({ ...routes.payRates, query: payRatesQuery, response: payRatesResponse }),
+  savePayRate: endpoint({ ...routes.savePayRate, body: savePayRateRequest, response: managerWriteResponse }),
   deletePayRate: endpoint({
-    method: 'DELETE',
-    path: '/manager/pay-rates/:id',
-    access: 'manager',
+    ...routes.deletePayRate,
     params: payRateIdParam,
     response: managerWriteResponse,
   }),
   pendingVerifications: endpoint({
-    method: 'GET',
-    path: '/manager/pending-verifications',
-    access: 'manager',
+    ...routes.pendingVerifications,
     query: pendingVerificationsQuery,
     response: pendingVerificationsResponse,
   }),
   workerShifts: endpoint({
-    method: 'GET',
-    path: '/manager/worker-shifts',
-    access: 'manager',
+    ...routes.workerShifts,
     query: workerShiftsQuery,
     response: workerShiftsResponse,
   }),
   verifyAttendance: endpoint({
-    method: 'POST',
-    path: '/manager/verify-attendance',
-    access: 'manager',
+    ...routes.verifyAttendance,
     body: verifyAttendanceRequest,
     response: managerWriteResponse,
   }),
   undoDecision: endpoint({
-    method: 'POST',
-    path: '/manager/undo-decision',
-    access: 'manager',
+    ...routes.undoDecision,
     body: undoDecisionRequest,
     response: managerWriteResponse,
   }),
   backfillVerification: endpoint({
-    method: 'POST',
-    path: '/manager/backfill-verification',
-    access: 'manager',
+    ...routes.backfillVerification,
     body: backfillVerificationRequest,
     response: managerWriteResponse,
   }),
-  managerClientSites: endpoint({
-    method: 'GET',
-    path: '/manager/client-sites',
-    access: 'manager',
-    response: clientSitesResponse,
-  }),
+  managerClientSites: endpoint({ ...routes.managerClientSites, response: clientSitesResponse }),
   saveClientSites: endpoint({
-    method: 'PUT',
-    path: '/manager/client-sites',
-    access: 'manager',
+    ...routes.saveClientSites,
     body: clientSitesBody,
     response: clientSitesResponse,
   }),
-  audit: endpoint({
-    method: 'GET',
-    path: '/manager/audit',
-    access: 'manager',
-    query: auditQuery,
-    response: auditResponse,
-  }),
-  // A CSV file.
-  payroll: endpoint({ method: 'GET', path: '/manager/payroll.csv', access: 'manager', query: payrollQuery }),
-  openShifts: endpoint({
-    method: 'GET',
-    path: '/manager/open-shifts',
-    access: 'manager',
-    query: openShiftsQuery,
-    response: openShiftsResponse,
-  }),
-  closeShift: endpoint({
-    method: 'POST',
-    path: '/manager/close-shift',
-    access: 'manager',
-    body: closeShiftRequest,
-    response: managerWriteResponse,
-  }),
+  audit: endpoint({ ...routes.audit, query: auditQuery, response: auditResponse }),
+  payroll: endpoint({ ...routes.payroll, query: payrollQuery }),
+  openShifts: endpoint({ ...routes.openShifts, query: openShiftsQuery, response: openShiftsResponse }),
+  closeShift: endpoint({ ...routes.closeShift, body: closeShiftRequest, response: managerWriteResponse }),
 } as const;
 
 export type EndpointKey = keyof typeof endpoints;

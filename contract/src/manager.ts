@@ -1,15 +1,7 @@
 import { z } from 'zod';
-import {
-  clientCompanies,
-  dayKey,
-  emailField,
-  isoTimestamp,
-  money,
-  optionalText,
-  requiredText,
-  shortText,
-} from './common.ts';
+import { dayKey, emailField, isoTimestamp, money, optionalText, requiredText, shortText } from './common.ts';
 import { errorCode } from './errors.ts';
+import { clientCompanies } from './names.ts';
 import { nextCursorField, pageQuery } from './paging.ts';
 
 const company = z.enum(clientCompanies);

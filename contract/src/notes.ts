@@ -1,6 +1,7 @@
 import { z } from 'zod';
-import { clientCompanies, dayKey, shortText } from './common.ts';
+import { dayKey, shortText } from './common.ts';
 import { errorCode } from './errors.ts';
+import { clientCompanies } from './names.ts';
 import { fileAddress, groupField } from './report.ts';
 
 export const notePhoto = z.object({

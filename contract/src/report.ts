@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { dayKey, emailField, groupNames, jpegDataUrl, shortText } from './common.ts';
+import { dayKey, emailField, jpegDataUrl, shortText } from './common.ts';
+import { groupNames } from './names.ts';
 
 /** Address of a stored file: one of ours (absolute or rooted) or another https address. */
 export const fileAddress = z

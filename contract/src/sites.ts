@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { clientCompanies, shortText } from './common.ts';
+import { shortText } from './common.ts';
+import { clientCompanies } from './names.ts';
 
 export const siteRadiusMin = 20;
 export const siteRadiusMax = 5000;

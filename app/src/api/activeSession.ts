@@ -1,7 +1,8 @@
-import { type ActiveSessionResponse, endpoints } from '@shiftmark/contract';
+import type { ActiveSessionResponse } from '@shiftmark/contract';
 import { t } from '../i18n/index.ts';
 import { clock, events, log, storage } from '../platform/index.ts';
 import { call } from './client.ts';
+import { routes } from './routes.ts';
 
 /** The open shift as the device keeps it under `active_session_{ic}`. */
 export interface ActiveSession {
@@ -75,7 +76,7 @@ export function elapsedSinceClockIn(session: ActiveSession | null = getActiveSes
 
 /** GET /active-session; throws on any failure (for callers with their own failure rule). */
 export function requestActiveSession(email: string): Promise<ActiveSessionResponse> {
-  return call(endpoints.activeSession, { query: { email } });
+  return call(routes.activeSession, { query: { email } });
 }
 
 /** The backend's open shift for the e-mail; `active` false when it cannot be asked. */

@@ -1,14 +1,14 @@
-import {
-  type AttendanceHistoryResponse,
-  type ClientSite,
-  endpoints,
-  type FuelReceiptResponse,
-  type StatisticsMonthsResponse,
-  type StatisticsResponse,
+import type {
+  AttendanceHistoryResponse,
+  ClientSite,
+  FuelReceiptResponse,
+  StatisticsMonthsResponse,
+  StatisticsResponse,
 } from '@shiftmark/contract';
 import { log } from '../platform/index.ts';
 import { call, logFailure } from './client.ts';
 import { jpegBlob } from './reports.ts';
+import { routes } from './routes.ts';
 
 export async function fetchAttendanceHistory(
   email: string,
@@ -18,7 +18,7 @@ export async function fetchAttendanceHistory(
 ): Promise<AttendanceHistoryResponse> {
   return logFailure(
     'Error fetching attendance history:',
-    call(endpoints.attendanceHistory, {
+    call(routes.attendanceHistory, {
       query: { email, month, year, forceRefresh: forceRefresh ? 'true' : undefined },
     }),
   );
@@ -32,7 +32,7 @@ export async function fetchStatistics(
 ): Promise<StatisticsResponse> {
   return logFailure(
     'Error fetching statistics:',
-    call(endpoints.statistics, {
+    call(routes.statistics, {
       query: { email, month, year, forceRefresh: forceRefresh ? 'true' : undefined },
     }),
   );
@@ -48,7 +48,7 @@ export async function fetchStatisticsMonths(
 ): Promise<StatisticsMonthsResponse> {
   return logFailure(
     'Error fetching statistics:',
-    call(endpoints.statisticsMonths, {
+    call(routes.statisticsMonths, {
       query: { email, months: months.map((m) => `${m.year}-${m.month}`).join(',') },
     }),
   );
@@ -65,7 +65,7 @@ export async function submitFuelReceipt(
       const form = new FormData();
       form.set('workerEmail', workerEmail);
       form.set('receipt', jpegBlob(receiptData), 'receipt.jpg');
-      return call(endpoints.fuelReceipt, { form });
+      return call(routes.fuelReceipt, { form });
     })(),
   );
 }
@@ -73,7 +73,7 @@ export async function submitFuelReceipt(
 /** The client sites, for the distance shown before a clock-in; an empty list when they cannot be read. */
 export async function fetchSitesForClockIn(): Promise<ClientSite[]> {
   try {
-    const res = await call(endpoints.clientSites);
+    const res = await call(routes.clientSites);
     return res.sites ?? [];
   } catch (err) {
     log.warn('Could not read the client sites:', err);

@@ -1,4 +1,4 @@
-import { type Answer, type Body, type Endpoint, endpointPath } from '@shiftmark/contract';
+import { type Answer, type Body, type Endpoint, endpointPath, type Route } from '@shiftmark/contract';
 import { config } from '../config.ts';
 import { answerErrorText } from '../i18n/errors.ts';
 import { t } from '../i18n/index.ts';
@@ -76,7 +76,7 @@ export async function managerAuthHeader(): Promise<{ Authorization: string }> {
  * token, none for a public endpoint, else the worker's.
  */
 export async function send<E extends Endpoint>(
-  endpoint: E,
+  endpoint: Route<E>,
   opts: SendOptions<E> = {},
 ): Promise<HttpResponse> {
   const headers: Record<string, string> = { ...opts.headers };
@@ -103,7 +103,10 @@ export async function send<E extends Endpoint>(
 }
 
 /** Like `send`, but a status outside 200-299 or an unreadable body throws `ApiError`. */
-export async function call<E extends Endpoint>(endpoint: E, opts: SendOptions<E> = {}): Promise<Answer<E>> {
+export async function call<E extends Endpoint>(
+  endpoint: Route<E>,
+  opts: SendOptions<E> = {},
+): Promise<Answer<E>> {
   return answerBody<Answer<E>>(await send(endpoint, opts));
 }
 
@@ -133,7 +136,7 @@ export async function logFailure<T>(line: string, pending: Promise<T>): Promise<
 
 /** Like `send`, but the body must be JSON whatever the status (callers look at the status). */
 export async function sendForJson<E extends Endpoint>(
-  endpoint: E,
+  endpoint: Route<E>,
   opts: SendOptions<E> = {},
 ): Promise<{ status: number; ok: boolean; body: Answer<E> }> {
   const res = await send(endpoint, opts);

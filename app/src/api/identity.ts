@@ -1,12 +1,13 @@
-import { type DocumentFileResponse, endpoints } from '@shiftmark/contract';
+import type { DocumentFileResponse } from '@shiftmark/contract';
 import { call, send, sendForJson } from './client.ts';
+import { routes } from './routes.ts';
 
 /**
  * GET /resolve-worker with the caller's Google ID token. Answers status and body whatever the
  * status; only a network failure or a body that is not JSON throws.
  */
 export function resolveWorkerRequest(email: string, opts: { signal?: AbortSignal } = {}) {
-  return sendForJson(endpoints.resolveWorker, {
+  return sendForJson(routes.resolveWorker, {
     query: { email },
     signal: opts.signal,
   });
@@ -14,7 +15,7 @@ export function resolveWorkerRequest(email: string, opts: { signal?: AbortSignal
 
 /** POST /verify-ic: the server checks e-mail and IC and, on a match, issues the session token. */
 export function verifyIc(email: string, ic: string, opts: { signal?: AbortSignal } = {}) {
-  return sendForJson(endpoints.verifyIc, {
+  return sendForJson(routes.verifyIc, {
     body: { email, ic },
     signal: opts.signal,
   });
@@ -22,12 +23,12 @@ export function verifyIc(email: string, ic: string, opts: { signal?: AbortSignal
 
 /** POST /link-account; the link counts only when `ok` and `body.success` are both true. */
 export function linkAccount(email: string, appId: string) {
-  return sendForJson(endpoints.linkAccount, { body: { email, appId: appId.trim() } });
+  return sendForJson(routes.linkAccount, { body: { email, appId: appId.trim() } });
 }
 
 /** POST /save-document-link; answers the status only (200-299 means saved). */
 export async function saveDocumentLink(email: string, docType: string, fileLink: string): Promise<number> {
-  const res = await send(endpoints.saveDocumentLink, { body: { email, docType, fileLink } });
+  const res = await send(routes.saveDocumentLink, { body: { email, docType, fileLink } });
   return res.status;
 }
 
@@ -38,5 +39,5 @@ export function uploadDocumentFile(
   contentType: string,
   base64: string,
 ): Promise<DocumentFileResponse> {
-  return call(endpoints.documentFile, { body: { email, path, contentType, base64 } });
+  return call(routes.documentFile, { body: { email, path, contentType, base64 } });
 }

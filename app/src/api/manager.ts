@@ -1,17 +1,18 @@
-import {
-  type AuditEntry,
-  type Body,
-  type ClientSite,
+import type {
+  AuditEntry,
+  Body,
+  ClientSite,
   endpoints,
-  type ManagerWorker,
-  type ManagerWriteResponse,
-  type OpenShift,
-  type PayRate,
-  type PendingVerification,
-  type WorkerShift,
+  ManagerWorker,
+  ManagerWriteResponse,
+  OpenShift,
+  PayRate,
+  PendingVerification,
+  WorkerShift,
 } from '@shiftmark/contract';
 import { t } from '../i18n/index.ts';
 import { ApiError, call, errorText, send } from './client.ts';
+import { routes } from './routes.ts';
 
 // Every manager call carries the Google ID token (`managerAuthHeader`) and throws every failure,
 // including a missing Google sign-in, without logging: the manager screen shows the reason.
@@ -35,7 +36,7 @@ function pageQuery(request: PageRequest = {}) {
 
 /** The first page of workers, newest first, or those whose name begins with `search`. */
 export async function fetchManagerWorkers(request?: PageRequest): Promise<ManagerWorker[]> {
-  const res = await call(endpoints.managerWorkers, {
+  const res = await call(routes.managerWorkers, {
     query: pageQuery({ limit: 100, ...request }),
   });
   return res.workers ?? [];
@@ -43,7 +44,7 @@ export async function fetchManagerWorkers(request?: PageRequest): Promise<Manage
 
 /** A page of pay rates, newest first, or of the workers whose name begins with `search`. */
 export async function fetchPayRates(request?: PageRequest): Promise<Page<PayRate>> {
-  const res = await call(endpoints.payRates, { query: pageQuery(request) });
+  const res = await call(routes.payRates, { query: pageQuery(request) });
   return { items: res.rates ?? [], nextCursor: res.nextCursor };
 }
 
@@ -54,24 +55,24 @@ export function savePayRate(
   dailyRate: number,
   minHours: number,
 ): Promise<ManagerWriteResponse> {
-  return call(endpoints.savePayRate, {
+  return call(routes.savePayRate, {
     body: { workerIC, workerName, company, dailyRate, minHours },
   });
 }
 
 export function deletePayRate(id: string): Promise<ManagerWriteResponse> {
-  return call(endpoints.deletePayRate, { params: { id } });
+  return call(routes.deletePayRate, { params: { id } });
 }
 
 export async function fetchPendingVerifications(request?: PageRequest): Promise<Page<PendingVerification>> {
-  const res = await call(endpoints.pendingVerifications, {
+  const res = await call(routes.pendingVerifications, {
     query: pageQuery(request),
   });
   return { items: res.records ?? [], nextCursor: res.nextCursor };
 }
 
 export async function fetchWorkerShifts(email: string, cursor?: string): Promise<Page<WorkerShift>> {
-  const res = await call(endpoints.workerShifts, {
+  const res = await call(routes.workerShifts, {
     query: { email, cursor },
   });
   return { items: res.shifts ?? [], nextCursor: res.nextCursor };
@@ -83,33 +84,33 @@ export function verifyAttendance(
   amount: number,
   note: string,
 ): Promise<ManagerWriteResponse> {
-  return call(endpoints.verifyAttendance, {
+  return call(routes.verifyAttendance, {
     body: { recordId, action, amount, note },
   });
 }
 
 /** Takes an approval or rejection back: the day waits for the manager again. */
 export function undoDecision(recordId: string): Promise<ManagerWriteResponse> {
-  return call(endpoints.undoDecision, {
+  return call(routes.undoDecision, {
     body: { recordId },
   });
 }
 
 export async function fetchClientSites(): Promise<ClientSite[]> {
-  const res = await call(endpoints.managerClientSites);
+  const res = await call(routes.managerClientSites);
   return res.sites ?? [];
 }
 
 /** Replaces the whole list of client sites; answers the list as stored. */
 export async function saveClientSites(sites: ClientSite[]): Promise<ClientSite[]> {
-  const res = await call(endpoints.saveClientSites, {
+  const res = await call(routes.saveClientSites, {
     body: { sites },
   });
   return res.sites ?? [];
 }
 
 export async function fetchOpenShifts(cursor?: string): Promise<Page<OpenShift>> {
-  const res = await call(endpoints.openShifts, {
+  const res = await call(routes.openShifts, {
     query: { cursor },
   });
   return { items: res.shifts ?? [], nextCursor: res.nextCursor };
@@ -117,14 +118,14 @@ export async function fetchOpenShifts(cursor?: string): Promise<Page<OpenShift>>
 
 /** Ends a shift the worker left open, at `clockOutTimestamp` (ISO 8601). */
 export function closeShift(sessionId: string, clockOutTimestamp: string): Promise<ManagerWriteResponse> {
-  return call(endpoints.closeShift, {
+  return call(routes.closeShift, {
     body: { sessionId, clockOutTimestamp },
   });
 }
 
 /** A page of the audit trail between two business days (both included), newest first. */
 export async function fetchAudit(from: string, to: string, cursor?: string): Promise<Page<AuditEntry>> {
-  const res = await call(endpoints.audit, {
+  const res = await call(routes.audit, {
     query: { from: from || undefined, to: to || undefined, cursor },
   });
   return { items: res.entries ?? [], nextCursor: res.nextCursor };
@@ -134,7 +135,7 @@ const byteOrderMark = '\uFEFF';
 
 /** The payroll CSV of a period, byte-order mark first (the text decoder drops the one sent). */
 export async function fetchPayrollCsv(from: string, to: string): Promise<string> {
-  const res = await send(endpoints.payroll, { query: { from, to } });
+  const res = await send(routes.payroll, { query: { from, to } });
   if (!res.ok) {
     throw new ApiError(errorText(res.body) ?? t('api.failedWithStatus', { status: res.status }), {
       status: res.status,
@@ -149,7 +150,7 @@ export type BackfillRecord = Body<typeof endpoints.backfillVerification>;
 
 export function backfillVerification(record: BackfillRecord): Promise<ManagerWriteResponse> {
   const { workerIC, workerName, workerEmail, company, date, hoursWorked, amount, note } = record;
-  return call(endpoints.backfillVerification, {
+  return call(routes.backfillVerification, {
     body: { workerIC, workerName, workerEmail, company, date, hoursWorked, amount, note },
   });
 }

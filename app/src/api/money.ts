@@ -1,10 +1,11 @@
-import { type AdvanceEligibilityResponse, type AdvanceResponse, endpoints } from '@shiftmark/contract';
+import type { AdvanceEligibilityResponse, AdvanceResponse } from '@shiftmark/contract';
 import { call, logFailure } from './client.ts';
+import { routes } from './routes.ts';
 
 export async function fetchAdvanceEligibility(email: string): Promise<AdvanceEligibilityResponse> {
   return logFailure(
     'Error fetching advance eligibility:',
-    call(endpoints.advanceEligibility, {
+    call(routes.advanceEligibility, {
       query: { email },
     }),
   );
@@ -14,6 +15,6 @@ export async function fetchAdvanceEligibility(email: string): Promise<AdvanceEli
 export async function requestAdvance(email: string, amount: number): Promise<AdvanceResponse> {
   return logFailure(
     'Error submitting advance request:',
-    call(endpoints.requestAdvance, { body: { email, amount } }),
+    call(routes.requestAdvance, { body: { email, amount } }),
   );
 }

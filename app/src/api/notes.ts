@@ -1,13 +1,14 @@
-import {
-  type Body,
+import type {
+  Body,
   endpoints,
-  type TeamNote,
-  type TeamNoteChangeResponse,
-  type TeamNotePushResponse,
-  type TeamNotesResponse,
+  TeamNote,
+  TeamNoteChangeResponse,
+  TeamNotePushResponse,
+  TeamNotesResponse,
 } from '@shiftmark/contract';
 import { log } from '../platform/index.ts';
 import { answerBody, call, send } from './client.ts';
+import { routes } from './routes.ts';
 
 /** The fields of a note that travel to the team wall. */
 export type TeamNoteInput = Body<typeof endpoints.pushTeamNote>['note'];
@@ -21,7 +22,7 @@ export async function fetchTeamNotes(team: string, date: string): Promise<TeamNo
   const key = `${team}\n${date}`;
   const last = lastWalls.get(key);
   try {
-    const res = await send(endpoints.teamNotes, {
+    const res = await send(routes.teamNotes, {
       query: { team, date },
       headers: last ? { 'If-None-Match': last.tag } : undefined,
     });
@@ -47,7 +48,7 @@ export async function pushTeamNote(
   note: TeamNoteInput,
 ): Promise<TeamNotePushResponse> {
   try {
-    return await call(endpoints.pushTeamNote, {
+    return await call(routes.pushTeamNote, {
       body: {
         team,
         date,
@@ -90,7 +91,7 @@ export async function deleteTeamNote(
   note: NoteRef,
 ): Promise<TeamNoteChangeResponse> {
   try {
-    return await call(endpoints.deleteTeamNote, {
+    return await call(routes.deleteTeamNote, {
       body: refOf(team, date, note),
     });
   } catch (err) {
@@ -106,7 +107,7 @@ export async function editTeamNote(
   newText: string,
 ): Promise<TeamNoteChangeResponse> {
   try {
-    return await call(endpoints.editTeamNote, {
+    return await call(routes.editTeamNote, {
       body: { ...refOf(team, date, note), newText },
     });
   } catch (err) {

@@ -1,8 +1,9 @@
-import { type ErrorCode, endpoints } from '@shiftmark/contract';
+import type { ErrorCode } from '@shiftmark/contract';
 import { t } from '../i18n/index.ts';
 import { clock, events, log, storage } from '../platform/index.ts';
 import { ApiError, call, errorText } from './client.ts';
 import { dataUrlBlob } from './dataUrl.ts';
+import { routes } from './routes.ts';
 import { withTimeLimit } from './timeLimit.ts';
 
 /**
@@ -122,7 +123,7 @@ async function send(punch: Punch, recordedOffline: boolean): Promise<PunchOutcom
   try {
     if (punch.kind === 'in') {
       const res = await withTimeLimit(punchTimeLimitMs, (signal) =>
-        call(endpoints.clockIn, {
+        call(routes.clockIn, {
           form: punchForm(
             {
               workerEmail: punch.email,
@@ -141,7 +142,7 @@ async function send(punch: Punch, recordedOffline: boolean): Promise<PunchOutcom
       return { kind: 'sent', timestamp: res.timestamp, sessionId: res.sessionId, photoLink: res.photoLink };
     }
     const res = await withTimeLimit(punchTimeLimitMs, (signal) =>
-      call(endpoints.clockOut, {
+      call(routes.clockOut, {
         form: punchForm(
           {
             workerEmail: punch.email,

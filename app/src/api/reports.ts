@@ -1,26 +1,26 @@
-import {
-  type DailyReportGetResponse,
-  type DailyReportResponse,
-  endpoints,
-  type ReportData,
-  type TeamReportSummary,
+import type {
+  DailyReportGetResponse,
+  DailyReportResponse,
+  ReportData,
+  TeamReportSummary,
 } from '@shiftmark/contract';
 import { t } from '../i18n/index.ts';
 import { log } from '../platform/index.ts';
 import { ApiError, call, logFailure } from './client.ts';
 import { dataUrlBlob } from './dataUrl.ts';
+import { routes } from './routes.ts';
 
 /** POST /daily-report. Throws `ApiError`; the queue and the wizard read its code and status. */
 export async function submitDailyReport(email: string, reportData: ReportData): Promise<DailyReportResponse> {
   return logFailure(
     'Error submitting daily report:',
-    call(endpoints.submitReport, { body: { email, reportData } }),
+    call(routes.submitReport, { body: { email, reportData } }),
   );
 }
 
 export async function fetchDailyReport(email: string, date: string): Promise<DailyReportGetResponse> {
   try {
-    return await call(endpoints.dailyReport, { query: { email, date } });
+    return await call(routes.dailyReport, { query: { email, date } });
   } catch (err) {
     log.error('Error fetching daily report:', err);
     return { found: false };
@@ -57,7 +57,7 @@ export async function uploadReportPhoto(
       form.set('date', date);
       form.set('photo', jpegBlob(photo), 'photo.jpg');
       if (thumb) form.set('thumb', jpegBlob(thumb), 'thumb.jpg');
-      return call(endpoints.reportPhoto, { form });
+      return call(routes.reportPhoto, { form });
     })(),
   );
   return { url: res.url, thumbUrl: res.thumbUrl || res.url };
@@ -65,7 +65,7 @@ export async function uploadReportPhoto(
 
 export async function fetchTeamReports(team: string, date: string): Promise<TeamReportSummary[]> {
   try {
-    const res = await call(endpoints.teamReports, { query: { team, date } });
+    const res = await call(routes.teamReports, { query: { team, date } });
     return Array.isArray(res.reports) ? res.reports : [];
   } catch (err) {
     log.error('Error fetching team reports:', err);

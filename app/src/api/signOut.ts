@@ -1,6 +1,6 @@
-import { endpoints } from '@shiftmark/contract';
 import { http, storage } from '../platform/index.ts';
 import { apiUrl } from './client.ts';
+import { routes } from './routes.ts';
 
 /** Credentials given up on this device whose sign-out the server has not confirmed yet. */
 const pendingKey = 'pending_sign_outs';
@@ -11,8 +11,8 @@ const pending = (): string[] => storage.local.getJson<string[]>(pendingKey) ?? [
 async function sendSignOut(credential: string): Promise<boolean> {
   try {
     const res = await http.request({
-      method: endpoints.signOut.method,
-      url: apiUrl(endpoints.signOut.path),
+      method: routes.signOut.method,
+      url: apiUrl(routes.signOut.path),
       headers: { Authorization: `Bearer ${credential}` },
     });
     return res.ok || res.status === 401;

@@ -1,6 +1,7 @@
-import { type EarningsResponse, endpoints } from '@shiftmark/contract';
+import type { EarningsResponse } from '@shiftmark/contract';
 import { clock, log, storage } from '../platform/index.ts';
 import { call, messageOf } from './client.ts';
+import { routes } from './routes.ts';
 
 /**
  * The earnings payload as screens receive it; the marks are never stored. A copy from the device
@@ -51,7 +52,7 @@ export async function fetchWorkerData(email: string, forceRefresh = false): Prom
     return { ...cached.data, _isCached: true, _savedAt: cached.timestamp };
   }
   try {
-    const data = await call(endpoints.earnings, {
+    const data = await call(routes.earnings, {
       query: { email, forceRefresh: forceRefresh ? 'true' : undefined },
     });
     const status = data.profile?.status;

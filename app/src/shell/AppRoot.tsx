@@ -6,7 +6,6 @@ import { native } from '../platform/index.ts';
 import { startServiceWorker } from '../platform/serviceWorker.ts';
 import { NewVersionBar } from './NewVersionBar.tsx';
 import { UpdatePrompt } from './UpdatePrompt.tsx';
-import { findNewerBuild } from './updateManifest.ts';
 
 /** Runs the start effect once, then shows the update prompt (when due) above the current route. */
 export function AppRoot() {
@@ -18,9 +17,12 @@ export function AppRoot() {
     let active = true;
     // Browsers always load the newest web build; only the Android package can be out of date.
     if (native.isNativePlatform()) {
-      void findNewerBuild().then((m) => {
-        if (active && m) setUpdate(m);
-      });
+      // Loaded here: the manifest's schema (and zod) stays out of the first screen.
+      void import('./updateManifest.ts')
+        .then(({ findNewerBuild }) => findNewerBuild())
+        .then((m) => {
+          if (active && m) setUpdate(m);
+        });
     } else {
       // A browser keeps the app's files through the service worker and hears of a newer build there.
       startServiceWorker((reload) => {
