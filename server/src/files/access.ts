@@ -3,8 +3,9 @@
  * is served to a credential allowed to see it (its owner, the manager), or through a signed
  * address, for the places where no header can be sent (`<img>`, a PDF opened in a new tab).
  *
- * `fileUrl(c, key)` is the one way to address a file for the request's viewer: every route that
- * hands out a file calls it once it knows the viewer may see that file. Stored links (reports,
+ * `fileUrl(c, key)` (`fileUrls(c)` for an answer listing many) is the one way to address a file for
+ * the request's viewer: every route that hands out a file calls it once it knows the viewer may see
+ * that file. Stored links (reports,
  * notes, documents) keep the plain address and are re-addressed on the way out by `viewerLinks`.
  *
  * A signed address names its expiry, the end of the next whole period of `addressPeriodSeconds`
@@ -25,8 +26,24 @@ export function addressPeriod(now: Date): number {
   return Math.floor(now.getTime() / 1000 / addressPeriodSeconds);
 }
 
+// A list answer signs up to a hundred photos, and a signature stays the same for a period: each is
+// computed once and kept, a bounded number per secret.
+const signaturesKept = 20_000;
+const signaturesOf = new WeakMap<Uint8Array, Map<string, string>>();
+
 function signature(secret: Uint8Array, key: string, expires: number): string {
-  return createHmac('sha256', secret).update(`${key}.${expires}`).digest('base64url').slice(0, 32);
+  let kept = signaturesOf.get(secret);
+  if (!kept) {
+    kept = new Map();
+    signaturesOf.set(secret, kept);
+  }
+  const memo = `${expires} ${key}`;
+  const known = kept.get(memo);
+  if (known !== undefined) return known;
+  const made = createHmac('sha256', secret).update(`${key}.${expires}`).digest('base64url').slice(0, 32);
+  if (kept.size >= signaturesKept) kept.clear();
+  kept.set(memo, made);
+  return made;
 }
 
 /** Root-relative signed address of blob `key`, live at `now` for one to two periods. */
@@ -39,6 +56,14 @@ export function signedFilePath(secret: Uint8Array, key: string, now: Date): stri
 export function fileUrl(c: Context<AppEnv>, key: string): string {
   const { fileSecret, now } = c.var.ctx;
   return `${publicOrigin(c)}${signedFilePath(fileSecret, key, now())}`;
+}
+
+/** `fileUrl` for the many files of one answer: the origin and the time are read once. */
+export function fileUrls(c: Context<AppEnv>): (key: string) => string {
+  const { fileSecret, now } = c.var.ctx;
+  const origin = publicOrigin(c);
+  const at = now();
+  return (key) => `${origin}${signedFilePath(fileSecret, key, at)}`;
 }
 
 /** Whether `expires` and `sig` are a live signature of `key`. */

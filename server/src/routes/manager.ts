@@ -25,7 +25,7 @@ import { timeOfDayText } from '../domain/businessDay.ts';
 import { fromCents, toCents } from '../domain/money.ts';
 import { totalHours } from '../domain/pay.ts';
 import { decide, type VerificationStatus } from '../domain/verification.ts';
-import { fileUrl } from '../files/access.ts';
+import { fileUrls } from '../files/access.ts';
 import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
 import { decodeCursor, takePage } from '../paging.ts';
 import { dayEvidence, type EvidenceShift, evidenceColumns } from './evidence.ts';
@@ -89,10 +89,14 @@ function groupBy<T>(rows: T[], keyOf: (row: T) => string): Map<string, T[]> {
 /** The shifts of each (worker, day), in clock-in order, keyed "{workerId}|{day}". */
 async function shiftsOfDays(db: DB, keys: { workerId: string; day: string }[]) {
   if (keys.length === 0) return new Map<string, EvidenceShift[]>();
+  // Two lists instead of one condition per pair: a page's records share few days (or one worker),
+  // so the cross product stays near the pairs asked for, the query is far cheaper to build, and a
+  // shift of a pair not asked for is never looked up.
   const rows = await db
     .selectFrom('shifts')
     .select(['worker_id', 'day', ...evidenceColumns])
-    .where((eb) => eb.or(keys.map((k) => eb.and([eb('worker_id', '=', k.workerId), eb('day', '=', k.day)]))))
+    .where('worker_id', 'in', [...new Set(keys.map((k) => k.workerId))])
+    .where('day', 'in', [...new Set(keys.map((k) => k.day))])
     .orderBy('clock_in_at')
     .execute();
   return groupBy(rows, (r) => `${r.worker_id}|${r.day}`);
@@ -227,6 +231,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
       db,
       page.items.map((r) => ({ workerId: r.worker_id, day: r.day })),
     );
+    const photoUrl = fileUrls(c);
     const records = page.items.map((r) => {
       const shifts = shiftsOf.get(`${r.worker_id}|${r.day}`) ?? [];
       const first = shifts[0];
@@ -240,7 +245,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
         hoursWorked: r.hours_worked,
         clockInTime: first ? timeOfDayText(new Date(first.clock_in_at), tz) : null,
         clockOutTime: last?.clock_out_at ? timeOfDayText(new Date(last.clock_out_at), tz) : null,
-        ...dayEvidence(shifts, (key) => fileUrl(c, key)),
+        ...dayEvidence(shifts, photoUrl),
       };
       if (r.min_hours !== null) record.minHours = r.min_hours;
       if (r.meets_min_hours !== null) record.meetsMinHours = r.meets_min_hours === 1;
@@ -283,6 +288,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
     const byDay = groupBy(shifts, (s) => s.day);
     const verificationOf = new Map(verifications.map((v) => [v.day, v]));
     const rateOf = new Map(rates.map((r) => [r.company, r.daily_rate_cents]));
+    const photoUrl = fileUrls(c);
     const answer: WorkerShift[] = days.map((day) => {
       const list = byDay.get(day) ?? [];
       const first = list[0];
@@ -296,7 +302,7 @@ export function managerRoutes(ctx: AppContext): Hono<AppEnv> {
         clockOutTime: last.clock_out_at ? timeOfDayText(new Date(last.clock_out_at), tz) : '',
         status: v?.status ?? 'unverified',
         hoursWorked: totalHours(list.map((s) => ({ clockIn: s.clock_in_at, clockOut: s.clock_out_at }))),
-        ...dayEvidence(list, (key) => fileUrl(c, key)),
+        ...dayEvidence(list, photoUrl),
       };
       if (v?.status === 'verified' && v.amount_cents !== null) shift.amount = fromCents(v.amount_cents);
       if (rateCents !== undefined) shift.suggestedRate = fromCents(rateCents);

@@ -190,6 +190,37 @@ describe('pages of the manager lists', () => {
     ]);
   });
 
+  it("take each record's evidence from its own worker's shifts of its own day", async () => {
+    const [a, b] = [
+      await server.addWorker({ name: 'Zara Evid' }),
+      await server.addWorker({ name: 'Zane Evid' }),
+    ];
+    // a on the 10th and b on the 11th are pending; a's shift of the 11th and b's of the 10th are not.
+    const shifts = [
+      [a, '2026-10-10', '01'],
+      [a, '2026-10-11', '02'],
+      [b, '2026-10-10', '03'],
+      [b, '2026-10-11', '04'],
+    ] as const;
+    for (const [w, day, hour] of shifts) {
+      await addShift(server, w, {
+        day,
+        clockIn: `${day}T${hour}:00:00.000Z`,
+        clockOut: `${day}T${hour}:30:00.000Z`,
+      });
+    }
+    await addVerification(server, a, { day: '2026-10-10', status: 'pending' });
+    await addVerification(server, b, { day: '2026-10-11', status: 'pending' });
+    const { records } = checked(
+      await server.get('/manager/pending-verifications?search=Za', { token }),
+      pendingVerificationsResponse,
+    );
+    expect(records.map((r) => [r.workerName, r.date, r.clockInTime, r.clockOutTime])).toEqual([
+      ['Zane Evid', '2026-10-11', '12:00 PM', '12:30 PM'],
+      ['Zara Evid', '2026-10-10', '9:00 AM', '9:30 AM'],
+    ]);
+  });
+
   it.each([
     ['/manager/pending-verifications?limit=0', /limit must be a whole number 1-100/],
     ['/manager/pending-verifications?limit=101', /limit must be a whole number 1-100/],

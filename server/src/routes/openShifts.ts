@@ -12,7 +12,7 @@ import { openShiftsPage } from '../db/pages.ts';
 import { addClosedShiftToPending } from '../db/pending.ts';
 import { timeOfDayText } from '../domain/businessDay.ts';
 import { hoursWorked } from '../domain/pay.ts';
-import { fileUrl } from '../files/access.ts';
+import { fileUrls } from '../files/access.ts';
 import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
 import { decodeCursor, takePage } from '../paging.ts';
 import { mount } from './mount.ts';
@@ -29,6 +29,7 @@ export function openShiftsRoutes(ctx: AppContext): Hono<AppEnv> {
     const before = new Date(now.getTime() - openShiftListedAfterHours * 3_600_000).toISOString();
     const rows = await openShiftsPage(db, before, query.limit + 1, decodeCursor(query.cursor, 2)).execute();
     const page = takePage(rows, query.limit, (r) => [r.clock_in_at, r.id]);
+    const photoUrl = fileUrls(c);
     const answer: OpenShiftsResponse = {
       shifts: page.items.map((r) => ({
         sessionId: r.id,
@@ -38,7 +39,7 @@ export function openShiftsRoutes(ctx: AppContext): Hono<AppEnv> {
         date: r.day,
         clockInTimestamp: r.clock_in_at,
         clockInTime: timeOfDayText(new Date(r.clock_in_at), tz),
-        clockInPhoto: fileUrl(c, r.clock_in_selfie_key),
+        clockInPhoto: photoUrl(r.clock_in_selfie_key),
         hoursOpen: hoursWorked(r.clock_in_at, now.toISOString()),
       })),
       nextCursor: page.nextCursor,
