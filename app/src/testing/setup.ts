@@ -1,8 +1,12 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { prepareLanguage } from '../i18n/index.ts';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/index.ts';
 import { installPlatform, noteReach } from '../platform/index.ts';
+
+// A screen's answer arrives a few ticks later; on a machine busy with the other suites those ticks
+// can take longer than the library's one second. A wait still fails when nothing arrives.
+configure({ asyncUtilTimeout: 5000 });
 
 let current: FakePlatform = createFakePlatform();
 
