@@ -11,7 +11,7 @@ import {
 import { type Context, Hono } from 'hono';
 import { ownWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
-import { newId } from '../db/ids.ts';
+import { insertReportPhoto, reportOf, saveReport, teamReportsOf } from '../db/reports.ts';
 import { timeOfDayText } from '../domain/businessDay.ts';
 import { reportMeta } from '../domain/report.ts';
 import { fileUrl, viewerLinks } from '../files/access.ts';
@@ -50,31 +50,20 @@ export function reportsRoutes(ctx: AppContext): Hono<AppEnv> {
     const report = body.reportData;
     const meta = reportMeta(report);
     const now = ctx.now().toISOString();
-    const fields = {
-      job_type: meta.jobType,
-      company: meta.company,
-      team: meta.team,
-      report_data: JSON.stringify(report),
-      updated_at: now,
-    };
-    // A second submission of the day (an edit, or the offline queue sending again) replaces the first.
-    await db
-      .insertInto('daily_reports')
-      .values({ id: newId(), worker_id: worker.id, day: report.date, submitted_at: now, ...fields })
-      .onConflict((oc) => oc.columns(['worker_id', 'day']).doUpdateSet({ ...fields, submitted_at: now }))
-      .execute();
+    await saveReport(
+      db,
+      worker.id,
+      report.date,
+      { jobType: meta.jobType, company: meta.company, team: meta.team, reportData: JSON.stringify(report) },
+      now,
+    );
     return c.json({ success: true, submittedAt: now });
   });
 
   mount(app, endpoints.dailyReport, async (c) => {
     const query = readQuery(c, dailyReportQuery);
     const worker = await ownWorker(c, query.email);
-    const row = await db
-      .selectFrom('daily_reports')
-      .select(['report_data', 'submitted_at'])
-      .where('worker_id', '=', worker.id)
-      .where('day', '=', query.date)
-      .executeTakeFirst();
+    const row = await reportOf(db, worker.id, query.date);
     const [report] = row
       ? await viewerLinks(c, [{ value: JSON.parse(row.report_data), ownerId: worker.id }])
       : [];
@@ -90,17 +79,13 @@ export function reportsRoutes(ctx: AppContext): Hono<AppEnv> {
     const { full, thumb } = body;
     const fullKey = await ctx.files.put(full, 'image/jpeg', worker.id);
     const thumbKey = thumb ? await ctx.files.put(thumb, 'image/jpeg', worker.id) : null;
-    await db
-      .insertInto('report_photos')
-      .values({
-        id: newId(),
-        worker_id: worker.id,
-        day: body.date,
-        blob_key: fullKey,
-        thumb_blob_key: thumbKey,
-        created_at: ctx.now().toISOString(),
-      })
-      .execute();
+    await insertReportPhoto(db, {
+      workerId: worker.id,
+      day: body.date,
+      blobKey: fullKey,
+      thumbKey,
+      at: ctx.now().toISOString(),
+    });
     const url = fileUrl(c, fullKey);
     return c.json({ url, thumbUrl: thumbKey ? fileUrl(c, thumbKey) : url });
   });
@@ -108,14 +93,7 @@ export function reportsRoutes(ctx: AppContext): Hono<AppEnv> {
   mount(app, endpoints.teamReports, async (c) => {
     const query = readQuery(c, teamReportsQuery);
     await assertMember(c);
-    const rows = await db
-      .selectFrom('daily_reports')
-      .innerJoin('workers', 'workers.id', 'daily_reports.worker_id')
-      .select(['daily_reports.report_data', 'daily_reports.submitted_at', 'workers.name', 'workers.email'])
-      .where('daily_reports.team', '=', query.team)
-      .where('daily_reports.day', '=', query.date)
-      .orderBy('daily_reports.submitted_at')
-      .execute();
+    const rows = await teamReportsOf(db, query.team, query.date);
     const reports: TeamReportSummary[] = rows.map((r) => {
       const meta = reportMeta(JSON.parse(r.report_data));
       return {
