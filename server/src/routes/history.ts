@@ -7,6 +7,7 @@ import {
 import { type Context, Hono } from 'hono';
 import { ownWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
+import { historyRowsOf } from '../db/history.ts';
 import type { Worker } from '../db/schema.ts';
 import { monthRange } from '../domain/businessDay.ts';
 import {
@@ -34,30 +35,7 @@ async function factsOf(
   worker: Worker,
   range: { first: string; last: string },
 ): Promise<Facts> {
-  const { db } = ctx;
-  const [shifts, reports, verifications] = await Promise.all([
-    db
-      .selectFrom('shifts')
-      .select(['day', 'company', 'clock_in_at', 'clock_out_at', 'clock_in_selfie_key'])
-      .where('worker_id', '=', worker.id)
-      .where('day', '>=', range.first)
-      .where('day', '<=', range.last)
-      .execute(),
-    db
-      .selectFrom('daily_reports')
-      .select(['day', 'report_data'])
-      .where('worker_id', '=', worker.id)
-      .where('day', '>=', range.first)
-      .where('day', '<=', range.last)
-      .execute(),
-    db
-      .selectFrom('verifications')
-      .select(['day', 'status', 'amount_cents', 'verified_parcels', 'decided_by', 'decided_at'])
-      .where('worker_id', '=', worker.id)
-      .where('day', '>=', range.first)
-      .where('day', '<=', range.last)
-      .execute(),
-  ]);
+  const [shifts, reports, verifications] = await historyRowsOf(ctx.db, worker.id, range);
   return {
     shifts: shifts.map((s) => ({
       day: s.day,
