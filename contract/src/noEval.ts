@@ -9,4 +9,5 @@
 const page = globalThis as { __zod_globalConfig?: { jitless?: boolean } };
 page.__zod_globalConfig ??= {};
 page.__zod_globalConfig.jitless = true;
+
 export {};
