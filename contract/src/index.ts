@@ -7,6 +7,7 @@ export * from './endpoints.ts';
 export * from './errors.ts';
 export * from './ic.ts';
 export * from './identity.ts';
+export * from './jobTypes.ts';
 export * from './leadingNumber.ts';
 export * from './localIdentity.ts';
 export * from './manager.ts';

@@ -3,11 +3,9 @@
  * card. The texts a worker reads come from the catalogue each time they are read; option values stay
  * as stored (see `optionText` for how they are shown).
  */
-import { leadingNumber } from '@shiftmark/contract';
+import { isJobTypeKey, type JobTypeKey, jobTypeKeys, leadingNumber } from '@shiftmark/contract';
 import { en } from '../i18n/en.ts';
 import { currentLanguage, t } from '../i18n/index.ts';
-
-export type JobTypeKey = 'courier' | 'technician';
 
 export type FieldType = 'number' | 'select' | 'text' | 'textarea';
 
@@ -309,11 +307,11 @@ const technician: JobType = {
 };
 
 /** Both job types, courier first. */
-export const jobTypeList: readonly JobType[] = [courier, technician];
+/** Every job type of the contract has its entry here (the compiler checks it), in the contract's order. */
+const byKey: Record<JobTypeKey, JobType> = { courier, technician };
+export const jobTypeList: readonly JobType[] = jobTypeKeys.map((key) => byKey[key]);
 
-export function isJobTypeKey(key: unknown): key is JobTypeKey {
-  return key === 'courier' || key === 'technician';
-}
+export { isJobTypeKey, type JobTypeKey };
 
 /** The job type with that key; null for an empty or unknown key. */
 export function findJobType(key: string | null | undefined): JobType | null {
