@@ -386,6 +386,18 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0002_manager_pending_search_index': {
+    async up(db: Kysely<any>) {
+      // The pending page walks this index in day order; carrying the worker lets a name search
+      // skip other workers' days without reading their rows.
+      await db.schema
+        .createIndex('verifications_status_day_worker')
+        .on('verifications')
+        .columns(['status', 'day', 'id', 'worker_id'])
+        .execute();
+      await db.schema.dropIndex('verifications_status_day').execute();
+    },
+  },
   '0002_manager_rate_pages': {
     async up(db: Kysely<any>) {
       // The pay rates are read a page at a time, newest first.

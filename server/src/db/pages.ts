@@ -33,6 +33,13 @@ export function workersNamed(db: DB, search: string, limit: number, after?: stri
   return select.orderBy(lowerName).orderBy('id').limit(limit);
 }
 
+/**
+ * Up to this many searched workers, their pending days are read through the worker index and
+ * sorted; more, and the newest days are walked in order until the page is full. Each way costs
+ * little where the other would read a great part of the table.
+ */
+const fewWorkers = 50;
+
 /** Pending verifications newest day first, after the cursor's (day, id); of some workers only. */
 export function pendingPage(db: DB, limit: number, after?: string[], workerIds?: string[]) {
   let select = db
@@ -50,7 +57,15 @@ export function pendingPage(db: DB, limit: number, after?: string[], workerIds?:
       'verifications.meets_min_hours',
       'verifications.daily_rate_cents',
     ])
-    .where('verifications.status', '=', 'pending');
+    // With few workers the status test must not pick the day index (SQLite would walk every
+    // pending day to find theirs): as an expression it uses no index.
+    .where(
+      workerIds && workerIds.length <= fewWorkers
+        ? sql<string>`${sql.ref('verifications.status')} || ''`
+        : sql.ref('verifications.status'),
+      '=',
+      'pending',
+    );
   if (workerIds) select = select.where('verifications.worker_id', 'in', workerIds);
   if (after) {
     select = select.where((eb) =>

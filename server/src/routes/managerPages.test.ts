@@ -190,6 +190,28 @@ describe('pages of the manager lists', () => {
     ]);
   });
 
+  it('walk the pending records of a search that finds many workers, newest day first, each once', async () => {
+    // More workers than the search reads through the worker index: the day order serves it.
+    const many = [];
+    for (let i = 0; i < 55; i++) many.push(await server.addWorker({ name: `Manyname ${i}` }));
+    for (const [i, w] of many.entries()) {
+      await addVerification(server, w, {
+        day: `2026-09-${String(1 + (i % 28)).padStart(2, '0')}`,
+        status: 'pending',
+      });
+    }
+    const found = await walk<{ id: string; date: string; workerName: string }>(
+      '/manager/pending-verifications?limit=20&search=manyname',
+      'records',
+      pendingVerificationsResponse,
+    );
+    expect(found.pages).toBe(3);
+    expect(new Set(found.items.map((r) => r.id)).size).toBe(55);
+    const dates = found.items.map((r) => r.date);
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(found.items.every((r) => r.workerName.startsWith('Manyname '))).toBe(true);
+  });
+
   it("take each record's evidence from its own worker's shifts of its own day", async () => {
     const [a, b] = [
       await server.addWorker({ name: 'Zara Evid' }),
