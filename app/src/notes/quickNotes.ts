@@ -1,3 +1,4 @@
+import type { TeamNote } from '@shiftmark/contract';
 import { pushTeamNote } from '../api/index.ts';
 import { storedTime } from '../i18n/formats.ts';
 import { clock, storage } from '../platform/index.ts';
@@ -25,18 +26,13 @@ export interface QuickNote extends NotePhotoFields {
   syncedAt?: number;
 }
 
-/** A note of the team wall as the backend lists it; only some fields are always there. */
-export interface TeamNoteLike extends NotePhotoFields {
-  id?: string | null;
-  text?: string | null;
-  time?: string | null;
-  ts?: number | null;
-  group?: string | null;
-  author?: string | null;
-  authorEmail?: string | null;
-  company?: string | null;
-  edited?: boolean | null;
-}
+/**
+ * A note of the team wall as the backend lists it (the contract's `TeamNote`), read as it came:
+ * any field may be missing or null, and the photos may be in any of the layouts ever written.
+ */
+export type TeamNoteLike = {
+  [K in Exclude<keyof TeamNote, keyof NotePhotoFields>]?: TeamNote[K] | null;
+} & NotePhotoFields;
 
 /** A just-synced note is kept this long even when the team list does not show it yet. */
 export const syncGraceMs = 30_000;
