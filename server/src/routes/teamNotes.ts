@@ -15,6 +15,7 @@ import { compiledOnce } from '../db/compiledOnce.ts';
 import { newId } from '../db/ids.ts';
 import type { DB } from '../db/index.ts';
 import type { TeamNotesTable } from '../db/schema.ts';
+import { deleteNote, insertNote, notesNamed, pushedNote, updateNote } from '../db/teamNotes.ts';
 import { addressPeriod, viewerLinks } from '../files/access.ts';
 import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
 import { mount } from './mount.ts';
@@ -119,31 +120,13 @@ async function findOwnNote(
   },
   email: string,
 ): Promise<{ id: string } | null> {
-  let q = db
-    .selectFrom('team_notes')
-    .select(['id', 'author_email', 'author'])
-    .where('grp', '=', where.team)
-    .where('day', '=', where.date);
-  if (where.id) q = q.where('note_id', '=', where.id);
-  else q = q.where('time', '=', where.time ?? '').where('text', '=', (where.text ?? '').trim());
-  const matches = await q.orderBy('ts').execute();
+  const matches = await notesNamed(db, where);
   const candidates = where.id || !where.author ? matches : matches.filter((m) => m.author === where.author);
   const own =
     candidates.find((m) => m.author_email === email) ?? matches.find((m) => m.author_email === email);
   if (own) return { id: own.id };
   if (matches.length > 0) throw new HttpError(403, 'note_not_yours', "Only the note's author may change it");
   return null;
-}
-
-/** Raise a wall's change counter; part of the transaction of the note write it stands for. */
-export async function bumpWall(trx: DB, team: string, date: string): Promise<void> {
-  await trx
-    .insertInto('wall_versions')
-    .values({ grp: team, day: date, version: 1 })
-    .onConflict((oc) =>
-      oc.columns(['grp', 'day']).doUpdateSet((eb) => ({ version: eb('wall_versions.version', '+', 1) })),
-    )
-    .execute();
 }
 
 /** True when an `If-None-Match` header names `etag` (weak or strong) or is `*`. */
@@ -233,30 +216,18 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
     };
 
     // Without an id (older app versions) a note is known by its time, text and author.
-    const existing = note.id
-      ? await db
-          .selectFrom('team_notes')
-          .select(['id', 'note_id', 'author_email'])
-          .where('grp', '=', body.team)
-          .where('day', '=', body.date)
-          .where('note_id', '=', note.id)
-          .executeTakeFirst()
-      : await db
-          .selectFrom('team_notes')
-          .select(['id', 'note_id', 'author_email'])
-          .where('grp', '=', body.team)
-          .where('day', '=', body.date)
-          .where('time', '=', note.time)
-          .where('text', '=', text)
-          .where('author_email', '=', email)
-          .executeTakeFirst();
+    const existing = await pushedNote(db, {
+      team: body.team,
+      date: body.date,
+      id: note.id,
+      time: note.time,
+      text,
+      authorEmail: email,
+    });
     if (existing) {
       if (existing.author_email !== email)
         throw new HttpError(403, 'note_not_yours', "Only the note's author may change it");
-      await db.transaction().execute(async (trx) => {
-        await trx.updateTable('team_notes').set(values).where('id', '=', existing.id).execute();
-        await bumpWall(trx, body.team, body.date);
-      });
+      await updateNote(db, body, existing.id, values);
       return c.json({ success: true, id: existing.note_id });
     }
     const noteId = note.id || `${now.getTime()}_${newId().slice(0, 6).toLowerCase()}`;
@@ -271,20 +242,7 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
       created_at: now.toISOString(),
       ...values,
     };
-    // Two pushes of the same new note can race; the unique (group, day, id) keeps one, updated.
-    await db.transaction().execute(async (trx) => {
-      await trx
-        .insertInto('team_notes')
-        .values(row)
-        .onConflict((oc) =>
-          oc
-            .columns(['grp', 'day', 'note_id'])
-            .doUpdateSet(values)
-            .where('team_notes.author_email', '=', email),
-        )
-        .execute();
-      await bumpWall(trx, body.team, body.date);
-    });
+    await insertNote(db, row, values, email);
     return c.json({ success: true, id: noteId });
   });
 
@@ -297,13 +255,10 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
     const body = await readJson(c, teamNoteEditRequest);
     const found = await change(c, body);
     if (!found) throw new HttpError(404, 'note_not_found', 'Note not found', { success: false });
-    await db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('team_notes')
-        .set({ text: body.newText.trim(), edited: 1, updated_at: ctx.now().toISOString() })
-        .where('id', '=', found.id)
-        .execute();
-      await bumpWall(trx, body.team, body.date);
+    await updateNote(db, body, found.id, {
+      text: body.newText.trim(),
+      edited: 1,
+      updated_at: ctx.now().toISOString(),
     });
     return c.json({ success: true });
   });
@@ -313,10 +268,7 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
     const body = await readJson(c, teamNoteDeleteRequest);
     const found = await change(c, body);
     if (found) {
-      await db.transaction().execute(async (trx) => {
-        await trx.deleteFrom('team_notes').where('id', '=', found.id).execute();
-        await bumpWall(trx, body.team, body.date);
-      });
+      await deleteNote(db, body, found.id);
     }
     return c.json({ success: true });
   });
