@@ -20,6 +20,7 @@ import { newId } from '../db/ids.ts';
 import { type DB, isUniqueViolation } from '../db/index.ts';
 import { addClosedShiftToPending } from '../db/pending.ts';
 import type { Shift } from '../db/schema.ts';
+import { listSites } from '../db/sites.ts';
 import { businessDayKey, hoursWorked } from '../domain/index.ts';
 import { fileUrl } from '../files/access.ts';
 import { checkedJpeg, decodeJpegDataUrl } from '../files/dataUrl.ts';
@@ -34,7 +35,6 @@ import {
   readQuery,
 } from '../http.ts';
 import { mount } from './mount.ts';
-import { listSites } from './sites.ts';
 
 /**
  * A clock-in with its selfie as a binary form part (`photo`), or as a JPEG data URL in JSON as older
