@@ -2,7 +2,7 @@ import { documentFileRequest, endpoints, saveDocumentLinkRequest } from '@shiftm
 import { Hono } from 'hono';
 import { ownWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
-import { newId } from '../db/ids.ts';
+import { saveDocument } from '../db/documents.ts';
 import { type DocumentKind, documentMaxBytes, documentPath, sniffDocumentType } from '../domain/documents.ts';
 import { fileUrl } from '../files/access.ts';
 import { bodyLimits, HttpError, limitBody, readJson } from '../http.ts';
@@ -55,23 +55,12 @@ export function documentsRoutes(ctx: AppContext): Hono<AppEnv> {
     const body = await readJson(c, saveDocumentLinkRequest);
     const worker = await ownWorker(c, body.email);
     const now = ctx.now().toISOString();
-    // A new upload of a kind replaces the previous one and waits for review again.
-    await ctx.db
-      .insertInto('documents')
-      .values({
-        id: newId(),
-        worker_id: worker.id,
-        doc_type: body.docType,
-        file_link: body.fileLink,
-        status: 'review',
-        created_at: now,
-      })
-      .onConflict((oc) =>
-        oc
-          .columns(['worker_id', 'doc_type'])
-          .doUpdateSet({ file_link: body.fileLink, status: 'review', created_at: now }),
-      )
-      .execute();
+    await saveDocument(ctx.db, {
+      workerId: worker.id,
+      docType: body.docType,
+      fileLink: body.fileLink,
+      at: now,
+    });
     return c.json({ success: true });
   });
 

@@ -1,6 +1,7 @@
 import { type EarningsResponse, earningsQuery, endpoints, type WorkerProfile } from '@shiftmark/contract';
 import { type Context, Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context.ts';
+import { documentsOf } from '../db/documents.ts';
 import type { DB } from '../db/index.ts';
 import { statementsOf, verifiedAmounts } from '../db/money.ts';
 import type { Worker } from '../db/schema.ts';
@@ -17,11 +18,7 @@ import { workerOf } from './workerOf.ts';
 const verifiedMarker = '[VERIFIED]';
 
 async function profileOf(c: Context<AppEnv>, db: DB, worker: Worker): Promise<WorkerProfile> {
-  const stored = await db
-    .selectFrom('documents')
-    .select(['doc_type', 'file_link', 'status'])
-    .where('worker_id', '=', worker.id)
-    .execute();
+  const stored = await documentsOf(db, worker.id);
   const links = await viewerLinks(c, [
     {
       value: { docs: stored.map((d) => d.file_link), contract: worker.contract_link ?? '' },

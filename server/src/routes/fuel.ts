@@ -2,7 +2,7 @@ import { endpoints, fuelReceiptForm, fuelReceiptRequest } from '@shiftmark/contr
 import { type Context, Hono } from 'hono';
 import { ownWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
-import { newId } from '../db/ids.ts';
+import { insertFuelReceipt } from '../db/documents.ts';
 import { fileUrl } from '../files/access.ts';
 import { checkedJpeg, decodeJpegDataUrl } from '../files/dataUrl.ts';
 import { bodyLimits, isFormBody, limitBody, readForm, readJson } from '../http.ts';
@@ -25,10 +25,7 @@ export function fuelRoutes(ctx: AppContext): Hono<AppEnv> {
     const { workerEmail, bytes } = await readReceipt(c);
     const worker = await ownWorker(c, workerEmail);
     const key = await ctx.files.put(bytes, 'image/jpeg', worker.id);
-    await ctx.db
-      .insertInto('fuel_receipts')
-      .values({ id: newId(), worker_id: worker.id, blob_key: key, submitted_at: ctx.now().toISOString() })
-      .execute();
+    await insertFuelReceipt(ctx.db, worker.id, key, ctx.now().toISOString());
     return c.json({ success: true, link: fileUrl(c, key) });
   });
   return app;
