@@ -17,9 +17,17 @@ import { type Context, Hono } from 'hono';
 import { ownWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { newId } from '../db/ids.ts';
-import { type DB, isUniqueViolation } from '../db/index.ts';
+import { isUniqueViolation } from '../db/index.ts';
 import { addClosedShiftToPending } from '../db/pending.ts';
 import type { Shift } from '../db/schema.ts';
+import {
+  closeOpenShift,
+  findOpenShift,
+  insertOpenShift,
+  shiftById,
+  shiftNamed,
+  shiftOfPunch,
+} from '../db/shifts.ts';
 import { listSites } from '../db/sites.ts';
 import { businessDayKey, hoursWorked } from '../domain/index.ts';
 import { fileUrl } from '../files/access.ts';
@@ -93,15 +101,6 @@ export function punchMoment(
   return at;
 }
 
-export async function findOpenShift(db: DB, workerId: string): Promise<Shift | undefined> {
-  return db
-    .selectFrom('shifts')
-    .selectAll()
-    .where('worker_id', '=', workerId)
-    .where('clock_out_at', 'is', null)
-    .executeTakeFirst();
-}
-
 /** Clock in, clock out and the open shift. One open shift per worker. */
 export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
@@ -133,14 +132,7 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
       : undefined;
 
   const findPunch = (workerId: string, punchId: string | undefined) =>
-    punchId
-      ? db
-          .selectFrom('shifts')
-          .select(['id', 'clock_in_at', 'clock_in_selfie_key'])
-          .where('worker_id', '=', workerId)
-          .where('punch_id', '=', punchId)
-          .executeTakeFirst()
-      : Promise.resolve(undefined);
+    punchId ? shiftOfPunch(db, workerId, punchId) : Promise.resolve(undefined);
 
   mount(app, endpoints.clockIn, limitBody(bodyLimits.photo), async (c) => {
     const body = await readClockIn(c);
@@ -159,25 +151,22 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
     const site = checkSite([lat, lng], body.company, await listSites(db));
     const shift = { id: newId(), clock_in_at: at.toISOString(), clock_in_selfie_key: key };
     try {
-      await db
-        .insertInto('shifts')
-        .values({
-          ...shift,
-          worker_id: worker.id,
-          company: body.company,
-          day: businessDayKey(at, ctx.config.timeZone),
-          client_clock_in_at: body.clientTimestamp,
-          clock_in_location: body.location,
-          clock_in_lat: lat,
-          clock_in_lng: lng,
-          auto_clock_out: 0,
-          punch_id: body.punchId ?? null,
-          recorded_offline: body.recordedOffline ? 1 : 0,
-          clock_in_site: site?.site.name ?? null,
-          clock_in_distance_m: site ? site.distanceMeters : null,
-          outside_site: site?.outside ? 1 : 0,
-        })
-        .execute();
+      await insertOpenShift(db, {
+        ...shift,
+        worker_id: worker.id,
+        company: body.company,
+        day: businessDayKey(at, ctx.config.timeZone),
+        client_clock_in_at: body.clientTimestamp,
+        clock_in_location: body.location,
+        clock_in_lat: lat,
+        clock_in_lng: lng,
+        auto_clock_out: 0,
+        punch_id: body.punchId ?? null,
+        recorded_offline: body.recordedOffline ? 1 : 0,
+        clock_in_site: site?.site.name ?? null,
+        clock_in_distance_m: site ? site.distanceMeters : null,
+        outside_site: site?.outside ? 1 : 0,
+      });
     } catch (error) {
       // The row lost (or failed): its selfie is nobody's.
       await discard(key);
@@ -208,12 +197,7 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
       } satisfies ClockOutResponse);
 
     // A shift opened from the phone's queue is known there by its punch id until the answer came.
-    const shift = await db
-      .selectFrom('shifts')
-      .selectAll()
-      .where('worker_id', '=', worker.id)
-      .where((w) => w.or([w('id', '=', body.sessionId), w('punch_id', '=', body.sessionId)]))
-      .executeTakeFirst();
+    const shift = await shiftNamed(db, worker.id, body.sessionId);
     if (!shift)
       return c.json(
         errorBody('shift_not_found', 'Shift not found', { success: false }) satisfies ClockOutResponse,
@@ -233,22 +217,17 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
     const closed = await db
       .transaction()
       .execute(async (tx) => {
-        const result = await tx
-          .updateTable('shifts')
-          .set({
-            clock_out_at: end,
-            client_clock_out_at: body.clientEndTimestamp,
-            clock_out_location: body.endLocation,
-            clock_out_lat: position?.[0] ?? null,
-            clock_out_lng: position?.[1] ?? null,
-            clock_out_selfie_key: key,
-            auto_clock_out: body.isAutoClockOut ? 1 : 0,
-            ...(body.recordedOffline ? { recorded_offline: 1 } : {}),
-          })
-          .where('id', '=', shift.id)
-          .where('clock_out_at', 'is', null)
-          .executeTakeFirst();
-        if (Number(result.numUpdatedRows) === 0) return false;
+        const done = await closeOpenShift(tx, shift.id, {
+          clock_out_at: end,
+          client_clock_out_at: body.clientEndTimestamp,
+          clock_out_location: body.endLocation,
+          clock_out_lat: position?.[0] ?? null,
+          clock_out_lng: position?.[1] ?? null,
+          clock_out_selfie_key: key,
+          auto_clock_out: body.isAutoClockOut ? 1 : 0,
+          ...(body.recordedOffline ? { recorded_offline: 1 } : {}),
+        });
+        if (!done) return false;
         await addClosedShiftToPending(tx, shift, end, ctx.now());
         return true;
       })
@@ -260,11 +239,7 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
     if (!closed) {
       // Closed meanwhile by another request: that one's selfie is the shift's.
       await discard(key);
-      const again = await db
-        .selectFrom('shifts')
-        .selectAll()
-        .where('id', '=', shift.id)
-        .executeTakeFirstOrThrow();
+      const again = await shiftById(db, shift.id);
       return closedAnswer(again);
     }
     log.info(`Clock-out ${worker.email}${body.isAutoClockOut ? ' (automatic)' : ''}`);
