@@ -1,12 +1,12 @@
 /**
  * The app's texts in the chosen language. Screens call `useT()` (re-renders on a change of
  * language); code outside React calls `t`. Keys and their {{placeholders}} are checked by the
- * compiler against the English catalogue. A text missing from a catalogue is the English one; a
- * placeholder given no value stays as written.
+ * compiler against the English catalogue.
  */
+import i18next from 'i18next';
 import { useMemo, useSyncExternalStore } from 'react';
 import { type Catalogue, en } from './en.ts';
-import { type Language, startLanguage, storeLanguage } from './language.ts';
+import { type Language, languages, startLanguage, storeLanguage } from './language.ts';
 
 export { type Language, languageKey, languages } from './language.ts';
 
@@ -29,51 +29,39 @@ type VarsArg<K extends MessageKey> = [Placeholders<TextAt<typeof en, K>>] extend
 
 export type Translate = <K extends MessageKey>(key: K, ...vars: VarsArg<K>) => string;
 
-const loaded: Partial<Record<Language, Catalogue>> = { en };
-let language: Language = 'en';
-const listeners = new Set<() => void>();
+const instance = i18next.createInstance();
+instance.init({
+  lng: 'en',
+  fallbackLng: 'en',
+  supportedLngs: [...languages],
+  resources: { en: { translation: en } },
+  initAsync: false,
+  interpolation: { escapeValue: false },
+  keySeparator: '.',
+  nsSeparator: false,
+  returnNull: false,
+});
 
 const loaders: Record<Language, () => Promise<Catalogue>> = {
   en: async () => en,
   ms: async () => (await import('./ms.ts')).ms,
 };
 
-async function load(lang: Language): Promise<void> {
-  loaded[lang] ??= await loaders[lang]();
+async function load(language: Language): Promise<void> {
+  if (instance.hasResourceBundle(language, 'translation')) return;
+  instance.addResourceBundle(language, 'translation', await loaders[language]());
 }
 
-async function apply(lang: Language): Promise<void> {
-  await load(lang);
-  language = lang;
-  if (typeof document !== 'undefined') document.documentElement.lang = lang;
-  for (const listener of [...listeners]) listener();
+async function apply(language: Language): Promise<void> {
+  await load(language);
+  await instance.changeLanguage(language);
+  if (typeof document !== 'undefined') document.documentElement.lang = language;
 }
 
-function lookup(catalogue: Catalogue | undefined, key: string): string | undefined {
-  let node: unknown = catalogue;
-  for (const part of key.split('.')) {
-    if (node === null || typeof node !== 'object') return undefined;
-    node = (node as Record<string, unknown>)[part];
-  }
-  return typeof node === 'string' ? node : undefined;
-}
-
-function fill(text: string, vars: Record<string, unknown> | undefined): string {
-  return text.replace(/\{\{\s*([^{}\s]+)\s*\}\}/g, (whole, name: string) => {
-    const value = vars?.[name];
-    if (value === undefined) return whole;
-    return value === null ? '' : String(value);
-  });
-}
-
-export const t: Translate = (key, ...vars) =>
-  fill(
-    lookup(loaded[language], key) ?? lookup(en, key) ?? key,
-    vars[0] as Record<string, unknown> | undefined,
-  );
+export const t: Translate = (key, ...vars) => instance.t(key, vars[0] as Record<string, unknown>) as string;
 
 export function currentLanguage(): Language {
-  return language;
+  return instance.language === 'ms' ? 'ms' : 'en';
 }
 
 /** Before the first render: the stored choice, else the phone's language when it is Malay. */
@@ -88,8 +76,8 @@ export async function chooseLanguage(language: Language): Promise<void> {
 }
 
 function subscribe(onChange: () => void): () => void {
-  listeners.add(onChange);
-  return () => listeners.delete(onChange);
+  instance.on('languageChanged', onChange);
+  return () => instance.off('languageChanged', onChange);
 }
 
 /** The current language; the calling component re-renders when it changes. */
