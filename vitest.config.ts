@@ -43,6 +43,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/testing/setup.ts'],
+          // Room above the 5 s that a test's waits allow, so that a wait that fails reports what it
+          // waited for instead of a bare time-out on a busy machine.
+          testTimeout: 15_000,
           // The phone in the operator's zone (the built-in VITE_TIME_ZONE), as most workers' are;
           // the business-day tests move it elsewhere on purpose.
           env: { TZ: 'Asia/Kuala_Lumpur' },

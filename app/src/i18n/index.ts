@@ -40,6 +40,8 @@ instance.init({
   keySeparator: '.',
   nsSeparator: false,
   returnNull: false,
+  // A key that names a whole group of texts answers itself, as a missing one does.
+  returnedObjectHandler: (key: string) => key,
 });
 
 const loaders: Record<Language, () => Promise<Catalogue>> = {

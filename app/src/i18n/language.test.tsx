@@ -5,7 +5,14 @@ import { fakes } from '../testing/setup.ts';
 import { LanguageChoice } from '../ui/LanguageChoice.tsx';
 import { answerErrorText } from './errors.ts';
 import { dateText, timeText } from './formats.ts';
-import { chooseLanguage, currentLanguage, languageKey, prepareLanguage, t } from './index.ts';
+import {
+  chooseLanguage,
+  currentLanguage,
+  languageKey,
+  type MessageKey,
+  prepareLanguage,
+  t,
+} from './index.ts';
 
 describe('language of the device', () => {
   it.each([
@@ -33,6 +40,29 @@ describe('language of the device', () => {
     await userEvent.click(screen.getByRole('button', { name: 'English' }));
     expect(fakes().storage.local.get(languageKey)).toBe('en');
     expect(screen.getByRole('group', { name: 'Language' })).toBeTruthy();
+  });
+});
+
+describe('filling in a text', () => {
+  const failed = (vars: unknown) => t('api.failedWithStatus', vars as { status: number });
+
+  it.each([
+    ['a number', { status: 502 }, 'Request failed with status code 502'],
+    ['a text', { status: 'unknown' }, 'Request failed with status code unknown'],
+    ['nothing for its placeholder', {}, 'Request failed with status code {{status}}'],
+    ['no values at all', undefined, 'Request failed with status code {{status}}'],
+    ['null', { status: null }, 'Request failed with status code '],
+  ])('given %s', async (_, vars, expected) => {
+    await chooseLanguage('en');
+    expect(failed(vars)).toBe(expected);
+  });
+
+  it('answers the key itself for a key no catalogue has, in either language', async () => {
+    for (const language of ['en', 'ms'] as const) {
+      await chooseLanguage(language);
+      expect(t('shell.noSuchText' as MessageKey)).toBe('shell.noSuchText');
+      expect(t('shell' as MessageKey)).toBe('shell');
+    }
   });
 });
 
