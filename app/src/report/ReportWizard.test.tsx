@@ -122,11 +122,14 @@ describe("the backend's copy", () => {
     open();
     expect(await screen.findByText('Report saved to cloud')).toBeTruthy();
     expect(screen.getByTestId('report-card').textContent).toContain('Darrow Global Enterprise');
-    expect(storedDraft()).toMatchObject({
-      status: 'submitted',
-      company: 'Darrow Global Enterprise',
-      team: 'Team 3',
-    });
+    // The draft is written by an effect after the render that shows it.
+    await waitFor(() =>
+      expect(storedDraft()).toMatchObject({
+        status: 'submitted',
+        company: 'Darrow Global Enterprise',
+        team: 'Team 3',
+      }),
+    );
   });
 
   it('leaves a started draft alone and offers the submitted report', async () => {
