@@ -5,7 +5,7 @@ import { type Jpeg, uploadReportPhoto } from './reports.ts';
 import { withTimeLimit } from './timeLimit.ts';
 
 /**
- * Report photos taken while the backend cannot be reached wait on the phone: their two images in the
+ * Report and note photos taken while the backend cannot be reached wait on the phone: their two images in the
  * phone's file store, their list under `waiting_photos`. The draft holds them under a `waiting-photo:`
  * address, shown from the phone, and gets the backend's addresses once the upload went through; a
  * queued report that still names a waiting photo is held back until then.
@@ -57,6 +57,17 @@ export function dismissPhoto(id: string): void {
   void Promise.all([files.remove(`${id}:full`), files.remove(`${id}:thumb`)]).catch(() => {});
 }
 
+/** Whether a waiting address still names a photo on the phone (waiting or refused, not dismissed). */
+export function isKeptPhoto(url: string): boolean {
+  const id = idOf(url);
+  return readList().some((p) => p.id === id);
+}
+
+/** Drops the waiting photo a note or draft no longer names. */
+export function dismissWaitingPhoto(url: string): void {
+  if (isWaitingPhoto(url)) dismissPhoto(idOf(url));
+}
+
 /** Every waiting photo, refused ones included. */
 export function getWaitingPhotos(): WaitingPhoto[] {
   return readList();
@@ -81,12 +92,13 @@ export function waitingPhotoImage(url: string, size: 'full' | 'thumb'): Promise<
   return files.get(`${idOf(url)}:${size}`);
 }
 
-// Where a waiting photo's address is replaced once uploaded: the report feature registers its drafts.
-const replacers = new Set<(waitingUrl: string, uploaded: UploadedPhoto) => void>();
+// Where a waiting photo's address is replaced once uploaded: report drafts, queued reports, notes.
+type Replacer = (waitingUrl: string, uploaded: UploadedPhoto, day: string) => void;
+const replacers = new Set<Replacer>();
 /** The uploads of this run of the page, for screens that hold a draft in memory. */
 const uploadedNow = new Map<string, UploadedPhoto>();
 
-export function onPhotoUploaded(replace: (waitingUrl: string, uploaded: UploadedPhoto) => void): () => void {
+export function onPhotoUploaded(replace: Replacer): () => void {
   replacers.add(replace);
   return () => replacers.delete(replace);
 }
@@ -117,7 +129,7 @@ async function uploadOne(photo: WaitingPhoto): Promise<'sent' | 'kept' | 'refuse
   }
   const waitingUrl = `${scheme}${photo.id}`;
   uploadedNow.set(waitingUrl, answer);
-  for (const replace of replacers) replace(waitingUrl, answer);
+  for (const replace of replacers) replace(waitingUrl, answer, photo.day);
   writeList(readList().filter((p) => p.id !== photo.id));
   await Promise.all([files.remove(`${photo.id}:full`), files.remove(`${photo.id}:thumb`)]).catch(() => {});
   return 'sent';

@@ -134,8 +134,17 @@ describe('photos chosen in the browser', () => {
     ]);
   });
 
-  it('shows the upload error when the photo cannot be uploaded', async () => {
-    fakes().http.on('POST', '/api/daily-report/photo', { network: true });
+  it.each<[string, () => void]>([
+    ['the backend refuses it', () => fakes().http.on('POST', '/api/daily-report/photo', { status: 413 })],
+    [
+      'there is no connection and the phone cannot keep it',
+      () => {
+        fakes().http.on('POST', '/api/daily-report/photo', { network: true });
+        fakes().files.refuseWrites = true;
+      },
+    ],
+  ])('shows the upload error when %s', async (_case, arrange) => {
+    arrange();
     await openPanel();
     await pick(await fileOf(100, 100));
     await until(() =>
@@ -145,6 +154,59 @@ describe('photos chosen in the browser', () => {
     );
     expect(fakes().log.messages('error')).toContain('Note photo failed:');
     expect(screen.queryByText(/photos · captions optional/)).toBeNull();
+    expect(fakes().storage.local.getJson('waiting_photos') ?? []).toEqual([]);
+  });
+
+  it('keeps photos taken without a connection on the phone, shows them from there, and posts them once uploaded', async () => {
+    const wall = installTeamWall(fakes());
+    wall.state.offline = true;
+    const uploaded: RecordedRequest[] = [];
+    fakes().http.on('POST', '/api/daily-report/photo', (req) => {
+      if (wall.state.offline) return { network: true };
+      uploaded.push(req);
+      const n = uploaded.length;
+      return { body: { url: `/api/files/full-${n}`, thumbUrl: `/api/files/thumb-${n}` } };
+    });
+    await openPanel();
+    await pick(await fileOf(640, 480, 'meter.jpg'));
+    await until(() => expect(screen.getByText('1/4 photos · captions optional')).toBeTruthy());
+    await pick(await fileOf(640, 480, 'panel.jpg'));
+    await until(() => expect(screen.getByText('2/4 photos · captions optional')).toBeTruthy());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getAllByTitle('Saved on this phone — uploads when online')).toHaveLength(2);
+    // Shown from the phone: an image of this page, not a backend address.
+    const thumb = screen.getByAltText('Photo 1') as HTMLImageElement;
+    await until(() => expect(thumb.getAttribute('src')).toMatch(/^(blob|data):/));
+    expect(await sizeOf(thumb.src)).toEqual([320, 240]);
+    fireEvent.change(screen.getByLabelText('Caption of photo 2'), { target: { value: 'Panel' } });
+    fireEvent.change(screen.getByLabelText('Quick note'), { target: { value: 'Meter room, no signal' } });
+    fireEvent.click(screen.getByTitle('Post note'));
+    await until(() => expect(screen.getByTitle('Not synced yet — will retry')).toBeTruthy());
+    const line = screen.getByTestId('wall-line');
+    await until(() =>
+      expect([...line.querySelectorAll('img')].every((i) => /^(blob|data):/.test(i.src))).toBe(true),
+    );
+    const [{ day }] = fakes().storage.local.getJson<{ day: string }[]>('waiting_photos')!;
+    const [note] = fakes().storage.local.getJson<{ photos: { url: string }[] }[]>(`quick_notes_${day}`)!;
+    expect(note.photos.map((p) => p.url.split(':')[0])).toEqual(['waiting-photo', 'waiting-photo']);
+    expect(fakes().http.calls('POST', '/api/team-notes')).toHaveLength(0);
+
+    // Back online: the photos go first, in the order taken, then the note with their addresses.
+    wall.state.offline = false;
+    fireEvent.change(screen.getByLabelText('Quick note'), { target: { value: 'Signal again' } });
+    fireEvent.click(screen.getByTitle('Post note'));
+    await until(() => expect(screen.getAllByTitle('Synced with your team')).toHaveLength(2));
+    expect(uploaded).toHaveLength(2);
+    const pushed = fakes().http.calls('POST', '/api/team-notes')[0].body as {
+      note: { text: string; photos: { url: string; thumbUrl: string; caption: string }[] };
+    };
+    expect(pushed.note.text).toBe('Meter room, no signal');
+    expect(pushed.note.photos).toEqual([
+      { url: '/api/files/full-1', thumbUrl: '/api/files/thumb-1', caption: '' },
+      { url: '/api/files/full-2', thumbUrl: '/api/files/thumb-2', caption: 'Panel' },
+    ]);
+    expect(fakes().storage.local.getJson('waiting_photos')).toEqual([]);
+    expect(fakes().files.kept.size).toBe(0);
   });
 
   it('offers "Take photo" and "Choose photo" on a touch screen', async () => {

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
-import { backendAddress } from '../api/index.ts';
+import { isWaitingPhoto } from '../api/index.ts';
 import { type Translate, useT } from '../i18n/index.ts';
+import { PhotoImage } from '../shared/PhotoImage.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { maxNotePhotos } from './notePhotos.ts';
@@ -155,11 +156,20 @@ function PendingStrip({ photos }: { photos: ReturnType<typeof usePhotoComposer> 
         {photos.pending.map((p, i) => (
           <div key={p.url} className="flex w-20 shrink-0 flex-col gap-1">
             <div className="relative h-20 w-20 overflow-hidden rounded-lg bg-gray-200">
-              <img
-                src={backendAddress(p.thumbUrl || p.url)}
+              <PhotoImage
+                url={p.thumbUrl || p.url}
+                size="thumb"
                 alt={p.caption || t('notes.photoNumber', { number: i + 1 })}
                 className="h-full w-full object-cover"
               />
+              {isWaitingPhoto(p.url) && (
+                <span
+                  title={t('offline.photoWaiting')}
+                  className="absolute bottom-0.5 left-0.5 flex h-5 w-5 items-center justify-center rounded-full bg-amber-100 text-amber-800"
+                >
+                  <Icon name="cloud_off" className="text-[14px]" />
+                </span>
+              )}
               <button
                 type="button"
                 title={t('notes.remove')}

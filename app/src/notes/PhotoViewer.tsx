@@ -1,5 +1,5 @@
-import { backendAddress } from '../api/index.ts';
 import { useT } from '../i18n/index.ts';
+import { PhotoImage } from '../shared/PhotoImage.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { Modal } from '../ui/Modal.tsx';
 
@@ -9,8 +9,9 @@ export function PhotoViewer({ url, onClose }: { url: string; onClose: () => void
   return (
     <Modal onClose={onClose} label={t('notes.fullSize')} testId="photo-viewer" className="bg-black/90">
       <div className="flex h-full w-full items-center justify-center p-4" onClick={onClose}>
-        <img
-          src={backendAddress(url)}
+        <PhotoImage
+          url={url}
+          size="full"
           alt={t('notes.fullSize')}
           className="max-h-full max-w-full rounded-lg object-contain"
         />

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { backendAddress } from '../api/index.ts';
 import { useT } from '../i18n/index.ts';
+import { PhotoImage } from '../shared/PhotoImage.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { notePhotos } from './notePhotos.ts';
 import type { WallEntry } from './wall.ts';
@@ -50,8 +50,9 @@ export function WallLine(props: {
               className="relative aspect-square overflow-hidden rounded-lg bg-gray-200"
               onClick={() => props.onViewPhoto(p.url)}
             >
-              <img
-                src={backendAddress(p.thumbUrl || p.url)}
+              <PhotoImage
+                url={p.thumbUrl || p.url}
+                size="thumb"
                 alt={p.caption || t('notes.note')}
                 className="h-full w-full object-cover"
               />

@@ -1,5 +1,12 @@
 import { useCallback, useState } from 'react';
-import { type Jpeg, uploadReportPhoto } from '../api/index.ts';
+import {
+  ApiError,
+  dismissWaitingPhoto,
+  isWaitingPhoto,
+  type Jpeg,
+  keepReportPhoto,
+  uploadReportPhoto,
+} from '../api/index.ts';
 import { t } from '../i18n/index.ts';
 import { log, native } from '../platform/index.ts';
 import {
@@ -27,13 +34,23 @@ export function usePhotoComposer(opts: {
 
   const upload = useCallback(
     async (full: Jpeg, thumb: Jpeg) => {
-      const answer = await uploadReportPhoto(email, shownDay, full, thumb);
+      let answer: Awaited<ReturnType<typeof uploadReportPhoto>>;
+      try {
+        answer = await uploadReportPhoto(email, shownDay, full, thumb);
+      } catch (error) {
+        // No answer from the backend: the photo waits on the phone and the note names it by its
+        // waiting address until it is uploaded. A refusal is shown as before.
+        if (error instanceof ApiError && error.status !== undefined && error.status < 500) throw error;
+        log.info('Note photo kept on the phone:', error);
+        const kept = await keepReportPhoto(email, shownDay, full, thumb);
+        setPending((list) =>
+          list.length >= maxNotePhotos ? list : [...list, { url: kept, thumbUrl: kept, caption: '' }],
+        );
+        return;
+      }
       if (!answer?.url) throw new Error('upload failed');
-      setPending((list) =>
-        list.length >= maxNotePhotos
-          ? list
-          : [...list, { url: answer.url, thumbUrl: answer.thumbUrl || answer.url, caption: '' }],
-      );
+      const photo: NotePhoto = { url: answer.url, thumbUrl: answer.thumbUrl || answer.url, caption: '' };
+      setPending((list) => (list.length >= maxNotePhotos ? list : [...list, photo]));
     },
     [email, shownDay],
   );
@@ -96,7 +113,12 @@ export function usePhotoComposer(opts: {
     setMenuOpen,
     attach,
     picked,
-    remove: (index: number) => setPending((list) => list.filter((_, i) => i !== index)),
+    remove: (index: number) => {
+      // A photo taken off the note before posting is not uploaded later.
+      const url = pending[index]?.url;
+      if (url && isWaitingPhoto(url)) dismissWaitingPhoto(url);
+      setPending((list) => list.filter((_, i) => i !== index));
+    },
     setCaption: (index: number, caption: string) =>
       setPending((list) => list.map((p, i) => (i === index ? { ...p, caption: caption.slice(0, 40) } : p))),
     labelBeforeAfter: () =>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dismissWaitingPhoto, keepReportPhoto, unsentPhotos } from '../api/index.ts';
 import type { FakePlatform, RecordedRequest } from '../platform/fakes/index.ts';
 import { fakes } from '../testing/setup.ts';
 import { flattenNotePhotos, normaliseNewPhotos, notePhotos } from './notePhotos.ts';
@@ -442,5 +443,71 @@ describe('pushUnsyncedNotes', () => {
     addNote(day, 'two', undefined, 'Team 1');
     await pushUnsyncedNotes(owner, day, 'Team 1', 'Aina', '').catch(() => {});
     expect(platform.http.calls('POST', '/api/team-notes')).toHaveLength(2);
+  });
+});
+
+describe('photos kept on the phone', () => {
+  const jpeg = 'data:image/jpeg;base64,RlVMTA==';
+  async function noteWithKeptPhotos(count: number) {
+    const kept: string[] = [];
+    for (let i = 0; i < count; i++) kept.push(await keepReportPhoto('aina@torvane.example', day, jpeg, jpeg));
+    addNote(
+      day,
+      'Meter room',
+      kept.map((url) => ({ url, thumbUrl: url })),
+      'Team 1',
+    );
+    return kept;
+  }
+  const push = () =>
+    pushUnsyncedNotes(createPushOwner(vi.fn()), day, 'Team 1', 'Aina', 'aina@torvane.example');
+  const pushedPhotos = () =>
+    platform.http
+      .calls('POST', '/api/team-notes')
+      .map((r) => (r.body as { note: { photos: { url: string }[] | null } }).note.photos?.map((p) => p.url));
+
+  it('holds the note while a photo waits, then posts it with the addresses of its uploads in order', async () => {
+    await noteWithKeptPhotos(2);
+    platform.http.on('POST', '/api/team-notes', { body: { success: true } });
+    platform.http.once('POST', '/api/daily-report/photo', { network: true });
+    await push();
+    expect(pushedPhotos()).toEqual([]);
+    expect(stored()[0].synced).toBeUndefined();
+
+    let n = 0;
+    platform.http.on('POST', '/api/daily-report/photo', () => {
+      n += 1;
+      return { body: { url: `/api/files/f${n}`, thumbUrl: `/api/files/t${n}` } };
+    });
+    await push();
+    expect(pushedPhotos()).toEqual([['/api/files/f1', '/api/files/f2']]);
+    expect(stored()[0]).toMatchObject({
+      synced: true,
+      photos: [
+        { url: '/api/files/f1', thumbUrl: '/api/files/t1' },
+        { url: '/api/files/f2', thumbUrl: '/api/files/t2' },
+      ],
+    });
+    expect(unsentPhotos()).toEqual([]);
+  });
+
+  it('holds a note with a refused photo until the worker dismisses it, then posts the rest', async () => {
+    const [refused] = await noteWithKeptPhotos(2);
+    platform.http.on('POST', '/api/team-notes', { body: { success: true } });
+    platform.http.once('POST', '/api/daily-report/photo', { status: 413, body: { error: 'too large' } });
+    platform.http.on('POST', '/api/daily-report/photo', { body: { url: '/api/files/ok' } });
+    await push();
+    expect(pushedPhotos()).toEqual([]);
+    dismissWaitingPhoto(refused);
+    await push();
+    expect(pushedPhotos()).toEqual([['/api/files/ok']]);
+  });
+
+  it('drops the waiting photos of a note deleted before it was sent', async () => {
+    await noteWithKeptPhotos(1);
+    expect(unsentPhotos()).toHaveLength(1);
+    deleteNote(day, 0);
+    expect(unsentPhotos()).toEqual([]);
+    expect(platform.files.kept.size).toBe(0);
   });
 });

@@ -1,5 +1,14 @@
 import type { TeamNote } from '@shiftmark/contract';
-import { pushTeamNote } from '../api/index.ts';
+import {
+  dismissWaitingPhoto,
+  isKeptPhoto,
+  isWaitingPhoto,
+  onPhotoUploaded,
+  pushTeamNote,
+  replacePhotoLink,
+  syncWaitingPhotos,
+  withUploadedPhotos,
+} from '../api/index.ts';
 import { storedTime } from '../i18n/formats.ts';
 import { clock, storage } from '../platform/index.ts';
 import type { BusinessDay } from '../shared/index.ts';
@@ -97,8 +106,9 @@ export function editNote(day: BusinessDay, index: number, newText: string): Quic
   return save(day, notes);
 }
 
-/** Removes the note at `index` (an index outside the list removes nothing). */
+/** Removes the note at `index` (an index outside the list removes nothing), with its photos still on the phone. */
 export function deleteNote(day: BusinessDay, index: number): QuickNote[] {
+  for (const p of loadNotes(day)[index]?.photos ?? []) dismissWaitingPhoto(p.url);
   return save(
     day,
     loadNotes(day).filter((_, i) => i !== index),
@@ -166,6 +176,40 @@ export function reconcileWithTeam(
   return changed ? save(day, result) : result;
 }
 
+// A note names its photos taken offline by their waiting address until they are uploaded.
+onPhotoUploaded((waitingUrl, uploaded, day) => {
+  const notes = loadNotes(day as BusinessDay);
+  let changed = false;
+  const next = notes.map((n) => {
+    if (!Array.isArray(n.photos)) return n;
+    const photos = replacePhotoLink(n.photos, waitingUrl, uploaded);
+    if (photos === n.photos) return n;
+    changed = true;
+    return { ...n, photos };
+  });
+  if (changed) save(day as BusinessDay, next);
+});
+
+const waitingIn = (note: QuickNote) => (note.photos ?? []).some((p) => isWaitingPhoto(p.url));
+
+/**
+ * The note as it may be posted: photos uploaded meanwhile carry their backend address, a waiting photo
+ * the worker dropped from the phone is left out; null while a photo still waits.
+ */
+function readyToPost(day: BusinessDay, note: QuickNote): QuickNote | null {
+  if (!waitingIn(note)) return note;
+  const photos = withUploadedPhotos(note.photos ?? []).filter(
+    (p) => !isWaitingPhoto(p.url) || isKeptPhoto(p.url),
+  );
+  if (photos.some((p) => isWaitingPhoto(p.url))) return null;
+  const ready = { ...note, photos };
+  save(
+    day,
+    loadNotes(day).map((n) => (sameNote(n, note) ? { ...n, photos } : n)),
+  );
+  return ready;
+}
+
 /** Running and again flags of one owner's push, and where its result goes. */
 export interface NotePushOwner {
   running: boolean;
@@ -223,11 +267,14 @@ export async function pushUnsyncedNotes(
   }
   owner.running = true;
   try {
+    // Photos first: a note goes only once every photo it names has its backend address.
+    if (loadNotes(day).some((n) => !n.synced && waitingIn(n))) await syncWaitingPhotos();
     for (const listed of loadNotes(day)) {
       if (listed.synced) continue;
       // Re-read before each post: a note deleted meanwhile is not sent, an edited one goes with its
       // new text (sending the old text would let the next pull overwrite the edit).
-      const note = loadNotes(day).find((n) => !n.synced && sameNote(n, listed));
+      const found = loadNotes(day).find((n) => !n.synced && sameNote(n, listed));
+      const note = found && readyToPost(day, found);
       if (!note) continue;
       let accepted = false;
       try {

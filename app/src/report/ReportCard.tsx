@@ -2,8 +2,8 @@ import type { Ref } from 'react';
 import { config } from '../config.ts';
 import { useT } from '../i18n/index.ts';
 import { buildSummaryRows, type FieldValues, findJobType, optionText } from '../shared/jobTypes.ts';
+import { PhotoImage } from '../shared/PhotoImage.tsx';
 import { Icon } from '../ui/Icon.tsx';
-import { PhotoImage } from './PhotoImage.tsx';
 import { formatPhotoMoment, workPhotoLabel } from './photoMoment.ts';
 import type { ReportDraft, ReportPhoto } from './reportDraft.ts';
 

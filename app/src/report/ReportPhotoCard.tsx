@@ -1,7 +1,7 @@
 import { backendAddress, isWaitingPhoto } from '../api/index.ts';
 import { useT } from '../i18n/index.ts';
+import { PhotoImage } from '../shared/PhotoImage.tsx';
 import { Icon } from '../ui/Icon.tsx';
-import { PhotoImage } from './PhotoImage.tsx';
 import { formatCaptureMoment, workPhotoLabel } from './photoMoment.ts';
 import type { ReportPhoto } from './reportDraft.ts';
 

@@ -7,7 +7,7 @@ type PhotoImageProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> & {
   size: 'full' | 'thumb';
 };
 
-/** A report photo: from the backend, or, while it waits to be uploaded, from the phone. */
+/** A report or note photo: from the backend, or, while it waits to be uploaded, from the phone. */
 export function PhotoImage({ url, size, alt, ...rest }: PhotoImageProps) {
   const waiting = isWaitingPhoto(url);
   const [local, setLocal] = useState<string | undefined>(undefined);
