@@ -98,10 +98,21 @@ test('Aina and Ravi share the Team 1 wall: photos, polling, an offline post, and
   await expect(line(aina.page, 'Compressor swapped at Sunway Geo')).not.toContainText('hijacked');
 
   // Offline: Ravi's note stays on the device marked for retry, and goes out with his next post.
+  // His photo waits on the phone, shown from there, and reaches the wall with the note.
   await ravi.context.setOffline(true);
+  await panel(ravi.page)
+    .getByTestId('note-photo-file')
+    .setInputFiles(await photoFile(ravi.page, 'basement.jpg', '#1d4ed8'));
+  await expect(panel(ravi.page).getByText('1/4 photos · captions optional')).toBeVisible();
+  await expect(panel(ravi.page).getByTitle('Saved on this phone — uploads when online')).toBeVisible();
   await postNote(ravi.page, 'Written in the basement, no signal');
   const offlineLine = line(ravi.page, 'Written in the basement');
   await expect(offlineLine.getByTitle('Not synced yet — will retry')).toBeVisible();
+  await expect
+    .poll(() =>
+      offlineLine.getByRole('img', { name: 'Note' }).evaluate((el) => (el as HTMLImageElement).naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await shot(ravi.page, 'notes-offline');
   await ravi.context.setOffline(false);
   await postNote(ravi.page, 'Back upstairs, signal again');
@@ -109,8 +120,17 @@ test('Aina and Ravi share the Team 1 wall: photos, polling, an offline post, and
   await expect(line(ravi.page, 'Back upstairs').getByTitle('Synced with your team')).toBeVisible();
   await expect(line(aina.page, 'Written in the basement')).toBeVisible(withinOnePoll);
   await expect(line(aina.page, 'Back upstairs')).toBeVisible(withinOnePoll);
-  // The retried note is on the wall once.
+  // The retried note is on the wall once, with the photo that waited.
   await expect(line(aina.page, 'Written in the basement')).toHaveCount(1);
+  const basementPhoto = line(aina.page, 'Written in the basement').getByRole('img', { name: 'Note' });
+  await expect
+    .poll(() =>
+      basementPhoto.evaluate(
+        (el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth,
+      ),
+    )
+    .toBeGreaterThan(0);
+  await expect(basementPhoto).toHaveAttribute('src', /^(?!blob:|data:)/);
   await expect(line(ravi.page, 'Written in the basement')).toHaveCount(1);
 
   await shot(aina.page, 'notes-aina-wall');
