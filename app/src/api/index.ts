@@ -9,6 +9,7 @@ export { backendAddress, shareableAddress } from './address.ts';
 export * from './attendance.ts';
 export { ApiError, errorText, managerAuthHeader } from './client.ts';
 export { dataUrlBlob } from './dataUrl.ts';
+export * from './documentQueue.ts';
 export { backendFile, showExpiredPhotos } from './files.ts';
 export * from './identity.ts';
 export * from './manager.ts';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '../testing/setup.ts';
+import { keepDocument, unsentDocuments } from './documentQueue.ts';
 import { outboxRetryMs, startOutbox } from './outbox.ts';
 import { keepReportPhoto, unsentPhotos } from './photoQueue.ts';
 import { unsentPunches } from './punchQueue.ts';
@@ -18,13 +19,15 @@ beforeEach(() => {
   http.on('POST', '/api/daily-report/photo', { body: { url: '/api/files/f1', thumbUrl: '/api/files/t1' } });
   http.on('POST', '/api/daily-report', { body: { success: true } });
   http.on('POST', '/api/fuel-receipt', { body: { success: true } });
+  http.on('POST', '/api/document-file', { body: { path: 'p', url: '/api/files/d1' } });
+  http.on('POST', '/api/save-document-link', { body: { success: true } });
 });
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A clock-in, a photo, the day's report naming it and a fuel receipt, all waiting on the phone. */
+/** A clock-in, a photo, the day's report naming it, a fuel receipt and a document, all waiting on the phone. */
 async function everythingWaits(): Promise<void> {
   fakes().storage.local.setJson('pending_punches', [
     {
@@ -50,6 +53,7 @@ async function everythingWaits(): Promise<void> {
     photoLinks: [{ url: photo, thumbUrl: photo }],
   });
   await keepFuelReceipt(email, 'data:image/jpeg;base64,QUJD');
+  await keepDocument(email, 'mykad', new File(['%PDF'], 'card.pdf', { type: 'application/pdf' }));
 }
 
 const nothingLeft = () => {
@@ -57,10 +61,11 @@ const nothingLeft = () => {
   expect(unsentPhotos()).toEqual([]);
   expect(getPendingReports()).toEqual([]);
   expect(unsentReceipts()).toEqual([]);
+  expect(unsentDocuments()).toEqual([]);
 };
 
 describe('sending what waits on the phone', () => {
-  it('sends the punch, then the photo, then the report under the photo’s backend address, then the receipt', async () => {
+  it('sends the punch, then the photo, then the report under the photo’s backend address, then the receipt, then the document and its link', async () => {
     await everythingWaits();
     const stop = startOutbox();
     await vi.waitFor(nothingLeft);
@@ -69,6 +74,8 @@ describe('sending what waits on the phone', () => {
       '/api/daily-report/photo',
       '/api/daily-report',
       '/api/fuel-receipt',
+      '/api/document-file',
+      '/api/save-document-link',
     ]);
     expect(fakes().http.calls('POST', '/api/daily-report')[0]?.body).toMatchObject({
       reportData: { photoLinks: [{ url: '/api/files/f1', thumbUrl: '/api/files/t1' }] },

@@ -1,4 +1,5 @@
 import { events, log } from '../platform/index.ts';
+import { syncWaitingDocuments, unsentDocuments } from './documentQueue.ts';
 import { syncWaitingPhotos, unsentPhotos } from './photoQueue.ts';
 import { syncPendingPunches, unsentPunches } from './punchQueue.ts';
 import { syncWaitingReceipts, unsentReceipts } from './receiptQueue.ts';
@@ -16,20 +17,22 @@ export function somethingWaits(): boolean {
     unsentPunches().length > 0 ||
     unsentPhotos().length > 0 ||
     getPendingReports().length > 0 ||
-    unsentReceipts().length > 0
+    unsentReceipts().length > 0 ||
+    unsentDocuments().length > 0
   );
 }
 
 /**
  * Sends what waits on the phone, in order: punches (a day's report may follow a clock-in that
  * waited), then photos (a report names them by their backend address), then reports, then fuel
- * receipts.
+ * receipts, then profile documents.
  */
 export async function sendWaiting(): Promise<void> {
   await syncPendingPunches();
   await syncWaitingPhotos();
   await syncPendingReports();
   await syncWaitingReceipts();
+  await syncWaitingDocuments();
 }
 
 let sending = false;

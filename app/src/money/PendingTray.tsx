@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import {
+  dismissDocument,
   dismissPhoto,
   dismissPunch,
   dismissReceipt,
   getQueuedPunches,
+  getWaitingDocuments,
   getWaitingPhotos,
   getWaitingReceipts,
 } from '../api/index.ts';
@@ -18,7 +20,8 @@ interface Pending {
   reports: number;
   photos: number;
   receipts: number;
-  refused: { id: string; kind: 'in' | 'out' | 'photo' | 'receipt'; error: string }[];
+  documents: number;
+  refused: { id: string; kind: 'in' | 'out' | 'photo' | 'receipt' | 'document'; error: string }[];
 }
 
 function readPending(): Pending {
@@ -27,10 +30,12 @@ function readPending(): Pending {
   const ins = waiting.filter((p) => p.kind === 'in').length;
   const photos = getWaitingPhotos();
   const receipts = getWaitingReceipts();
+  const documents = getWaitingDocuments();
   const refused = [
     ...punches,
     ...photos.map((p) => ({ ...p, kind: 'photo' as const })),
     ...receipts.map((r) => ({ ...r, kind: 'receipt' as const })),
+    ...documents.map((d) => ({ ...d, kind: 'document' as const })),
   ]
     .filter((p) => p.failure)
     .map((p) => ({ id: p.id, kind: p.kind, error: p.failure ?? '' }));
@@ -40,6 +45,7 @@ function readPending(): Pending {
     reports: getPendingReports().length,
     photos: photos.filter((p) => !p.failure).length,
     receipts: receipts.filter((r) => !r.failure).length,
+    documents: documents.filter((d) => !d.failure).length,
     refused,
   };
 }
@@ -49,15 +55,17 @@ const notSentKeys = {
   out: 'money.clockOutNotSent',
   photo: 'money.photoNotSent',
   receipt: 'money.receiptNotSent',
+  document: 'money.documentNotSent',
 } as const;
 
-function waitingParts({ ins, outs, reports, photos, receipts }: Pending, t: Translate): string[] {
+function waitingParts({ ins, outs, reports, photos, receipts, documents }: Pending, t: Translate): string[] {
   return [
     ins ? (ins === 1 ? t('money.clockInsOne') : t('money.clockIns', { count: ins })) : '',
     outs ? (outs === 1 ? t('money.clockOutsOne') : t('money.clockOuts', { count: outs })) : '',
     reports ? (reports === 1 ? t('money.reportsOne') : t('money.reports', { count: reports })) : '',
     photos ? (photos === 1 ? t('money.photosOne') : t('money.photos', { count: photos })) : '',
     receipts ? (receipts === 1 ? t('money.receiptsOne') : t('money.receipts', { count: receipts })) : '',
+    documents ? (documents === 1 ? t('money.documentsOne') : t('money.documents', { count: documents })) : '',
   ].filter(Boolean);
 }
 
@@ -106,6 +114,7 @@ export function PendingTray() {
             onClick={() => {
               if (r.kind === 'photo') dismissPhoto(r.id);
               else if (r.kind === 'receipt') dismissReceipt(r.id);
+              else if (r.kind === 'document') dismissDocument(r.id);
               else dismissPunch(r.id);
               setPending(readPending());
             }}

@@ -8,10 +8,12 @@ import { type DocumentKind, documentKinds, documentStatus } from './documents.ts
 function DocumentRow({
   kind,
   value,
+  waiting,
   onFile,
 }: {
   kind: DocumentKind;
   value: string;
+  waiting: boolean;
   onFile(docType: DocType, file: File | undefined): void;
 }) {
   const t = useT();
@@ -33,7 +35,12 @@ function DocumentRow({
           {status === 'missing' ? t('profile.unverified') : t('profile.submitted')}
         </p>
       </div>
-      {status === 'verified' ? (
+      {waiting && status === 'missing' ? (
+        <span className="flex items-center gap-1 text-sm font-semibold text-amber-600">
+          <Icon name="cloud_upload" className="text-base" />
+          {t('offline.photoWaiting')}
+        </span>
+      ) : status === 'verified' ? (
         <span className="flex items-center gap-1 text-sm font-semibold text-green-600">
           <Icon name="check_circle" className="text-base" />
           {t('profile.verified')}
@@ -67,9 +74,12 @@ function DocumentRow({
 
 export function DocumentCenter({
   profile,
+  waiting,
   onFile,
 }: {
   profile: WorkerProfile | null;
+  /** Document types whose file waits on the phone to be sent. */
+  waiting: ReadonlySet<DocType>;
   onFile(docType: DocType, file: File | undefined): void;
 }) {
   const t = useT();
@@ -83,7 +93,13 @@ export function DocumentCenter({
       </div>
       <Card className="divide-y divide-gray-100 py-1">
         {documentKinds.map((kind) => (
-          <DocumentRow key={kind.docType} kind={kind} value={profile?.[kind.field] ?? ''} onFile={onFile} />
+          <DocumentRow
+            key={kind.docType}
+            kind={kind}
+            value={profile?.[kind.field] ?? ''}
+            waiting={waiting.has(kind.docType)}
+            onFile={onFile}
+          />
         ))}
       </Card>
     </section>

@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { syncWaitingDocuments, unsentDocuments } from '../api/index.ts';
 import { workerDataFixture, workerProfileFixture } from '../testing/fixtures.ts';
 import { renderScreen } from '../testing/render.tsx';
 import { fakes } from '../testing/setup.ts';
@@ -75,6 +76,34 @@ describe('documents', () => {
       fileLink: '/api/files/doc-key',
     });
     expect(fakes().http.calls('GET', '/api/earnings').at(-1)?.query.get('forceRefresh')).toBe('true');
+  });
+
+  it('keep a file chosen without a connection on the phone, show it waiting, and send it once online', async () => {
+    earnings();
+    fakes().http.once('POST', '/api/document-file', { network: true });
+    open();
+    const row = await screen.findByTestId('document-gdl');
+    const file = new File(['%PDF-1.4 gdl'], 'gdl.pdf', { type: 'application/pdf' });
+    fireEvent.change(within(row).getByLabelText('GDL License file'), { target: { files: [file] } });
+
+    expect(await within(row).findByText('Saved on this phone — uploads when online')).toBeTruthy();
+    expect(within(row).queryByText('Upload')).toBeNull();
+    expect(fakes().dialogs.alerts).toEqual([]);
+    expect(unsentDocuments()).toEqual([expect.objectContaining({ docType: 'gdl', name: 'gdl.pdf' })]);
+
+    fakes().http.once('POST', '/api/document-file', { body: { path: 'p', url: '/api/files/gdl-key' } });
+    fakes().http.on('POST', '/api/save-document-link', { body: { success: true } });
+    fakes().http.once('GET', '/api/earnings', {
+      body: workerDataFixture({ profile: workerProfileFixture({ gdlProof: '/api/files/gdl-key' }) }),
+    });
+    await act(async () => {
+      expect(await syncWaitingDocuments()).toBe(1);
+    });
+    expect(await within(row).findByText('Under Review')).toBeTruthy();
+    expect(fakes().http.calls('POST', '/api/save-document-link')[0].body).toMatchObject({
+      docType: 'gdl',
+      fileLink: '/api/files/gdl-key',
+    });
   });
 
   it('show the server reason when a file is refused', async () => {

@@ -1,5 +1,5 @@
 import type { DocType, WorkerProfile } from '@shiftmark/contract';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { type CopyMark, copyMark, fetchWorkerData, isUnlinkedPayload } from '../api/index.ts';
 import { AppVersion } from '../config.ts';
@@ -12,7 +12,7 @@ import { OfflineBanner } from '../ui/OfflineBanner.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { ContractCards } from './ContractCards.tsx';
 import { DocumentCenter } from './DocumentCenter.tsx';
-import { uploadDocument } from './documents.ts';
+import { uploadDocument, useWaitingDocuments } from './documents.ts';
 import { BankAccount, PersonalDetails } from './ProfileDetails.tsx';
 import { VersionCard } from './VersionCard.tsx';
 import { checkForUpdate, type UpdateStatus } from './versionCheck.ts';
@@ -53,6 +53,14 @@ export function ProfileScreen() {
     loadProfile(false);
   }, [loadProfile]);
 
+  // A document sent from the phone's queue shows the backend's new state.
+  const waiting = useWaitingDocuments(email);
+  const waitingBefore = useRef(waiting.size);
+  useEffect(() => {
+    if (waiting.size < waitingBefore.current) void loadProfile(true);
+    waitingBefore.current = waiting.size;
+  }, [waiting, loadProfile]);
+
   const checkContract = async () => {
     setCheckingContract(true);
     setContractResult(null);
@@ -70,7 +78,7 @@ export function ProfileScreen() {
   };
 
   const upload = async (docType: DocType, file: File | undefined) => {
-    if (await uploadDocument(email, docType, file)) await loadProfile(true);
+    if ((await uploadDocument(email, docType, file)) === 'sent') await loadProfile(true);
   };
 
   const checkVersion = async () => {
@@ -97,7 +105,7 @@ export function ProfileScreen() {
       <OfflineBanner savedAt={copy.savedAt} stale={copy.stale} onBack={() => loadProfile(true)} />
       <PersonalDetails profile={profile} user={user} />
       <BankAccount profile={profile} />
-      <DocumentCenter profile={profile} onFile={upload} />
+      <DocumentCenter profile={profile} waiting={waiting} onFile={upload} />
       <ContractCards
         profile={profile}
         email={user?.email ?? undefined}

@@ -1,7 +1,8 @@
 import type { DocType, WorkerProfile } from '@shiftmark/contract';
-import { saveDocumentLink, uploadDocumentFile } from '../api/index.ts';
+import { useCallback, useEffect, useState } from 'react';
+import { ApiError, keepDocument, sendDocument, unsentDocuments } from '../api/index.ts';
 import { type MessageKey, t } from '../i18n/index.ts';
-import { dialogs, log } from '../platform/index.ts';
+import { dialogs, events, log } from '../platform/index.ts';
 
 export interface DocumentKind {
   label: MessageKey;
@@ -28,38 +29,57 @@ export function maskedAccount(account: WorkerProfile['bankAccount'] | undefined 
   return `**** **** ${text ? text.slice(-4) : '****'}`;
 }
 
-async function base64Of(file: Blob): Promise<string> {
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk)
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
-}
+export type UploadOutcome = 'sent' | 'kept' | 'failed';
 
 /**
- * Stores the chosen file as it is under "documents/{email}/{docType}_{time}_{name}", then tells the
- * backend its address. Answers true when the backend saved the link.
+ * Sends the chosen file and saves its link. With no answer from the backend the file waits on the
+ * phone and is sent when online ('kept'); a refusal shows its reason.
  */
 export async function uploadDocument(
   email: string,
   docType: DocType,
   file: File | undefined,
-): Promise<boolean> {
-  if (!file) return false;
+): Promise<UploadOutcome> {
+  if (!file) return 'failed';
   try {
-    const path = `documents/${email}/${docType}_${Date.now()}_${file.name}`;
-    const stored = await uploadDocumentFile(email, path, file.type, await base64Of(file));
-    const status = await saveDocumentLink(email, docType, stored.url);
+    const status = await sendDocument(email, docType, file, file.name, Date.now());
     if (status >= 200 && status < 300) {
       dialogs.alert(t('profile.uploaded', { document: docType }));
-      return true;
+      return 'sent';
     }
     dialogs.alert(t('profile.uploadFailed'));
-    return false;
+    return 'failed';
   } catch (err) {
     log.error('Error uploading document:', err);
+    const answered = err instanceof ApiError && err.status !== undefined;
+    if (
+      !answered &&
+      (await keepDocument(email, docType, file).then(
+        () => true,
+        () => false,
+      ))
+    )
+      return 'kept';
     dialogs.alert(t('profile.serverError', { reason: err instanceof Error ? err.message : String(err) }));
-    return false;
+    return 'failed';
   }
+}
+
+/** The document types whose file waits on the phone to be sent, kept current as the queue changes. */
+export function useWaitingDocuments(email: string): ReadonlySet<DocType> {
+  const read = useCallback(
+    () =>
+      new Set(
+        unsentDocuments()
+          .filter((d) => d.email === email)
+          .map((d) => d.docType),
+      ),
+    [email],
+  );
+  const [waiting, setWaiting] = useState(read);
+  useEffect(() => {
+    setWaiting(read());
+    return events.on('pending-changed', () => setWaiting(read()));
+  }, [read]);
+  return waiting;
 }

@@ -1,4 +1,4 @@
-import { unsentPhotos, unsentPunches, unsentReceipts } from '../api/index.ts';
+import { unsentDocuments, unsentPhotos, unsentPunches, unsentReceipts } from '../api/index.ts';
 import { sendWaiting } from '../api/outbox.ts';
 import { getPendingReports } from '../api/syncQueue.ts';
 import { t } from '../i18n/index.ts';
@@ -9,11 +9,13 @@ function unsentParts(): string[] {
   const punches = unsentPunches().length;
   const photos = unsentPhotos().length;
   const receipts = unsentReceipts().length;
+  const documents = unsentDocuments().length;
   return [
     reports ? t('session.unsentReports', { count: reports }) : '',
     punches ? t('session.unsentPunches', { count: punches }) : '',
     photos ? t('session.unsentPhotos', { count: photos }) : '',
     receipts ? t('session.unsentReceipts', { count: receipts }) : '',
+    documents ? t('session.unsentDocuments', { count: documents }) : '',
   ].filter(Boolean);
 }
 
