@@ -230,3 +230,30 @@ test('a fuel receipt photographed offline waits on the phone and is sent once on
   await context.setOffline(false);
   await expect(tray).toHaveCount(0, { timeout: 30_000 });
 });
+
+test('a licence chosen offline on the profile waits on the phone and is uploaded once online', async ({
+  page,
+  context,
+}) => {
+  await signInWithIc(page, demo.aina.email, demo.aina.ic);
+  await appKeptOnPhone(page);
+  await page.getByRole('link', { name: 'Profile' }).click();
+  const row = page.getByTestId('document-license');
+  await expect(row.getByRole('button', { name: 'Upload' })).toBeVisible();
+
+  await context.setOffline(true);
+  await row.getByLabel('Driving License file').setInputFiles({
+    name: 'licence scan.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n'),
+  });
+  await expect(row.getByText('Saved on this phone — uploads when online')).toBeVisible();
+  await shot(page, 'profile-document-waiting');
+  await page.getByRole('link', { name: 'Home', exact: true }).click();
+  await expect(page.getByTestId('pending-tray')).toHaveText(/Waiting to send: 1 document/);
+
+  await page.getByRole('link', { name: 'Profile' }).click();
+  await expect(row.getByText('Saved on this phone — uploads when online')).toBeVisible();
+  await context.setOffline(false);
+  await expect(row.getByText('Under Review')).toBeVisible({ timeout: 30_000 });
+});
