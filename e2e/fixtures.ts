@@ -193,6 +193,34 @@ export function todayKey(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur' }).format(shifted);
 }
 
+/** The day key `days` calendar days after `day` (negative goes back). */
+export function addDays(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
+/** The most recent day before today that the demo data gives Aina (she has Sundays off). */
+export function ainaLastWorkedDay(): string {
+  const yesterday = addDays(todayKey(), -1);
+  return new Date(`${yesterday}T12:00:00Z`).getUTCDay() === 0 ? addDays(yesterday, -1) : yesterday;
+}
+
+/**
+ * Steps a month pager ("Previous month", "Previous period") back from the phone's present month to
+ * the month of `day`; the demo's days lie before today, so early in a month they are in the one
+ * before. Returns how many steps it took.
+ */
+export async function stepBackToMonthOf(page: Page, day: string, previous: string): Promise<number> {
+  const present = await page.evaluate(() => {
+    const now = new Date();
+    return now.getFullYear() * 12 + now.getMonth();
+  });
+  const [y, m] = day.split('-').map(Number);
+  const steps = present - (y * 12 + m - 1);
+  for (let i = 0; i < steps; i++) await page.getByRole('button', { name: previous }).click();
+  return steps;
+}
+
 /** A day key as the attendance history writes it ("Dec 23, 2026"). */
 export function usDate(day: string): string {
   const [y, m, d] = day.split('-').map(Number);

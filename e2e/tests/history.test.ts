@@ -1,4 +1,12 @@
-import { demo, expect, shot, signInWithGoogle, test } from '../fixtures.ts';
+import {
+  ainaLastWorkedDay,
+  demo,
+  expect,
+  shot,
+  signInWithGoogle,
+  stepBackToMonthOf,
+  test,
+} from '../fixtures.ts';
 
 test.describe('attendance history and statistics', () => {
   test('Aina reads her month, filters it, steps back a month and opens a day', async ({ page }) => {
@@ -7,6 +15,7 @@ test.describe('attendance history and statistics', () => {
     await expect(page).toHaveURL(/\/attendance-history$/);
     await expect(page.getByRole('heading', { name: 'Attendance History' })).toBeVisible();
 
+    const steppedBack = await stepBackToMonthOf(page, ainaLastWorkedDay(), 'Previous month');
     const cards = page.getByTestId('history-card');
     await expect(cards.first()).toBeVisible();
     await expect(page.getByText('Pending Verification').first()).toBeVisible();
@@ -24,7 +33,8 @@ test.describe('attendance history and statistics', () => {
     await expect(page.getByTestId('shown-month')).not.toHaveText(shown);
     await page.getByRole('button', { name: 'Next month' }).click();
     await expect(page.getByTestId('shown-month')).toHaveText(shown);
-    await expect(page.getByRole('button', { name: 'Next month' })).toBeDisabled();
+    // Nothing lies beyond the present month.
+    if (steppedBack === 0) await expect(page.getByRole('button', { name: 'Next month' })).toBeDisabled();
 
     await cards
       .first()
@@ -43,10 +53,14 @@ test.describe('attendance history and statistics', () => {
 
     await page.getByRole('tab', { name: 'Monthly' }).click();
     await expect(page.getByTestId('stats-chart').getByRole('button')).toHaveCount(5);
+    // Earned days counted in the month that holds them (the month before, on the first of a month).
+    const back = await stepBackToMonthOf(page, ainaLastWorkedDay(), 'Previous period');
     await expect(page.getByTestId('total-earnings')).not.toHaveText('RM 0.00');
+    for (let i = 0; i < back; i++) await page.getByRole('button', { name: 'Next period' }).click();
     await page.getByRole('tab', { name: 'Yearly' }).click();
     await expect(page.getByTestId('stats-chart').getByRole('button')).toHaveCount(12);
-    await expect(page.getByTestId('period-label')).toHaveText(String(new Date().getFullYear()));
+    const year = await page.evaluate(() => new Date().getFullYear());
+    await expect(page.getByTestId('period-label')).toHaveText(String(year));
     await shot(page, 'statistics');
 
     // A worked day of this week, or of the week before when this one has none yet.

@@ -9,6 +9,7 @@ import {
   shot,
   signInWithGoogle,
   signInWithIc,
+  stepBackToMonthOf,
   test,
   todayKey,
   usDate,
@@ -56,6 +57,7 @@ test.describe('manager pay verification', () => {
     await ravi.getByRole('button', { name: 'Refresh Data' }).click();
     await expect.poll(async () => money(await balance.textContent())).toBe(before + 80);
     await ravi.goto('/attendance-history');
+    await stepBackToMonthOf(ravi, day, 'Previous month');
     const dayCard = ravi.getByTestId('history-card').filter({ hasText: usDate(day) });
     await expect(dayCard.getByText('Verified', { exact: true })).toBeVisible();
     await expect(dayCard.getByText('RM 80.00')).toBeVisible();

@@ -18,12 +18,19 @@ import {
 // These journeys need the service worker that keeps the app on the phone.
 test.use({ serviceWorkers: 'allow', viewport: { width: 390, height: 844 } });
 
-/** Waits until the service worker has kept the build and looks after the page. */
+/**
+ * Waits until the service worker has kept the build and looks after the page, and Home has kept the
+ * worker's figures: what a first visit leaves on the phone. (The worker arrives online from the
+ * sign-in screen, whose visit may already have installed the worker before Home asks for anything.)
+ */
 async function appKeptOnPhone(page: Page): Promise<void> {
   await page.waitForFunction(async () => {
     const registration = await navigator.serviceWorker.ready;
     return registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
   });
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).some((key) => key.startsWith('worker_data_cache_v3')),
+  );
 }
 
 /** "Offline · updated 9:05 AM" for the worker's figures kept on the phone. */
