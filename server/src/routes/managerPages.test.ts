@@ -103,7 +103,11 @@ describe('pages of the manager lists', () => {
 
   it('walk the workers newest first, and by name for a search whose wildcards match only themselves', async () => {
     const names = ['Siti_Noor', 'Siti Aminah', 'Sitiwan', 'Mei Lin'];
-    for (const name of names) await server.addWorker({ name });
+    // A second apart: workers added within one millisecond have no newest among them.
+    const start = Date.now();
+    for (const [i, name] of names.entries()) {
+      await server.addWorker({ name, createdAt: new Date(start + i * 1000).toISOString() });
+    }
     const all = await walk<{ name: string }>('/manager/workers?limit=3', 'workers', managerWorkersResponse);
     const listed = all.items.map((w) => w.name);
     expect(listed.slice(0, 4)).toEqual([...names].reverse());

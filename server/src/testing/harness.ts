@@ -79,6 +79,8 @@ export interface WorkerFixture {
   phone?: string;
   /** Link this Google account e-mail to the worker. */
   googleEmail?: string;
+  /** When the worker was added (ISO); default now. */
+  createdAt?: string;
 }
 
 export interface TestServer {
@@ -258,6 +260,7 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
         status: f.status ?? 'FT',
         bank: ['Maybank', '1234567890'],
         googleEmail: f.googleEmail,
+        createdAt: f.createdAt,
       });
     },
     async signedIn(f = {}, credential = 'ic') {
