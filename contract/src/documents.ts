@@ -41,5 +41,7 @@ export const documentFileRequest = z.object({
   base64: z.string().regex(/^[A-Za-z0-9+/]+={0,2}$/, { error: 'must be base64 text' }),
 });
 export type DocumentFileRequest = z.input<typeof documentFileRequest>;
+/** The same upload as multipart/form-data: these text fields, the bytes as the part `file`. */
+export const documentFileForm = documentFileRequest.pick({ email: true, path: true, contentType: true });
 export const documentFileResponse = z.object({ path: z.string(), url: z.string() });
 export type DocumentFileResponse = z.infer<typeof documentFileResponse>;

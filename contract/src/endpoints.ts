@@ -15,6 +15,7 @@ import {
   statisticsResponse,
 } from './attendance.ts';
 import {
+  documentFileForm,
   documentFileRequest,
   documentFileResponse,
   saveDocumentLinkRequest,
@@ -194,6 +195,7 @@ export const endpoints = {
   documentFile: endpoint({
     ...routes.documentFile,
     body: documentFileRequest,
+    form: documentFileForm,
     response: documentFileResponse,
   }),
 

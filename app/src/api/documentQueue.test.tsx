@@ -11,7 +11,7 @@ const pdf = (text: string, name = 'licence.pdf') => new File([text], name, { typ
 beforeEach(() => {
   fakes().http.on('POST', '/api/document-file', (req) => ({
     body: {
-      path: (req.body as { path: string }).path,
+      path: req.fields?.path,
       url: `/api/files/${fakes().http.calls('POST', '/api/document-file').length}`,
     },
   }));
@@ -31,14 +31,16 @@ describe('documents kept on the phone', () => {
       '/api/document-file',
       '/api/save-document-link',
     ]);
-    const stored = fakes()
-      .http.calls('POST', '/api/document-file')
-      .map((c) => c.body as Record<string, string>);
-    expect(stored.map((s) => [s.contentType, atob(s.base64)])).toEqual([
+    const stored = fakes().http.calls('POST', '/api/document-file');
+    expect(
+      await Promise.all(
+        stored.map(async (s) => [s.fields?.contentType, await (s.form!.get('file') as Blob).text()]),
+      ),
+    ).toEqual([
       ['image/jpeg', 'JPEG'],
       ['application/pdf', '%PDF-1.4 licence'],
     ]);
-    expect(stored[0].path).toBe(`documents/${email}/mykad_${first.keptAt}_card.jpg`);
+    expect(stored[0].fields?.path).toBe(`documents/${email}/mykad_${first.keptAt}_card.jpg`);
     expect(
       fakes()
         .http.calls('POST', '/api/save-document-link')

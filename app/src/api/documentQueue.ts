@@ -26,15 +26,6 @@ export const waitingDocumentsKey = 'waiting_documents';
 export const documentSendTimeLimitMs = 60_000;
 const fileOf = (id: string) => `${id}:document`;
 
-async function base64Of(file: Blob): Promise<string> {
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk)
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
-}
-
 /**
  * Stores a document's bytes as they are under "documents/{email}/{docType}_{time}_{name}", then tells
  * the backend its address. Answers the status of saving the link (200-299 means saved).
@@ -47,7 +38,7 @@ export async function sendDocument(
   time: number,
 ): Promise<number> {
   const path = `documents/${email}/${docType}_${time}_${name}`;
-  const stored = await uploadDocumentFile(email, path, file.type, await base64Of(file));
+  const stored = await uploadDocumentFile(email, path, file);
   return saveDocumentLink(email, docType, stored.url);
 }
 

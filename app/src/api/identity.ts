@@ -32,12 +32,15 @@ export async function saveDocumentLink(email: string, docType: string, fileLink:
   return res.status;
 }
 
-/** POST /document-file: stores a document's bytes and answers its path and download address. */
-export function uploadDocumentFile(
-  email: string,
-  path: string,
-  contentType: string,
-  base64: string,
-): Promise<DocumentFileResponse> {
-  return call(routes.documentFile, { body: { email, path, contentType, base64 } });
+/**
+ * POST /document-file: stores a document's bytes and answers its path and download address. The
+ * file travels as a binary part of a form, not as base64 text.
+ */
+export function uploadDocumentFile(email: string, path: string, file: Blob): Promise<DocumentFileResponse> {
+  const form = new FormData();
+  form.set('email', email);
+  form.set('path', path);
+  form.set('contentType', file.type);
+  form.set('file', file, 'document');
+  return call(routes.documentFile, { form });
 }

@@ -53,7 +53,7 @@ describe('documents', () => {
   it('upload a licence, tell the backend its address, and show it under review at once', async () => {
     earnings();
     fakes().http.on('POST', '/api/document-file', (req) => ({
-      body: { path: (req.body as { path: string }).path, url: '/api/files/doc-key' },
+      body: { path: req.fields?.path, url: '/api/files/doc-key' },
     }));
     fakes().http.on('POST', '/api/save-document-link', { body: { success: true } });
     open();
@@ -66,10 +66,11 @@ describe('documents', () => {
 
     expect(await within(row).findByText('Under Review')).toBeTruthy();
     expect(fakes().dialogs.alerts).toEqual(['license uploaded successfully!']);
-    const stored = fakes().http.calls('POST', '/api/document-file')[0].body as Record<string, string>;
-    expect(stored.path).toMatch(/^documents\/aina@torvane\.example\/license_\d+_my licence\.pdf$/);
-    expect(stored.contentType).toBe('application/pdf');
-    expect(atob(stored.base64)).toBe('%PDF-1.4 licence');
+    const [stored] = fakes().http.calls('POST', '/api/document-file');
+    expect(stored.fields?.path).toMatch(/^documents\/aina@torvane\.example\/license_\d+_my licence\.pdf$/);
+    expect(stored.fields?.contentType).toBe('application/pdf');
+    // The file goes as its bytes, not as base64 text.
+    expect(await (stored.form!.get('file') as Blob).text()).toBe('%PDF-1.4 licence');
     expect(fakes().http.calls('POST', '/api/save-document-link')[0].body).toEqual({
       email: 'aina@torvane.example',
       docType: 'license',

@@ -6,7 +6,7 @@ import {
 } from '@shiftmark/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { q } from '../testing/facts.ts';
-import { checked, createTestServer, type TestServer, testJpeg } from '../testing/harness.ts';
+import { checked, createTestServer, formBody, type TestServer, testJpeg } from '../testing/harness.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -129,6 +129,53 @@ describe('document file storage', () => {
     );
     expect(res.status).toBe(413);
     checked(res, errorResponse);
+  });
+
+  describe('with the file as a binary form part', () => {
+    const pdfPart = (bytes: Uint8Array = pdfBytes) => new Blob([bytes], { type: 'application/pdf' });
+    const form = (email: string, parts: Record<string, string | Blob>) =>
+      formBody({
+        email,
+        path: `documents/${email}/license_1766455200000_licence.pdf`,
+        contentType: 'application/pdf',
+        ...parts,
+      });
+
+    it('stores the bytes as sent under the document path', async () => {
+      const { worker, token } = await server.signedIn();
+      const res = await server.post('/document-file', form(worker.email, { file: pdfPart() }), { token });
+      const stored = checked(res, documentFileResponse);
+      expect(stored.path).toBe(`documents/${worker.email}/license_1766455200000_licence.pdf`);
+      const link = new URL(stored.url);
+      const file = await server.app.request(`${link.pathname}${link.search}`);
+      expect(file.headers.get('content-type')).toBe('application/pdf');
+      expect(Buffer.from(await file.arrayBuffer()).equals(pdfBytes)).toBe(true);
+    });
+
+    it.each([
+      ['no file', {}, 400, /file must hold the file/],
+      ['an empty file', { file: pdfPart(new Uint8Array()) }, 400, /file must hold the file/],
+      ['the file as text', { file: '%PDF-1.4' }, 400, /file must be a file/],
+      ['HTML posing as a PDF', { file: pdfPart(Buffer.from('<html></html>')) }, 400, /must be an image/],
+      [
+        'a declared type that is not accepted',
+        { contentType: 'text/html', file: pdfPart() },
+        400,
+        /contentType/,
+      ],
+    ])('refuses %s', async (_label, parts, status, error) => {
+      const { worker, token } = await server.signedIn();
+      const res = await server.post('/document-file', form(worker.email, parts), { token });
+      expect(res.status).toBe(status);
+      expect(checked(res, errorResponse).error).toMatch(error);
+    });
+
+    it("refuses another worker's folder", async () => {
+      const { token } = await server.signedIn();
+      const other = await server.addWorker();
+      const res = await server.post('/document-file', form(other.email, { file: pdfPart() }), { token });
+      expect(res.status).toBe(403);
+    });
   });
 
   it.each([
