@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { dayKey, shortText } from './common.ts';
 import { errorCode } from './errors.ts';
 import { clientCompanies } from './names.ts';
-import { fileAddress, groupField } from './report.ts';
+import { fileAddress, groupField, teamReportSummary } from './report.ts';
 
 export const notePhoto = z.object({
   url: fileAddress,
@@ -51,7 +51,8 @@ export const teamNote = z.object({
   afterPhoto: notePhoto.optional(),
 });
 export type TeamNote = z.infer<typeof teamNote>;
-export const teamNotesResponse = z.object({ notes: z.array(teamNote) });
+/** The wall of a group's day: its notes and the day's reports of the group, under one tag. */
+export const teamNotesResponse = z.object({ notes: z.array(teamNote), reports: z.array(teamReportSummary) });
 export type TeamNotesResponse = z.infer<typeof teamNotesResponse>;
 
 /** POST /team-notes: a note whose `id` is already on the wall is updated, not copied. */

@@ -5,6 +5,7 @@ import type {
   TeamNoteChangeResponse,
   TeamNotePushResponse,
   TeamNotesResponse,
+  TeamReportSummary,
 } from '@shiftmark/contract';
 import { log } from '../platform/index.ts';
 import { answerBody, call, send } from './client.ts';
@@ -13,12 +14,20 @@ import { routes } from './routes.ts';
 /** The fields of a note that travel to the team wall. */
 export type TeamNoteInput = Body<typeof endpoints.pushTeamNote>['note'];
 
+/** A group's wall of a day: its notes and the day's reports of the group. */
+export interface TeamWall {
+  notes: TeamNote[];
+  reports: TeamReportSummary[];
+}
+
 /** The last wall read per group and day with its tag, so an unchanged wall costs a 304 only. */
-const lastWalls = new Map<string, { tag: string; notes: TeamNote[] }>();
+const lastWalls = new Map<string, { tag: string; wall: TeamWall }>();
 const keptWalls = 8;
 
-/** The wall's notes; an empty list when it has none, null when it could not be read. */
-export async function fetchTeamNotes(team: string, date: string): Promise<TeamNote[] | null> {
+const copyOf = (wall: TeamWall): TeamWall => ({ notes: [...wall.notes], reports: [...wall.reports] });
+
+/** The wall in one request; empty lists when it has nothing, null when it could not be read. */
+export async function fetchTeamWall(team: string, date: string): Promise<TeamWall | null> {
   const key = `${team}\n${date}`;
   const last = lastWalls.get(key);
   try {
@@ -26,20 +35,28 @@ export async function fetchTeamNotes(team: string, date: string): Promise<TeamNo
       query: { team, date },
       headers: last ? { 'If-None-Match': last.tag } : undefined,
     });
-    if (res.status === 304 && last) return [...last.notes];
+    if (res.status === 304 && last) return copyOf(last.wall);
     const body = answerBody<Partial<TeamNotesResponse>>(res);
-    const notes = Array.isArray(body.notes) ? body.notes : [];
+    const wall: TeamWall = {
+      notes: Array.isArray(body.notes) ? body.notes : [],
+      reports: Array.isArray(body.reports) ? body.reports : [],
+    };
     lastWalls.delete(key);
     const tag = res.headers.etag;
     if (tag) {
-      lastWalls.set(key, { tag, notes });
+      lastWalls.set(key, { tag, wall });
       if (lastWalls.size > keptWalls) lastWalls.delete(lastWalls.keys().next().value as string);
     }
-    return [...notes];
+    return copyOf(wall);
   } catch (err) {
     log.error('Error fetching team notes:', err);
     return null;
   }
+}
+
+/** The wall's notes; an empty list when it has none, null when it could not be read. */
+export async function fetchTeamNotes(team: string, date: string): Promise<TeamNote[] | null> {
+  return (await fetchTeamWall(team, date))?.notes ?? null;
 }
 
 export async function pushTeamNote(

@@ -13,7 +13,6 @@ import {
   fetchStatistics,
   fetchStatisticsMonths,
   fetchTeamNotes,
-  fetchTeamReports,
   linkAccount,
   pushTeamNote,
   requestAdvance,
@@ -84,13 +83,6 @@ describe('failure conventions', () => {
       'GET /api/daily-report',
       'Error fetching daily report:',
       { found: false },
-    ],
-    [
-      'fetchTeamReports',
-      () => fetchTeamReports('Team 1', '2026-12-10'),
-      'GET /api/team-reports',
-      'Error fetching team reports:',
-      [],
     ],
     [
       'fetchTeamNotes',

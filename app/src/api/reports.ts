@@ -1,9 +1,4 @@
-import type {
-  DailyReportGetResponse,
-  DailyReportResponse,
-  ReportData,
-  TeamReportSummary,
-} from '@shiftmark/contract';
+import type { DailyReportGetResponse, DailyReportResponse, ReportData } from '@shiftmark/contract';
 import { t } from '../i18n/index.ts';
 import { log } from '../platform/index.ts';
 import { ApiError, call, logFailure } from './client.ts';
@@ -61,14 +56,4 @@ export async function uploadReportPhoto(
     })(),
   );
   return { url: res.url, thumbUrl: res.thumbUrl || res.url };
-}
-
-export async function fetchTeamReports(team: string, date: string): Promise<TeamReportSummary[]> {
-  try {
-    const res = await call(routes.teamReports, { query: { team, date } });
-    return Array.isArray(res.reports) ? res.reports : [];
-  } catch (err) {
-    log.error('Error fetching team reports:', err);
-    return [];
-  }
 }

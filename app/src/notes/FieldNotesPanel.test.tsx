@@ -113,6 +113,8 @@ describe('the wall', () => {
     fireEvent.click(screen.getByText('Ravi Kumar', { selector: 'span' }));
     expect(screen.getByText('technician · no company · 2 photos · 5:10 PM')).toBeTruthy();
     expect(screen.getByText('Replaced the pump.')).toBeTruthy();
+    // The reports come with the wall's notes: one request per read of the wall.
+    expect(fakes().http.calls('GET', '/api/team-reports')).toEqual([]);
   });
 
   it('shows a photo-only note as "photo only" without an edit button', async () => {

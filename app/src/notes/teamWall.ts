@@ -1,6 +1,6 @@
 import type { TeamReportSummary } from '@shiftmark/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchTeamNotes, fetchTeamReports } from '../api/index.ts';
+import { fetchTeamWall } from '../api/index.ts';
 import { clock, events, storage } from '../platform/index.ts';
 import type { BusinessDay } from '../shared/index.ts';
 import {
@@ -60,16 +60,16 @@ export function useTeamWall(opts: {
     const { shownDay: day, group: g } = shown.current;
     if (!silent) setVisibleRefreshes((n) => n + 1);
     try {
-      const [team, reports] = await Promise.allSettled([fetchTeamNotes(g, day), fetchTeamReports(g, day)]);
+      const wall = await fetchTeamWall(g, day);
       if (day !== shown.current.shownDay || g !== shown.current.group) return;
       // Only an answer (an empty one too) is reconciled; a failed fetch leaves the wall as it was.
-      if (team.status === 'fulfilled' && Array.isArray(team.value)) {
-        setTeamNotes(team.value);
-        setNotes(reconcileWithTeam(day, g, team.value));
+      if (wall) {
+        setTeamNotes(wall.notes);
+        setTeamReports(wall.reports);
+        setNotes(reconcileWithTeam(day, g, wall.notes));
         storage.local.set(wallPulledKey(day, g), String(clock.now()));
         setSavedAt(undefined);
       } else setSavedAt(storedPull(day, g));
-      setTeamReports(reports.status === 'fulfilled' && Array.isArray(reports.value) ? reports.value : []);
     } finally {
       if (!silent) setVisibleRefreshes((n) => n - 1);
     }

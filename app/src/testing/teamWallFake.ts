@@ -30,12 +30,7 @@ export function installTeamWall(
   platform.http.on('GET', '/api/team-notes', (req) => {
     if (state.offline) return { network: true };
     const [team, date] = fromQuery(req);
-    return { body: { notes: [...wallOf(team, date)] } };
-  });
-  platform.http.on('GET', '/api/team-reports', (req) => {
-    if (state.offline) return { network: true };
-    const [team, date] = fromQuery(req);
-    return { body: { reports: reports.get(`${team}|${date}`) ?? [] } };
+    return { body: { notes: [...wallOf(team, date)], reports: reports.get(`${team}|${date}`) ?? [] } };
   });
   platform.http.on('POST', '/api/team-notes', (req) => {
     if (state.offline) return { network: true };

@@ -1,6 +1,7 @@
 /** Queries of daily reports and their photos. The route module parses, calls these and answers. */
 import { newId } from './ids.ts';
 import type { DB } from './index.ts';
+import { bumpWall } from './teamNotes.ts';
 
 export interface StoredReport {
   jobType: string;
@@ -10,7 +11,11 @@ export interface StoredReport {
   reportData: string;
 }
 
-/** Stores a worker's report of a day; a second one of the day (an edit, a resend) replaces the first. */
+/**
+ * Stores a worker's report of a day; a second one of the day (an edit, a resend) replaces the first.
+ * The group wall that lists the day's reports changes with it (both walls when the group changed), in
+ * the same transaction, so the wall's poll sees the report.
+ */
 export async function saveReport(
   db: DB,
   workerId: string,
@@ -25,11 +30,20 @@ export async function saveReport(
     report_data: report.reportData,
     updated_at: at,
   };
-  await db
-    .insertInto('daily_reports')
-    .values({ id: newId(), worker_id: workerId, day, submitted_at: at, ...fields })
-    .onConflict((oc) => oc.columns(['worker_id', 'day']).doUpdateSet({ ...fields, submitted_at: at }))
-    .execute();
+  await db.transaction().execute(async (trx) => {
+    const before = await trx
+      .selectFrom('daily_reports')
+      .select('team')
+      .where('worker_id', '=', workerId)
+      .where('day', '=', day)
+      .executeTakeFirst();
+    await trx
+      .insertInto('daily_reports')
+      .values({ id: newId(), worker_id: workerId, day, submitted_at: at, ...fields })
+      .onConflict((oc) => oc.columns(['worker_id', 'day']).doUpdateSet({ ...fields, submitted_at: at }))
+      .execute();
+    for (const team of new Set([before?.team, report.team])) if (team) await bumpWall(trx, team, day);
+  });
 }
 
 /** A worker's stored report of a day, if any. */

@@ -39,6 +39,24 @@ async function readPhotoUpload(c: Context<AppEnv>) {
   };
 }
 
+/** A group's reports of a day, oldest first, as the wall lists them. */
+export async function teamReportSummaries(ctx: AppContext, team: string, date: string) {
+  const rows = await teamReportsOf(ctx.db, team, date);
+  return rows.map((r): TeamReportSummary => {
+    const meta = reportMeta(JSON.parse(r.report_data));
+    return {
+      author: r.name || meta.author,
+      email: r.email,
+      jobType: meta.jobType,
+      company: meta.company,
+      photoCount: meta.photoCount,
+      submittedAt: timeOfDayText(new Date(r.submitted_at), ctx.config.timeZone),
+      polished: meta.polished,
+      rawNarrative: meta.rawNarrative,
+    };
+  });
+}
+
 /** Daily reports (one per worker and business day), their photos, and a group's reports of a day. */
 export function reportsRoutes(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
@@ -93,21 +111,7 @@ export function reportsRoutes(ctx: AppContext): Hono<AppEnv> {
   mount(app, endpoints.teamReports, async (c) => {
     const query = readQuery(c, teamReportsQuery);
     await assertMember(c);
-    const rows = await teamReportsOf(db, query.team, query.date);
-    const reports: TeamReportSummary[] = rows.map((r) => {
-      const meta = reportMeta(JSON.parse(r.report_data));
-      return {
-        author: r.name || meta.author,
-        email: r.email,
-        jobType: meta.jobType,
-        company: meta.company,
-        photoCount: meta.photoCount,
-        submittedAt: timeOfDayText(new Date(r.submitted_at), ctx.config.timeZone),
-        polished: meta.polished,
-        rawNarrative: meta.rawNarrative,
-      };
-    });
-    return c.json({ reports });
+    return c.json({ reports: await teamReportSummaries(ctx, query.team, query.date) });
   });
 
   return app;

@@ -297,6 +297,54 @@ describe('the poll with the wall tag', () => {
     expect((await poll(google, date, after.headers.get('etag')!)).status).toBe(304);
   });
 
+  it("carries the group's day reports, and answers again when one arrives, changes or moves group", async () => {
+    const date = freshDay();
+    const aina = await member('Aina Rahman');
+    const ravi = await member('Ravi Kumar');
+    const report = (team: string, polished: string) => ({
+      date,
+      schemaVersion: 'v2',
+      jobType: 'technician',
+      structuredFields: { serviceDescription: 'Valve', _company: 'Quellin Repair', _team: team },
+      rawNarrative: 'fixed the valve',
+      aiPolishedNarrative: polished,
+      photoLinks: [],
+    });
+    const send = (team: string, polished: string) =>
+      server.post(
+        '/daily-report',
+        { email: ravi.worker.email, reportData: report(team, polished) },
+        { token: ravi.token },
+      );
+    const seen = async (team: string, tag: string) => {
+      const res = await server.get(`/team-notes?team=${encodeURIComponent(team)}&date=${date}`, {
+        token: aina.token,
+        headers: { 'If-None-Match': tag },
+      });
+      if (res.status === 304) return { tag, reports: null };
+      const body = checked(res, teamNotesResponse);
+      return { tag: res.headers.get('etag')!, reports: body.reports.map((r) => [r.author, r.polished]) };
+    };
+
+    let team1 = await seen('Team 1', '');
+    const team2 = await seen('Team 2', '');
+    expect([team1.reports, team2.reports]).toEqual([[], []]);
+
+    await send('Team 1', 'First.');
+    team1 = await seen('Team 1', team1.tag);
+    expect(team1.reports).toEqual([['Ravi Kumar', 'First.']]);
+    expect((await seen('Team 2', team2.tag)).reports).toBeNull();
+
+    await send('Team 1', 'Second.');
+    team1 = await seen('Team 1', team1.tag);
+    expect(team1.reports).toEqual([['Ravi Kumar', 'Second.']]);
+
+    // Sent again for another group: it leaves the first wall and joins the second.
+    await send('Team 2', 'Third.');
+    expect((await seen('Team 1', team1.tag)).reports).toEqual([]);
+    expect((await seen('Team 2', team2.tag)).reports).toEqual([['Ravi Kumar', 'Third.']]);
+  });
+
   it('gives an empty wall a tag too, and still refuses a stranger who sends it', async () => {
     const date = freshDay();
     const aina = await member('Aina Rahman');

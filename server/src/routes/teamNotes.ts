@@ -19,6 +19,7 @@ import { deleteNote, insertNote, notesNamed, pushedNote, updateNote } from '../d
 import { addressPeriod, viewerLinks } from '../files/access.ts';
 import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
 import { mount } from './mount.ts';
+import { teamReportSummaries } from './reports.ts';
 import {
   assertMember,
   isMemberAddress,
@@ -181,13 +182,16 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
     // The photos' signed addresses change with their period: so does the tag.
     const etag = `"v${current ?? 0}.${addressPeriod(ctx.now())}"`;
     if (etagMatches(c.req.header('if-none-match'), etag)) return c.body(null, 304, { ETag: etag });
-    const { rows } = await db.executeQuery(wall(query));
+    const [{ rows }, reports] = await Promise.all([
+      db.executeQuery(wall(query)),
+      teamReportSummaries(ctx, query.team, query.date),
+    ]);
     const notes = await viewerLinks(
       c,
       rows.map((row) => ({ value: toTeamNote(row), ownerId: row.author_worker_id })),
     );
     c.header('ETag', etag);
-    return c.json({ notes });
+    return c.json({ notes, reports });
   });
 
   mount(app, endpoints.pushTeamNote, limitBody(bodyLimits.report), async (c) => {
