@@ -199,10 +199,13 @@ export function addDays(day: string, days: number): string {
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
 }
 
-/** The most recent day before today that the demo data gives Aina (she has Sundays off). */
-export function ainaLastWorkedDay(): string {
-  const yesterday = addDays(todayKey(), -1);
-  return new Date(`${yesterday}T12:00:00Z`).getUTCDay() === 0 ? addDays(yesterday, -1) : yesterday;
+/**
+ * The most recent day before `day` (default today) that the demo data gives Aina a shift (she has
+ * Sundays off). Her last one waits for the manager; the ones before it are verified and paid.
+ */
+export function ainaLastWorkedDay(day = todayKey()): string {
+  const before = addDays(day, -1);
+  return new Date(`${before}T12:00:00Z`).getUTCDay() === 0 ? addDays(before, -1) : before;
 }
 
 /**

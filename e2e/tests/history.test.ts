@@ -53,8 +53,8 @@ test.describe('attendance history and statistics', () => {
 
     await page.getByRole('tab', { name: 'Monthly' }).click();
     await expect(page.getByTestId('stats-chart').getByRole('button')).toHaveCount(5);
-    // Earned days counted in the month that holds them (the month before, on the first of a month).
-    const back = await stepBackToMonthOf(page, ainaLastWorkedDay(), 'Previous period');
+    // Paid days counted in the month that holds them: her last verified one, the day before her last.
+    const back = await stepBackToMonthOf(page, ainaLastWorkedDay(ainaLastWorkedDay()), 'Previous period');
     await expect(page.getByTestId('total-earnings')).not.toHaveText('RM 0.00');
     for (let i = 0; i < back; i++) await page.getByRole('button', { name: 'Next period' }).click();
     await page.getByRole('tab', { name: 'Yearly' }).click();
