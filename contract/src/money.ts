@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { activeSessionResponse } from './attendance.ts';
 import { emailField, jpegDataUrl, money, queryFlag } from './common.ts';
 import { errorCode } from './errors.ts';
 
@@ -61,6 +62,13 @@ export const workerProfile = z.object({
 export type WorkerProfile = z.infer<typeof workerProfile>;
 
 /** `WorkerData`: the earnings payload. `profile` is absent, and `error` "Worker not found", for an unknown e-mail. */
+export const advanceEligibilityResponse = z.object({
+  eligible: z.boolean(),
+  clockInCount: z.number(),
+  required: z.number(),
+});
+export type AdvanceEligibilityResponse = z.infer<typeof advanceEligibilityResponse>;
+
 export const earningsResponse = z.object({
   netBalance: z.number(),
   earningsCredit: z.number(),
@@ -68,6 +76,12 @@ export const earningsResponse = z.object({
   debtBalance: z.number(),
   statements: z.array(statement),
   profile: workerProfile.optional(),
+  /**
+   * The moment's facts that Home shows beside the figures, so that it needs no request of its own for
+   * them: the open shift (as GET /active-session) and the cash advance (as its eligibility).
+   */
+  openShift: activeSessionResponse.optional(),
+  advance: advanceEligibilityResponse.optional(),
   error: z.string().optional(),
   code: errorCode.optional(),
 });
@@ -78,12 +92,6 @@ export type EarningsResponse = z.infer<typeof earningsResponse>;
 /** GET /request-advance/eligibility?email= */
 export const advanceEligibilityQuery = z.object({ email: emailField });
 export type AdvanceEligibilityQuery = z.infer<typeof advanceEligibilityQuery>;
-export const advanceEligibilityResponse = z.object({
-  eligible: z.boolean(),
-  clockInCount: z.number(),
-  required: z.number(),
-});
-export type AdvanceEligibilityResponse = z.infer<typeof advanceEligibilityResponse>;
 
 /** POST /request-advance */
 export const advanceRequest = z.object({

@@ -93,7 +93,13 @@ export async function fetchActiveSession(email: string): Promise<ActiveSessionRe
 export async function ensureActiveSession(email: string): Promise<ActiveSession | null> {
   const stored = getActiveSession();
   if (stored) return stored;
-  const answer = await fetchActiveSession(email);
+  return adoptOpenShift(await fetchActiveSession(email));
+}
+
+/** The stored open shift, else the one in the backend's answer (then stored); null when there is none. */
+export function adoptOpenShift(answer: ActiveSessionResponse): ActiveSession | null {
+  const stored = getActiveSession();
+  if (stored) return stored;
   if (!answer.active || !answer.clockInTimestamp) return null;
   const record: ActiveSession = {
     clockInTimestamp: answer.clockInTimestamp,

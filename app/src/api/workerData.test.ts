@@ -44,6 +44,17 @@ describe('fetchWorkerData', () => {
     expect(fakes().storage.local.get('worker_status')).toBe('FT');
   });
 
+  it("returns the moment's facts of a fresh answer but keeps none of them, so a kept copy has none", async () => {
+    const openShift = { active: true, clockInTimestamp: '2026-12-10T01:00:00.000Z', sessionId: 's-1' };
+    const advance = { eligible: true, clockInCount: 7, required: 7 };
+    fakes().http.on('GET', '/api/earnings', { body: { ...workerDataFixture(), openShift, advance } });
+    expect(await fetchWorkerData(email)).toMatchObject({ openShift, advance });
+    const again = await fetchWorkerData(email);
+    expect(again._isCached).toBe(true);
+    expect(again.openShift).toBeUndefined();
+    expect(again.advance).toBeUndefined();
+  });
+
   it('ignores a fresh entry when forced and sends forceRefresh=true', async () => {
     cacheEntry(minutes(1));
     fakes().http.on('GET', '/api/earnings', { body: workerDataFixture({ netBalance: 3 }) });

@@ -5,7 +5,8 @@ import { routes } from './routes.ts';
 
 /**
  * The earnings payload as screens receive it; the marks are never stored. A copy from the device
- * carries the moment it was fetched (`_savedAt`, ms since the epoch).
+ * carries the moment it was fetched (`_savedAt`, ms since the epoch), and never the moment's facts
+ * (`openShift`, `advance`): only a fresh answer has them.
  */
 export type WorkerData = EarningsResponse & { _isCached?: true; _isStale?: true; _savedAt?: number };
 
@@ -63,7 +64,8 @@ export async function fetchWorkerData(email: string, forceRefresh = false): Prom
       storage.local.remove(key);
       return data;
     }
-    storage.local.setJson(key, { data, timestamp: startedAt, email } satisfies CacheEntry);
+    const { openShift: _shift, advance: _advance, ...kept } = data;
+    storage.local.setJson(key, { data: kept, timestamp: startedAt, email } satisfies CacheEntry);
     return data;
   } catch (err) {
     log.error('Error fetching worker data from backend:', messageOf(err) ?? err);

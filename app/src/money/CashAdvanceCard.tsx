@@ -16,7 +16,7 @@ import { type Message, MessageBox } from './MessageBox.tsx';
 /** The only amount a request asks for, in RM. */
 export const advanceAmount = 100;
 
-interface Eligibility {
+export interface Eligibility {
   eligible: boolean;
   clockInCount: number;
   required: number;
@@ -33,6 +33,11 @@ function loadEligibility(email: string, take: (answer: Eligibility) => void): Pr
 
 export interface CashAdvanceCardProps {
   /**
+   * The eligibility the host already has (Home gets it with the figures); 'waiting' while the host
+   * is still asking. Without it the card asks the backend itself.
+   */
+  eligibility?: Eligibility | 'waiting';
+  /**
    * Called after the backend recorded an advance, so the host can reload the figures past the
    * one-hour cache (the advance lowers the balance at once).
    */
@@ -40,7 +45,7 @@ export interface CashAdvanceCardProps {
 }
 
 /** Whether the worker may ask for a cash advance, and the request itself. Placed on home. */
-export function CashAdvanceCard({ onAdvanced }: CashAdvanceCardProps = {}) {
+export function CashAdvanceCard({ eligibility: given, onAdvanced }: CashAdvanceCardProps = {}) {
   const t = useT();
   const { user } = useSession();
   const email = user?.email ?? '';
@@ -49,8 +54,10 @@ export function CashAdvanceCard({ onAdvanced }: CashAdvanceCardProps = {}) {
   const [message, setMessage] = useState<Message | null>(null);
 
   useEffect(() => {
-    if (email) void loadEligibility(email, setEligibility);
-  }, [email]);
+    if (given === 'waiting') return;
+    if (given) setEligibility(given);
+    else if (email) void loadEligibility(email, setEligibility);
+  }, [email, given]);
 
   const request = async () => {
     if (!dialogs.confirm(t('money.advanceConfirm', { amount: advanceAmount }))) {

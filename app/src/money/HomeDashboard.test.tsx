@@ -193,6 +193,25 @@ describe('HomeDashboard shift card', () => {
     expect(card().getByText('Tap to clock in')).toBeTruthy();
   });
 
+  it('takes the open shift and the advance from a fresh answer of the figures, asking nothing more', async () => {
+    const clockInTimestamp = new Date(Date.now() - 60_000).toISOString();
+    installMoneyBackend(fakes(), {
+      data: {
+        ...workerDataFixture(),
+        openShift: { active: true, clockInTimestamp, sessionId: 's-7' },
+        advance: { eligible: true, clockInCount: 8, required: 7 },
+      },
+    });
+    openHome();
+    await settle();
+    expect(within(screen.getByTestId('shift-card')).getByText('Hours worked today: 0h 1m 0s')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Request RM 100 Now' })).toBeTruthy();
+    const asked = fakes()
+      .http.requests.filter((r) => !r.path.startsWith('/api/team-'))
+      .map((r) => r.path);
+    expect(asked).toEqual(['/api/earnings']);
+  });
+
   it('picks up a shift that the backend recovers, and lets go of its listeners when left', async () => {
     installMoneyBackend(fakes());
     fakes().http.once('GET', '/api/active-session', {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
+  adoptOpenShift,
   type CopyMark,
   copyMark,
   ensureActiveSession,
@@ -13,7 +14,7 @@ import { FieldNotesPanel } from '../notes/FieldNotesPanel.tsx';
 import { useSession } from '../session/session.tsx';
 import { OfflineBanner } from '../ui/OfflineBanner.tsx';
 import { BalanceTile } from './BalanceTile.tsx';
-import { CashAdvanceCard } from './CashAdvanceCard.tsx';
+import { CashAdvanceCard, type Eligibility } from './CashAdvanceCard.tsx';
 import { HomeBalanceCard } from './HomeBalanceCard.tsx';
 import { HomeHeader } from './HomeHeader.tsx';
 import { HomeTiles } from './HomeTiles.tsx';
@@ -28,6 +29,7 @@ export function HomeDashboard() {
   const [netBalance, setNetBalance] = useState(0);
   const [loaded, setLoaded] = useState(false);
   const [copy, setCopy] = useState<CopyMark>({ stale: false });
+  const [advance, setAdvance] = useState<Eligibility | 'waiting' | undefined>('waiting');
 
   const loadFigures = useCallback(
     (force: boolean) => {
@@ -41,6 +43,12 @@ export function HomeDashboard() {
           setNetBalance(data.netBalance);
           setCopy(copyMark(data));
           setLoaded(true);
+          // A fresh answer brings the open shift and the advance along; a kept copy does not, so
+          // they are asked for on their own. A shift found either way is stored and announced with
+          // "session-changed", which the card picks up.
+          if (data.openShift) adoptOpenShift(data.openShift);
+          else ensureActiveSession(email).catch(() => {});
+          setAdvance(data.advance);
         },
         // Neither the backend nor the stale cache had figures for this account.
         () => navigate('/link-account', { replace: true }),
@@ -50,10 +58,7 @@ export function HomeDashboard() {
   );
 
   useEffect(() => {
-    if (!email) return;
-    loadFigures(false);
-    // A shift found this way is stored and announced with "session-changed", which the card picks up.
-    ensureActiveSession(email).catch(() => {});
+    if (email) loadFigures(false);
   }, [email, loadFigures]);
 
   return (
@@ -66,7 +71,7 @@ export function HomeDashboard() {
       <TodayReportShortcut />
       <BalanceTile netBalance={netBalance} loaded={loaded} />
       <FieldNotesPanel />
-      <CashAdvanceCard onAdvanced={() => loadFigures(true)} />
+      <CashAdvanceCard eligibility={advance} onAdvanced={() => loadFigures(true)} />
       <HomeTiles />
     </div>
   );

@@ -17,7 +17,7 @@ import { type Context, Hono } from 'hono';
 import { ownWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { newId } from '../db/ids.ts';
-import { isUniqueViolation } from '../db/index.ts';
+import { type DB, isUniqueViolation } from '../db/index.ts';
 import { addClosedShiftToPending } from '../db/pending.ts';
 import type { Shift } from '../db/schema.ts';
 import {
@@ -102,6 +102,24 @@ export function punchMoment(
 }
 
 /** Clock in, clock out and the open shift. One open shift per worker. */
+/** The worker's open shift as GET /active-session tells it (`active` false when there is none). */
+export async function openShiftAnswer(
+  c: Context<AppEnv>,
+  db: DB,
+  workerId: string,
+): Promise<ActiveSessionResponse> {
+  const open = await findOpenShift(db, workerId);
+  if (!open) return { active: false };
+  return {
+    active: true,
+    clockInTimestamp: open.clock_in_at,
+    sessionId: open.id,
+    location: open.clock_in_location,
+    selfieLink: fileUrl(c, open.clock_in_selfie_key),
+    company: open.company,
+  };
+}
+
 export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const { db, log } = ctx;
@@ -249,17 +267,7 @@ export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
   mount(app, endpoints.activeSession, async (c) => {
     const { email } = readQuery(c, activeSessionQuery);
     const worker = await ownWorker(c, email);
-    const open = await findOpenShift(db, worker.id);
-    if (!open) return c.json({ active: false } satisfies ActiveSessionResponse);
-    const answer: ActiveSessionResponse = {
-      active: true,
-      clockInTimestamp: open.clock_in_at,
-      sessionId: open.id,
-      location: open.clock_in_location,
-      selfieLink: fileUrl(c, open.clock_in_selfie_key),
-      company: open.company,
-    };
-    return c.json(answer);
+    return c.json(await openShiftAnswer(c, db, worker.id));
   });
 
   return app;

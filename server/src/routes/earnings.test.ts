@@ -191,6 +191,15 @@ describe('cash advance', () => {
       clockInCount: 7,
       required: 7,
     });
+    // Home reads the same facts from the figures' answer.
+    const before = checked(
+      await server.get(`/earnings?email=${q(worker.email)}`, { token }),
+      earningsResponse,
+    );
+    expect(before.advance).toEqual({ eligible: true, clockInCount: 7, required: 7 });
+    expect(before.openShift).toMatchObject({ active: true, clockInTimestamp: '2026-11-01T10:00:00.000Z' });
+    const open = await server.get(`/active-session?email=${q(worker.email)}`, { token });
+    expect(before.openShift).toEqual(open.body);
 
     const res = await server.post('/request-advance', { email: worker.email, amount: 100 }, { token });
     expect(res.status).toBe(200);
@@ -199,6 +208,7 @@ describe('cash advance', () => {
     const data = checked(await server.get(`/earnings?email=${q(worker.email)}`, { token }), earningsResponse);
     expect(data).toMatchObject({ netBalance: 200, earningsCredit: 300, payoutDebit: 100 });
     expect(data.statements[0]).toMatchObject({ type: 'Advance', amount: 100 });
+    expect(data.advance).toEqual({ eligible: false, clockInCount: 0, required: 7 });
   });
 
   it('refuses a worker with fewer days, and amounts out of bounds', async () => {
