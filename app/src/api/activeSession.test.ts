@@ -99,4 +99,23 @@ describe('ensureActiveSession', () => {
     expect(await ensureActiveSession('aina@torvane.example')).toBeNull();
     expect(fakes().log.messages('error')).toEqual(['Error fetching active session:']);
   });
+
+  it('leaves a shift the worker ended on this phone ended while the clock-out waits to be sent', async () => {
+    fakes().http.on('GET', '/api/active-session', {
+      body: { active: true, clockInTimestamp: '2026-12-10T01:00:00.000Z', sessionId: 's-1' },
+    });
+    const clockOut = { kind: 'out', id: 'p-2', sessionId: 's-1', location: '', photoData: null };
+    fakes().storage.local.setJson('pending_punches', [
+      { ...clockOut, email: 'ravi@torvane.example', automatic: false, at: '2026-12-10T09:00:00.000Z' },
+      { ...clockOut, email: 'aina@torvane.example', automatic: false, at: '2026-12-10T09:00:00.000Z' },
+    ]);
+    expect(await ensureActiveSession('aina@torvane.example')).toBeNull();
+    expect(getActiveSession()).toBeNull();
+
+    // Another worker's clock-out on this phone does not hide this one's shift.
+    fakes().storage.local.setJson('pending_punches', [
+      { ...clockOut, email: 'ravi@torvane.example', automatic: false, at: '2026-12-10T09:00:00.000Z' },
+    ]);
+    expect((await ensureActiveSession('aina@torvane.example'))?.sessionId).toBe('s-1');
+  });
 });

@@ -2,6 +2,7 @@ import type { ActiveSessionResponse } from '@shiftmark/contract';
 import { t } from '../i18n/index.ts';
 import { clock, events, log, storage } from '../platform/index.ts';
 import { call } from './client.ts';
+import { unsentPunches } from './punchQueue.ts';
 import { routes } from './routes.ts';
 
 /** The open shift as the device keeps it under `active_session_{ic}`. */
@@ -93,14 +94,19 @@ export async function fetchActiveSession(email: string): Promise<ActiveSessionRe
 export async function ensureActiveSession(email: string): Promise<ActiveSession | null> {
   const stored = getActiveSession();
   if (stored) return stored;
-  return adoptOpenShift(await fetchActiveSession(email));
+  return adoptOpenShift(email, await fetchActiveSession(email));
 }
 
-/** The stored open shift, else the one in the backend's answer (then stored); null when there is none. */
-export function adoptOpenShift(answer: ActiveSessionResponse): ActiveSession | null {
+/**
+ * The stored open shift, else the one in the backend's answer (then stored); null when there is none.
+ * A clock-out of the worker still waiting on the phone wins over the backend, which has not heard of
+ * it yet: adopting the shift would show the worker clocked in again after clocking out.
+ */
+export function adoptOpenShift(email: string, answer: ActiveSessionResponse): ActiveSession | null {
   const stored = getActiveSession();
   if (stored) return stored;
   if (!answer.active || !answer.clockInTimestamp) return null;
+  if (unsentPunches().some((p) => p.kind === 'out' && p.email === email)) return null;
   const record: ActiveSession = {
     clockInTimestamp: answer.clockInTimestamp,
     sessionId: answer.sessionId || answer.clockInTimestamp,

@@ -46,7 +46,7 @@ export function HomeDashboard() {
           // A fresh answer brings the open shift and the advance along; a kept copy does not, so
           // they are asked for on their own. A shift found either way is stored and announced with
           // "session-changed", which the card picks up.
-          if (data.openShift) adoptOpenShift(data.openShift);
+          if (data.openShift) adoptOpenShift(email, data.openShift);
           else ensureActiveSession(email).catch(() => {});
           setAdvance(data.advance);
         },
