@@ -4,7 +4,8 @@ import { emailField, jpegDataUrl, money, queryFlag } from './common.ts';
 import { errorCode } from './errors.ts';
 
 /** GET /earnings?email=&forceRefresh= */
-export const earningsQuery = z.object({ email: emailField, forceRefresh: queryFlag });
+/** `home=true` asks for Home's `openShift` and `advance` along with the figures. */
+export const earningsQuery = z.object({ email: emailField, forceRefresh: queryFlag, home: queryFlag });
 export type EarningsQuery = z.infer<typeof earningsQuery>;
 
 /**
@@ -61,7 +62,7 @@ export const workerProfile = z.object({
 });
 export type WorkerProfile = z.infer<typeof workerProfile>;
 
-/** `WorkerData`: the earnings payload. `profile` is absent, and `error` "Worker not found", for an unknown e-mail. */
+/** GET /request-advance/eligibility answers this; the earnings payload carries it as `advance`. */
 export const advanceEligibilityResponse = z.object({
   eligible: z.boolean(),
   clockInCount: z.number(),
@@ -69,6 +70,7 @@ export const advanceEligibilityResponse = z.object({
 });
 export type AdvanceEligibilityResponse = z.infer<typeof advanceEligibilityResponse>;
 
+/** `WorkerData`: the earnings payload. `profile` is absent, and `error` "Worker not found", for an unknown e-mail. */
 export const earningsResponse = z.object({
   netBalance: z.number(),
   earningsCredit: z.number(),
@@ -77,8 +79,9 @@ export const earningsResponse = z.object({
   statements: z.array(statement),
   profile: workerProfile.optional(),
   /**
-   * The moment's facts that Home shows beside the figures, so that it needs no request of its own for
-   * them: the open shift (as GET /active-session) and the cash advance (as its eligibility).
+   * With `home=true`, the moment's facts that Home shows beside the figures, so that it needs no
+   * request of its own for them: the open shift (as GET /active-session) and the cash advance (as
+   * its eligibility).
    */
   openShift: activeSessionResponse.optional(),
   advance: advanceEligibilityResponse.optional(),

@@ -36,9 +36,14 @@ function readEntry(key: string): CacheEntry | null {
  * The worker's earnings, balance, statements and profile. Served from the device for an hour after
  * the request that filled the cache; when the backend cannot be reached the last answer for the same
  * e-mail is served however old (flagged stale); otherwise the failure is thrown. A "Worker not found"
- * answer is returned but never kept.
+ * answer is returned but never kept. `homeFacts` asks a fresh answer to bring Home's open shift and
+ * advance along.
  */
-export async function fetchWorkerData(email: string, forceRefresh = false): Promise<WorkerData> {
+export async function fetchWorkerData(
+  email: string,
+  forceRefresh = false,
+  homeFacts = false,
+): Promise<WorkerData> {
   const key = workerDataCacheKey();
   const startedAt = clock.now();
   const cached = readEntry(key);
@@ -54,7 +59,7 @@ export async function fetchWorkerData(email: string, forceRefresh = false): Prom
   }
   try {
     const data = await call(routes.earnings, {
-      query: { email, forceRefresh: forceRefresh ? 'true' : undefined },
+      query: { email, forceRefresh: forceRefresh ? 'true' : undefined, home: homeFacts ? 'true' : undefined },
     });
     const status = data.profile?.status;
     if (status) storage.local.set('worker_status', status);

@@ -1,3 +1,4 @@
+import type { AdvanceEligibilityResponse } from '@shiftmark/contract';
 import { useEffect, useState } from 'react';
 import {
   ApiError,
@@ -16,11 +17,7 @@ import { type Message, MessageBox } from './MessageBox.tsx';
 /** The only amount a request asks for, in RM. */
 export const advanceAmount = 100;
 
-export interface Eligibility {
-  eligible: boolean;
-  clockInCount: number;
-  required: number;
-}
+export type Eligibility = AdvanceEligibilityResponse;
 
 const assumedEligibility: Eligibility = { eligible: false, clockInCount: 0, required: 7 };
 

@@ -210,6 +210,7 @@ describe('HomeDashboard shift card', () => {
       .http.requests.filter((r) => !r.path.startsWith('/api/team-'))
       .map((r) => r.path);
     expect(asked).toEqual(['/api/earnings']);
+    expect(fakes().http.calls('GET', '/api/earnings')[0].query.get('home')).toBe('true');
   });
 
   it('picks up a shift that the backend recovers, and lets go of its listeners when left', async () => {

@@ -34,7 +34,7 @@ export function HomeDashboard() {
   const loadFigures = useCallback(
     (force: boolean) => {
       if (!email) return;
-      fetchWorkerData(email, force).then(
+      fetchWorkerData(email, force, true).then(
         (data) => {
           if (isUnlinkedPayload(data)) {
             navigate('/link-account', { replace: true });

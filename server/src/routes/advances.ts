@@ -4,7 +4,7 @@ import { ownWorker } from '../auth/index.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { appendAudit } from '../db/audit.ts';
 import { newId } from '../db/ids.ts';
-import { lockWorker } from '../db/index.ts';
+import { type DB, lockWorker } from '../db/index.ts';
 import { clockInDays, insertAdvance } from '../db/money.ts';
 import { advanceEligibility, advanceMessage, checkAdvanceRequest } from '../domain/advance.ts';
 import { businessDayKey } from '../domain/businessDay.ts';
@@ -12,6 +12,11 @@ import { fromCents } from '../domain/money.ts';
 import { dayPeriod } from '../domain/statements.ts';
 import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
 import { mount } from './mount.ts';
+
+/** Whether the worker may ask for a cash advance now (GET /request-advance/eligibility's answer). */
+export async function advanceEligibilityOf(db: DB, workerId: string) {
+  return advanceEligibility((await clockInDays(db, workerId)).days);
+}
 
 /** Cash advances: whether one may be asked for, and asking for one. */
 export function advancesRoutes(ctx: AppContext): Hono<AppEnv> {
@@ -21,7 +26,7 @@ export function advancesRoutes(ctx: AppContext): Hono<AppEnv> {
   mount(app, endpoints.advanceEligibility, async (c) => {
     const query = readQuery(c, advanceEligibilityQuery);
     const worker = await ownWorker(c, query.email);
-    return c.json(advanceEligibility((await clockInDays(db, worker.id)).days));
+    return c.json(await advanceEligibilityOf(db, worker.id));
   });
 
   mount(app, endpoints.requestAdvance, limitBody(bodyLimits.small), async (c) => {

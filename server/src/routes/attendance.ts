@@ -101,7 +101,6 @@ export function punchMoment(
   return at;
 }
 
-/** Clock in, clock out and the open shift. One open shift per worker. */
 /** The worker's open shift as GET /active-session tells it (`active` false when there is none). */
 export async function openShiftAnswer(
   c: Context<AppEnv>,
@@ -120,6 +119,7 @@ export async function openShiftAnswer(
   };
 }
 
+/** Clock in, clock out and the open shift. One open shift per worker. */
 export function attendanceRoutes(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const { db, log } = ctx;

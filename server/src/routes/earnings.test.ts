@@ -191,9 +191,9 @@ describe('cash advance', () => {
       clockInCount: 7,
       required: 7,
     });
-    // Home reads the same facts from the figures' answer.
+    // Home reads the same facts from the figures' answer when it asks for them.
     const before = checked(
-      await server.get(`/earnings?email=${q(worker.email)}`, { token }),
+      await server.get(`/earnings?email=${q(worker.email)}&home=true`, { token }),
       earningsResponse,
     );
     expect(before.advance).toEqual({ eligible: true, clockInCount: 7, required: 7 });
@@ -208,7 +208,12 @@ describe('cash advance', () => {
     const data = checked(await server.get(`/earnings?email=${q(worker.email)}`, { token }), earningsResponse);
     expect(data).toMatchObject({ netBalance: 200, earningsCredit: 300, payoutDebit: 100 });
     expect(data.statements[0]).toMatchObject({ type: 'Advance', amount: 100 });
-    expect(data.advance).toEqual({ eligible: false, clockInCount: 0, required: 7 });
+    expect([data.openShift, data.advance]).toEqual([undefined, undefined]);
+    const home = checked(
+      await server.get(`/earnings?email=${q(worker.email)}&home=true`, { token }),
+      earningsResponse,
+    );
+    expect(home.advance).toEqual({ eligible: false, clockInCount: 0, required: 7 });
   });
 
   it('refuses a worker with fewer days, and amounts out of bounds', async () => {

@@ -3,14 +3,14 @@ import { type Context, Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context.ts';
 import { documentsOf } from '../db/documents.ts';
 import type { DB } from '../db/index.ts';
-import { clockInDays, statementsOf, verifiedAmounts } from '../db/money.ts';
+import { statementsOf, verifiedAmounts } from '../db/money.ts';
 import type { Worker } from '../db/schema.ts';
-import { advanceEligibility } from '../domain/advance.ts';
 import { computeBalance } from '../domain/balance.ts';
 import type { documentKinds } from '../domain/documents.ts';
 import { fromCents } from '../domain/money.ts';
 import { viewerLinks } from '../files/access.ts';
 import { readQuery } from '../http.ts';
+import { advanceEligibilityOf } from './advances.ts';
 import { openShiftAnswer } from './attendance.ts';
 import { mount } from './mount.ts';
 import { statementLink } from './statements.ts';
@@ -47,7 +47,7 @@ async function profileOf(c: Context<AppEnv>, db: DB, worker: Worker): Promise<Wo
   };
 }
 
-/** GET /earnings: the balance, the statements and the profile of a worker, with Home's open shift and advance. */
+/** GET /earnings: the balance, the statements and the profile of a worker, and on asking Home's open shift and advance. */
 export function earningsRoutes(ctx: AppContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const { db } = ctx;
@@ -67,12 +67,12 @@ export function earningsRoutes(ctx: AppContext): Hono<AppEnv> {
       };
       return c.json(unknown);
     }
-    const [approved, statements, profile, openShift, clockIns] = await Promise.all([
+    const [approved, statements, profile, openShift, advance] = await Promise.all([
       verifiedAmounts(db, worker.id).execute(),
       statementsOf(db, worker.id),
       profileOf(c, db, worker),
-      openShiftAnswer(c, db, worker.id),
-      clockInDays(db, worker.id),
+      query.home ? openShiftAnswer(c, db, worker.id) : undefined,
+      query.home ? advanceEligibilityOf(db, worker.id) : undefined,
     ]);
     const balance = computeBalance(
       approved.map((v) => v.amount_cents ?? 0),
@@ -89,7 +89,7 @@ export function earningsRoutes(ctx: AppContext): Hono<AppEnv> {
       })),
       profile,
       openShift,
-      advance: advanceEligibility(clockIns.days),
+      advance,
     };
     return c.json(answer);
   });
