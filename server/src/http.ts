@@ -164,20 +164,35 @@ export function isOutOfStorage(error: unknown): boolean {
   return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
 }
 
-/** Answer within the time limit, and let the work stop once the client has gone or the limit passed. */
+/**
+ * Answer within the time limit, and let the work stop once the client has gone or the limit passed.
+ * One controller and one timer per request: `AbortSignal.any` with `AbortSignal.timeout` cost about
+ * a tenth of a cheap request's time.
+ */
 export function requestTimeLimit(ms: number): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const signal = AbortSignal.any([c.req.raw.signal, AbortSignal.timeout(ms)]);
-    let stop: (() => void) | undefined;
+    const controller = new AbortController();
+    const client = c.req.raw.signal;
+    let stop!: () => void;
     const stopped = new Promise<'stopped'>((resolve) => {
       stop = () => resolve('stopped');
-      signal.addEventListener('abort', stop, { once: true });
     });
+    const clientGone = () => {
+      controller.abort(client.reason);
+      stop();
+    };
+    const timer = setTimeout(() => {
+      controller.abort(new DOMException('The request took too long', 'TimeoutError'));
+      stop();
+    }, ms);
+    if (client.aborted) clientGone();
+    else client.addEventListener('abort', clientGone, { once: true });
     try {
-      const outcome = await Promise.race([runWithSignal(signal, next), stopped]);
+      const outcome = await Promise.race([runWithSignal(controller.signal, next), stopped]);
       if (outcome === 'stopped') throw new HttpError(503, 'time_limit', outageTexts.timeLimit);
     } finally {
-      if (stop) signal.removeEventListener('abort', stop);
+      clearTimeout(timer);
+      client.removeEventListener('abort', clientGone);
     }
   };
 }

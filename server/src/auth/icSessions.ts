@@ -3,7 +3,6 @@
  * its sha256 hash, valid 7 days (as long as the app keeps its `SyntheticSession`).
  */
 import { createHash, randomBytes } from 'node:crypto';
-import { compiledPerDb } from '../db/compiledOnce.ts';
 import type { DB } from '../db/index.ts';
 
 export const icSessionDays = 7;
@@ -38,25 +37,4 @@ export async function createIcSession(
   // Expired sessions are of no use to anyone; drop them while we are here.
   await db.deleteFrom('ic_sessions').where('expires_at', '<', now.toISOString()).execute();
   return { token, expiresAt };
-}
-
-// Behind every request made with a session token: compiled once.
-const sessionByHash = compiledPerDb(['hash'], (db: DB, v) =>
-  db
-    .selectFrom('ic_sessions')
-    .innerJoin('workers', 'workers.id', 'ic_sessions.worker_id')
-    .select(['ic_sessions.worker_id', 'ic_sessions.email', 'ic_sessions.expires_at'])
-    .where('ic_sessions.token_hash', '=', v.hash),
-);
-
-/** The worker and e-mail of a live session token, or null. */
-export async function findIcSession(
-  db: DB,
-  token: string,
-  now: Date,
-): Promise<{ workerId: string; email: string } | null> {
-  if (!looksLikeIcToken(token)) return null;
-  const row = (await db.executeQuery(sessionByHash(db, { hash: hashToken(token) }))).rows[0];
-  if (!row || row.expires_at <= now.toISOString()) return null;
-  return { workerId: row.worker_id, email: row.email };
 }

@@ -8,42 +8,18 @@ import type { AppEnv, Credential } from '../context.ts';
 import type { Worker } from '../db/schema.ts';
 import { findWorkerByEmail, findWorkerById } from '../db/workers.ts';
 import { HttpError } from '../http.ts';
-import { findIcSession, looksLikeIcToken } from './icSessions.ts';
-import { signedOutBefore } from './signOut.ts';
+import { credentialRowOf, finishCredential, pendingCredential } from './credentialRow.ts';
 
-export const missingCredential = 'Please sign in first.';
-export const invalidCredential = 'Your sign-in is not valid or has expired. Please sign in again.';
+export { bearerOf, invalidCredential, missingCredential } from './credentialRow.ts';
 export const notYourEmail = 'This sign-in may not act for that e-mail address.';
 export const googleRequired = 'This needs a Google sign-in.';
 export const managerOnly = "Only the manager's Google account may do this.";
 
-/** The token of `Authorization: Bearer {token}`; 401 without one. */
-export function bearerOf(c: Context): string {
-  const header = c.req.header('authorization') ?? '';
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-  if (!header) throw new HttpError(401, 'sign_in_required', missingCredential);
-  if (!match) throw new HttpError(401, 'credential_invalid', invalidCredential);
-  return match[1];
-}
-
-async function googleCredential(c: Context<AppEnv>, token: string): Promise<Credential> {
-  const ctx = c.get('ctx');
-  const identity = await ctx.google.verify(token);
-  if (!identity || (await signedOutBefore(ctx.db, identity)))
-    throw new HttpError(401, 'credential_invalid', invalidCredential);
-  return { email: identity.email, kind: 'google', name: identity.name };
-}
-
 /** The request's credential, Google or e-mail and IC; 401 without a valid one. */
 export async function credentialOf(c: Context<AppEnv>): Promise<Credential> {
-  const token = bearerOf(c);
-  if (looksLikeIcToken(token)) {
-    const ctx = c.get('ctx');
-    const session = await findIcSession(ctx.db, token, ctx.now());
-    if (!session) throw new HttpError(401, 'credential_invalid', invalidCredential);
-    return { email: session.email, kind: 'ic', workerId: session.workerId };
-  }
-  return googleCredential(c, token);
+  const pending = await pendingCredential(c);
+  const { db, now } = c.get('ctx');
+  return finishCredential(pending, await credentialRowOf(db, pending), now());
 }
 
 /** A Google ID token or an e-mail and IC session token. */
@@ -57,16 +33,10 @@ export function requireWorker(): MiddlewareHandler<AppEnv> {
 /** A Google ID token only (resolve-worker, link-account). */
 export function requireGoogle(): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const token = bearerOf(c);
-    if (looksLikeIcToken(token)) {
-      // A live IC session is a real credential, just the wrong kind.
-      const ctx = c.get('ctx');
-      const session = await findIcSession(ctx.db, token, ctx.now());
-      throw session
-        ? new HttpError(403, 'google_required', googleRequired)
-        : new HttpError(401, 'credential_invalid', invalidCredential);
-    }
-    c.set('credential', await googleCredential(c, token));
+    const credential = await credentialOf(c);
+    // A live IC session is a real credential, just the wrong kind.
+    if (credential.kind !== 'google') throw new HttpError(403, 'google_required', googleRequired);
+    c.set('credential', credential);
     await next();
   };
 }

@@ -6,8 +6,6 @@
  */
 import type { Context } from 'hono';
 import type { AppEnv } from '../context.ts';
-import type { DB } from '../db/index.ts';
-import type { GoogleIdentity } from './google.ts';
 import { hashToken } from './icSessions.ts';
 
 /** End the session of the request's credential (`token`, already checked by `requireWorker`). */
@@ -25,14 +23,4 @@ export async function endSession(c: Context<AppEnv>, token: string): Promise<voi
     .values({ email: credential.email, not_before: notBefore })
     .onConflict((oc) => oc.column('email').doUpdateSet({ not_before: notBefore }))
     .execute();
-}
-
-/** True when the identity's token was issued before its account's last sign-out. */
-export async function signedOutBefore(db: DB, identity: GoogleIdentity): Promise<boolean> {
-  const row = await db
-    .selectFrom('google_sign_outs')
-    .select('not_before')
-    .where('email', '=', identity.email)
-    .executeTakeFirst();
-  return row !== undefined && identity.issuedAt < Number(row.not_before);
 }

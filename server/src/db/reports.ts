@@ -1,4 +1,5 @@
 /** Queries of daily reports and their photos. The route module parses, calls these and answers. */
+import { compiledPerDb } from './compiledOnce.ts';
 import { newId } from './ids.ts';
 import type { DB } from './index.ts';
 import { bumpWall } from './teamNotes.ts';
@@ -74,14 +75,18 @@ export async function insertReportPhoto(
     .execute();
 }
 
-/** A team's reports of a day with their authors, in the order they came in. */
-export function teamReportsOf(db: DB, team: string, day: string) {
-  return db
+// Asked with every changed wall: compiled once.
+const teamReports = compiledPerDb(['team', 'day'], (db: DB, v) =>
+  db
     .selectFrom('daily_reports')
     .innerJoin('workers', 'workers.id', 'daily_reports.worker_id')
     .select(['daily_reports.report_data', 'daily_reports.submitted_at', 'workers.name', 'workers.email'])
-    .where('daily_reports.team', '=', team)
-    .where('daily_reports.day', '=', day)
-    .orderBy('daily_reports.submitted_at')
-    .execute();
+    .where('daily_reports.team', '=', v.team)
+    .where('daily_reports.day', '=', v.day)
+    .orderBy('daily_reports.submitted_at'),
+);
+
+/** A team's reports of a day with their authors, in the order they came in. */
+export async function teamReportsOf(db: DB, team: string, day: string) {
+  return (await db.executeQuery(teamReports(db, { team, day }))).rows;
 }

@@ -345,6 +345,35 @@ describe('the poll with the wall tag', () => {
     expect((await seen('Team 2', team2.tag)).reports).toEqual([['Ravi Kumar', 'Third.']]);
   });
 
+  // The poll reads the credential's row in its own query: an ended sign-in must still meet 401,
+  // with the wall's tag (which would answer 304) and with a query the poll refuses (400).
+  it.each([
+    ['e-mail and IC, signed out', 'ic', 'sign-out'],
+    ['Google, signed out', 'google', 'sign-out'],
+    ['e-mail and IC, worker removed', 'ic', 'removed'],
+  ] as const)('refuses a sign-in that ended (%s)', async (_what, kind, end) => {
+    const date = freshDay();
+    const worker = await server.addWorker();
+    // A Google sign-out refuses tokens issued before its second, not in it.
+    const token =
+      kind === 'ic'
+        ? await server.icToken(worker.email)
+        : await server.googleToken(worker.email, { now: new Date(Date.now() - 5_000) });
+    const tag = (await poll(token, date)).headers.get('etag')!;
+    expect((await poll(token, date, tag)).status).toBe(304);
+    if (end === 'sign-out')
+      expect((await server.request('/sign-out', { method: 'POST', token })).status).toBe(200);
+    else await server.ctx.db.deleteFrom('workers').where('id', '=', worker.id).execute();
+    for (const res of [
+      await poll(token, date, tag),
+      await poll(token, date),
+      await server.get('/team-notes?team=Team%201&date=2026-02-30', { token }),
+    ]) {
+      expect(res.status).toBe(401);
+      expect(checked(res, errorResponse).code).toBe('credential_invalid');
+    }
+  });
+
   it('gives an empty wall a tag too, and still refuses a stranger who sends it', async () => {
     const date = freshDay();
     const aina = await member('Aina Rahman');

@@ -10,6 +10,7 @@ import {
   teamNotesQuery,
 } from '@shiftmark/contract';
 import { type Context, Hono } from 'hono';
+import { googleSignOutRow, icSessionRow } from '../auth/credentialRow.ts';
 import type { AppContext, AppEnv } from '../context.ts';
 import { compiledOnce } from '../db/compiledOnce.ts';
 import { newId } from '../db/ids.ts';
@@ -18,16 +19,9 @@ import type { TeamNotesTable } from '../db/schema.ts';
 import { deleteNote, insertNote, notesNamed, pushedNote, updateNote } from '../db/teamNotes.ts';
 import { addressPeriod, viewerLinks } from '../files/access.ts';
 import { bodyLimits, HttpError, limitBody, readJson, readQuery } from '../http.ts';
-import { mount } from './mount.ts';
+import { mount, mountReadingCredential } from './mount.ts';
 import { teamReportSummaries } from './reports.ts';
-import {
-  assertMember,
-  isMemberAddress,
-  memberAddress,
-  memberOf,
-  needsMemberCheck,
-  notMember,
-} from './workerOf.ts';
+import { assertMember, isMemberAddress, memberAddress, memberOf, notMember } from './workerOf.ts';
 
 type NoteRow = Pick<
   TeamNotesTable,
@@ -153,46 +147,61 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
       .orderBy('ts')
       .orderBy('id'),
   );
-  const version = compiledOnce(['team', 'date'], (v) =>
-    db.selectFrom('wall_versions').select('version').where('grp', '=', v.team).where('day', '=', v.date),
-  );
-  // The version with the membership check of a Google credential in the same query: one row.
-  const memberVersion = compiledOnce(['address', 'team', 'date'], (v) =>
+  // The wall's version in the same query as the credential's row: one round trip per poll. An e-mail
+  // and IC session always has its worker; a Google account's membership is checked alongside.
+  const icVersion = compiledOnce(['hash', 'team', 'date'], (v) =>
     db
-      .selectFrom(db.selectNoFrom((eb) => isMemberAddress(eb, v.address).as('member')).as('m'))
+      .selectFrom(icSessionRow(db, v.hash))
       .leftJoin('wall_versions', (join) =>
         join.on((eb) => eb.and([eb('wall_versions.grp', '=', v.team), eb('wall_versions.day', '=', v.date)])),
       )
-      .select(['m.member', 'wall_versions.version']),
+      .select(['cred.cred_worker_id', 'cred.cred_email', 'cred.cred_expires_at', 'wall_versions.version']),
+  );
+  const googleVersion = compiledOnce(['email', 'address', 'team', 'date'], (v) =>
+    db
+      .selectFrom([
+        googleSignOutRow(db, v.email),
+        db.selectNoFrom((eb) => isMemberAddress(eb, v.address).as('member')).as('m'),
+      ])
+      .leftJoin('wall_versions', (join) =>
+        join.on((eb) => eb.and([eb('wall_versions.grp', '=', v.team), eb('wall_versions.day', '=', v.date)])),
+      )
+      .select(['cred.cred_not_before', 'm.member', 'wall_versions.version']),
   );
 
   // The wall's ETag is its change counter, read before the wall: a note written in between makes
   // the wall newer than its tag, never older, so the next poll fetches it again.
-  mount(app, endpoints.teamNotes, async (c) => {
-    const query = pollQuery(c);
-    const credential = c.get('credential');
-    let current: number | null | undefined;
-    if (needsMemberCheck(credential)) {
-      const found = await db.executeQuery(memberVersion({ address: memberAddress(credential), ...query }));
-      if (!found.rows[0]?.member) throw notMember();
-      current = found.rows[0].version;
-    } else {
-      current = (await db.executeQuery(version(query))).rows[0]?.version;
-    }
-    // The photos' signed addresses change with their period: so does the tag.
-    const etag = `"v${current ?? 0}.${addressPeriod(ctx.now())}"`;
-    if (etagMatches(c.req.header('if-none-match'), etag)) return c.body(null, 304, { ETag: etag });
-    const [{ rows }, reports] = await Promise.all([
-      db.executeQuery(wall(query)),
-      teamReportSummaries(ctx, query.team, query.date),
-    ]);
-    const notes = await viewerLinks(
-      c,
-      rows.map((row) => ({ value: toTeamNote(row), ownerId: row.author_worker_id })),
-    );
-    c.header('ETag', etag);
-    return c.json({ notes, reports });
-  });
+  mountReadingCredential(
+    app,
+    endpoints.teamNotes,
+    async (c, pending) => {
+      const query = pollQuery(c);
+      if (pending.kind === 'ic') {
+        const row = (await db.executeQuery(icVersion({ hash: pending.hash, ...query }))).rows[0];
+        return { credential: row, result: { query, member: true, version: row?.version } };
+      }
+      const { email } = pending.identity;
+      const found = googleVersion({ email, address: memberAddress(pending.identity), ...query });
+      const row = (await db.executeQuery(found)).rows[0];
+      return { credential: row, result: { query, member: Boolean(row?.member), version: row?.version } };
+    },
+    async (c, { query, member, version }) => {
+      if (!member) throw notMember();
+      // The photos' signed addresses change with their period: so does the tag.
+      const etag = `"v${version ?? 0}.${addressPeriod(ctx.now())}"`;
+      if (etagMatches(c.req.header('if-none-match'), etag)) return c.body(null, 304, { ETag: etag });
+      const [{ rows }, reports] = await Promise.all([
+        db.executeQuery(wall(query)),
+        teamReportSummaries(ctx, query.team, query.date),
+      ]);
+      const notes = await viewerLinks(
+        c,
+        rows.map((row) => ({ value: toTeamNote(row), ownerId: row.author_worker_id })),
+      );
+      c.header('ETag', etag);
+      return c.json({ notes, reports });
+    },
+  );
 
   mount(app, endpoints.pushTeamNote, limitBody(bodyLimits.report), async (c) => {
     const body = await readJson(c, teamNotePushRequest);

@@ -23,7 +23,7 @@ export async function memberOf(c: Context<AppEnv>): Promise<Worker> {
 }
 
 /** The e-mail as stored for workers and Google links. */
-export const memberAddress = (credential: Credential) => credential.email.trim().toLowerCase();
+export const memberAddress = (credential: { email: string }) => credential.email.trim().toLowerCase();
 
 /**
  * Whether `address` belongs to a worker: a Google account linked to one, or a worker's own address.
