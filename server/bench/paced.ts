@@ -11,6 +11,7 @@
  */
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 
 export interface PacedOptions {
   url: string;
@@ -41,7 +42,67 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+/** One run's answers as they came: latencies, and its start and last answer in epoch ms. */
+export interface PacedRun {
+  sent: number;
+  latencies: number[];
+  start: number;
+  lastAnswer: number;
+  non2xx: number;
+  errors: number;
+}
+
 export async function paced(options: PacedOptions): Promise<PacedResult> {
+  return summary([await pacedRun(options)]);
+}
+
+/**
+ * `paced` from several threads, each sending its share of the rate: one thread of Node sends some
+ * 5,000 requests a second at most, fewer than several server processes answer, so a single
+ * sender would measure itself.
+ */
+export async function pacedSpread(options: PacedOptions, threads: number): Promise<PacedResult> {
+  if (threads <= 1) return paced(options);
+  const share: PacedOptions = {
+    ...options,
+    rate: options.rate / threads,
+    maxConnections: Math.ceil((options.maxConnections ?? 50) / threads),
+  };
+  const runs = await Promise.all(
+    Array.from(
+      { length: threads },
+      () =>
+        new Promise<PacedRun>((resolve, reject) => {
+          // A thread does not inherit the TypeScript loader: it loads the module through tsx itself.
+          const module = JSON.stringify(new URL('./pacedThread.ts', import.meta.url).href);
+          const code = `import('tsx/esm/api').then(({ tsImport }) => tsImport(${module}, ${JSON.stringify(import.meta.url)}))`;
+          const thread = new Worker(code, { eval: true, workerData: share });
+          thread.once('message', resolve);
+          thread.once('error', reject);
+        }),
+    ),
+  );
+  return summary(runs);
+}
+
+function summary(runs: PacedRun[]): PacedResult {
+  const latencies = runs.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const start = Math.min(...runs.map((r) => r.start));
+  const lastAnswer = Math.max(...runs.map((r) => r.lastAnswer));
+  const sum = (f: (r: PacedRun) => number) => runs.reduce((total, r) => total + f(r), 0);
+  return {
+    sent: sum((r) => r.sent),
+    rps: (latencies.length / (lastAnswer - start)) * 1000,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    max: latencies.at(-1) ?? Number.NaN,
+    non2xx: sum((r) => r.non2xx),
+    errors: sum((r) => r.errors),
+  };
+}
+
+/** One thread's open loop; the answers unsummarised, so that threads' runs can be merged. */
+export async function pacedRun(options: PacedOptions): Promise<PacedRun> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: options.maxConnections ?? 50 });
   const total = Math.round(options.rate * options.seconds);
   const interval = 1000 / options.rate;
@@ -116,14 +177,12 @@ export async function paced(options: PacedOptions): Promise<PacedResult> {
     tick();
   });
   agent.destroy();
-
-  latencies.sort((a, b) => a - b);
+  const epoch = (t: number) => performance.timeOrigin + t;
   return {
     sent: total,
-    rps: (latencies.length / (lastAnswer - start)) * 1000,
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
-    max: latencies.at(-1) ?? Number.NaN,
+    latencies,
+    start: epoch(start),
+    lastAnswer: epoch(lastAnswer),
     non2xx,
     errors,
   };

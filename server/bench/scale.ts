@@ -15,7 +15,7 @@ import { sql } from 'kysely';
 import { dropPgSchema, openDatabase } from '../src/db/index.ts';
 import { businessDayKey } from '../src/domain/businessDay.ts';
 import { addBigData, bigSize } from './bigData.ts';
-import { type PacedResult, paced } from './paced.ts';
+import { type PacedResult, paced, pacedSpread } from './paced.ts';
 import { type BenchServer, benchTimeZone, post, startServer } from './server.ts';
 
 const scale = Number(process.env.BENCH_SCALE ?? 1);
@@ -122,6 +122,13 @@ async function measureAll(base: string, list: Endpoint[]): Promise<Map<string, P
   return results;
 }
 
+/**
+ * Threads sending a rate: one per 4,000 requests a second (what one thread sends on time), at most
+ * a third of the cores, so that the senders leave the server processes most of the machine.
+ */
+const senderThreads = (rate: number) =>
+  Math.min(Math.ceil(rate / 4000), Math.max(1, Math.floor(os.cpus().length / 3)));
+
 /** The highest steady rate of conditional polls with p99 at most the aim, from a doubling ladder. */
 interface Carried {
   rate: number;
@@ -136,8 +143,9 @@ async function carried(base: string): Promise<Carried> {
   // Every process warmed up (started, compiled, caches filled) before the ladder counts.
   await paced({ url: `${base}${e.path}`, headers, rate: 500, seconds: 3, maxConnections: 256 });
   let best: Carried = { rate: 0, p99: Number.NaN };
-  for (let r = 500; r <= 32_000; r *= 2) {
-    const run = await paced({ url: `${base}${e.path}`, headers, rate: r, seconds: 2, maxConnections: 256 });
+  for (let r = 500; r <= 64_000; r *= 2) {
+    const options = { url: `${base}${e.path}`, headers, rate: r, seconds: 2, maxConnections: 256 };
+    const run = await pacedSpread(options, senderThreads(r));
     const failed = run.errors + run.non2xx;
     if (run.p99 > p99Aim || failed > 0) return { ...best, missed: { rate: r, p99: run.p99, failed } };
     best = { rate: r, p99: run.p99 };
@@ -301,7 +309,7 @@ async function main() {
     );
   }
   console.log(
-    `(phones: the highest doubling of 500 polls/s with p99 <= ${p99Aim} ms, times the ${pollSeconds} s poll; aim for p99 growth: 2x at most)`,
+    `(phones: the highest doubling of 500 polls/s with p99 <= ${p99Aim} ms, times the ${pollSeconds} s poll, sent from up to ${senderThreads(Number.POSITIVE_INFINITY)} threads; aim for p99 growth: 2x at most)`,
   );
   for (const o of outcomes) {
     for (const [label, c] of [
