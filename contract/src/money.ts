@@ -3,8 +3,7 @@ import { activeSessionResponse } from './attendance.ts';
 import { emailField, jpegDataUrl, money, queryFlag } from './common.ts';
 import { errorCode } from './errors.ts';
 
-/** GET /earnings?email=&forceRefresh= */
-/** `home=true` asks for Home's `openShift` and `advance` along with the figures. */
+/** GET /earnings?email=&forceRefresh=&home=; `home=true` asks for Home's `openShift` and `advance` too. */
 export const earningsQuery = z.object({ email: emailField, forceRefresh: queryFlag, home: queryFlag });
 export type EarningsQuery = z.infer<typeof earningsQuery>;
 

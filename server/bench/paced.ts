@@ -57,8 +57,8 @@ export async function paced(options: PacedOptions): Promise<PacedResult> {
 }
 
 /**
- * `paced` from several threads, each sending its share of the rate: one thread of Node sends some
- * 5,000 requests a second at most, fewer than several server processes answer, so a single
+ * `paced` from several threads, each sending its share of the rate: one thread of Node sends a few
+ * thousand requests a second on time, fewer than several server processes answer, so a single
  * sender would measure itself.
  */
 export async function pacedSpread(options: PacedOptions, threads: number): Promise<PacedResult> {
@@ -68,14 +68,14 @@ export async function pacedSpread(options: PacedOptions, threads: number): Promi
     rate: options.rate / threads,
     maxConnections: Math.ceil((options.maxConnections ?? 50) / threads),
   };
+  // A thread does not inherit the TypeScript loader: it loads the module through tsx itself.
+  const module = JSON.stringify(new URL('./pacedThread.ts', import.meta.url).href);
+  const code = `import('tsx/esm/api').then(({ tsImport }) => tsImport(${module}, ${JSON.stringify(import.meta.url)}))`;
   const runs = await Promise.all(
     Array.from(
       { length: threads },
       () =>
         new Promise<PacedRun>((resolve, reject) => {
-          // A thread does not inherit the TypeScript loader: it loads the module through tsx itself.
-          const module = JSON.stringify(new URL('./pacedThread.ts', import.meta.url).href);
-          const code = `import('tsx/esm/api').then(({ tsImport }) => tsImport(${module}, ${JSON.stringify(import.meta.url)}))`;
           const thread = new Worker(code, { eval: true, workerData: share });
           thread.once('message', resolve);
           thread.once('error', reject);

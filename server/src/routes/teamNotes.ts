@@ -147,26 +147,31 @@ export function teamNotesRoutes(ctx: AppContext): Hono<AppEnv> {
       .orderBy('ts')
       .orderBy('id'),
   );
-  // The wall's version in the same query as the credential's row: one round trip per poll. An e-mail
-  // and IC session always has its worker; a Google account's membership is checked alongside.
-  const icVersion = compiledOnce(['hash', 'team', 'date'], (v) =>
+  // The wall's version (null before its first change) as a one-row table.
+  const versionRow = (v: Record<'team' | 'date', string>) =>
     db
-      .selectFrom(icSessionRow(db, v.hash))
-      .leftJoin('wall_versions', (join) =>
-        join.on((eb) => eb.and([eb('wall_versions.grp', '=', v.team), eb('wall_versions.day', '=', v.date)])),
+      .selectNoFrom((eb) =>
+        eb
+          .selectFrom('wall_versions')
+          .select('version')
+          .where('grp', '=', v.team)
+          .where('day', '=', v.date)
+          .as('version'),
       )
-      .select(['cred.cred_worker_id', 'cred.cred_email', 'cred.cred_expires_at', 'wall_versions.version']),
+      .as('w');
+  // The version in the same query as the credential's row: one round trip per poll. An e-mail and
+  // IC session always has its worker; a Google account's membership is checked alongside.
+  const icVersion = compiledOnce(['hash', 'team', 'date'], (v) =>
+    db.selectFrom([icSessionRow(db, v.hash), versionRow(v)]).selectAll(),
   );
   const googleVersion = compiledOnce(['email', 'address', 'team', 'date'], (v) =>
     db
       .selectFrom([
         googleSignOutRow(db, v.email),
+        versionRow(v),
         db.selectNoFrom((eb) => isMemberAddress(eb, v.address).as('member')).as('m'),
       ])
-      .leftJoin('wall_versions', (join) =>
-        join.on((eb) => eb.and([eb('wall_versions.grp', '=', v.team), eb('wall_versions.day', '=', v.date)])),
-      )
-      .select(['cred.cred_not_before', 'm.member', 'wall_versions.version']),
+      .selectAll(),
   );
 
   // The wall's ETag is its change counter, read before the wall: a note written in between makes
